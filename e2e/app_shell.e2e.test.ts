@@ -1,0 +1,48 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { HomePage } from './pages/home_page';
+import { launchPhone } from './support/browser';
+import { startServer, type RunningServer } from './support/server';
+
+let server: RunningServer;
+beforeAll(async () => {
+  server = await startServer();
+});
+afterAll(() => server.close());
+
+describe('app shell', () => {
+  it('greets every start with the beta dialog over the home screen, closed only by OK', async () => {
+    const { context, page } = await launchPhone();
+    try {
+      const home = await HomePage.open(page, server.url);
+      await expect(home.welcomeDialog).toBeDefined();
+      expect(await home.welcomeDialog.textContent()).toContain('Welcome to the beta version Velloran!');
+      expect(await home.cardCount.textContent()).toBe('0');
+      expect(await home.collectionValue.textContent()).toBe('$0.00');
+      // A tap outside the dialog does not close it.
+      await page.mouse.click(10, 10);
+      await page.waitForTimeout(300);
+      expect(await home.welcomeDialog.isVisible()).toBe(true);
+      await home.dismissWelcome();
+      await home.banner.waitFor({ state: 'visible' });
+      const box = await home.banner.locator('img').boundingBox();
+      expect([box?.width, box?.height]).toEqual([320, 50]);
+
+      await page.reload();
+      await home.welcomeDialog.waitFor({ state: 'visible' });
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('tells a second tab plainly that the app is open elsewhere', async () => {
+    const { context, page } = await launchPhone();
+    try {
+      await HomePage.open(page, server.url);
+      const second = await context.newPage();
+      await second.goto(server.url + '/');
+      await expect.poll(() => second.getByRole('alert').textContent()).toContain('Velloran is open in another tab');
+    } finally {
+      await context.close();
+    }
+  });
+});

@@ -1,0 +1,3 @@
+import { ensureLocalEnv } from './local_env.mjs';
+
+ensureLocalEnv();

@@ -1,0 +1,1 @@
+export function ensureLocalEnv(root?: string): Record<string, string>;

@@ -1,0 +1,46 @@
+import { useIonRouter } from '@ionic/react';
+import { useEffect } from 'react';
+import { useLocation, useNavigationType } from 'react-router-dom';
+import type { Transition } from './routes';
+import { slideUpAnimation } from './slide_up_animation';
+
+interface Waiter { depth: number; resolve(result: unknown): void; transition: Transition }
+
+// Screens pushed and not yet popped, oldest first; each resolves its push with the popped result.
+const stack: Waiter[] = [];
+let pendingResult: unknown;
+
+const historyDepth = (): number => (window.history.state as { idx?: number } | null)?.idx ?? 0;
+
+/** Resolves pushes whose screens the history has left (our pop, browser back or Android back). */
+export function NavigationWatcher() {
+  const location = useLocation();
+  const type = useNavigationType();
+  useEffect(() => {
+    if (type !== 'POP') return;
+    const depth = historyDepth();
+    while (stack.length && stack[stack.length - 1]!.depth > depth) {
+      stack.pop()!.resolve(pendingResult);
+      pendingResult = undefined;
+    }
+  }, [location.key, type]);
+  return null;
+}
+
+/** push returns a promise of the result the pushed screen pops with (undefined on a plain back). */
+export function useNavigator() {
+  const router = useIonRouter();
+  return {
+    push<T = unknown>(path: string, transition: Transition = 'standard'): Promise<T | undefined> {
+      return new Promise((resolve) => {
+        stack.push({ depth: historyDepth() + 1, resolve: resolve as (r: unknown) => void, transition });
+        router.push(path, 'forward', 'push', undefined, transition === 'slideUp' ? slideUpAnimation : undefined);
+      });
+    },
+    pop(result?: unknown): void {
+      pendingResult = result;
+      const top = stack[stack.length - 1];
+      router.goBack(top?.transition === 'slideUp' ? slideUpAnimation : undefined);
+    },
+  };
+}

@@ -1,0 +1,7 @@
+import type { AppStateObjects } from './state_objects';
+
+/**
+ * Work started after the app's first frame, at every start and after every restart; none of it is
+ * awaited, and each step handles its own failures.
+ */
+export const postFrameSteps: ((states: AppStateObjects) => void)[] = [];

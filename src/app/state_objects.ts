@@ -1,0 +1,38 @@
+import { CardsProvider } from '../database/providers/cards_provider';
+import { ThemeProvider } from '../main_menu_paths/settings/theme/theme_provider';
+import type { ChangeNotifier } from './change_notifier';
+
+/**
+ * The app's shared observable state objects, each created on first use and all disposed together
+ * when the app restarts.
+ */
+export class AppStateObjects {
+  private readonly created = new Map<string, ChangeNotifier>();
+
+  private lazy<T extends ChangeNotifier>(key: string, create: () => T): T {
+    let object = this.created.get(key) as T | undefined;
+    if (!object) {
+      object = create();
+      this.created.set(key, object);
+    }
+    return object;
+  }
+
+  get themeProvider(): ThemeProvider {
+    return this.lazy('ThemeProvider', () => new ThemeProvider());
+  }
+
+  get cardsProvider(): CardsProvider {
+    return this.lazy('CardsProvider', () => new CardsProvider());
+  }
+
+  /** Names of the objects created so far, in creation order. */
+  get createdNames(): string[] {
+    return [...this.created.keys()];
+  }
+
+  dispose(): void {
+    for (const object of this.created.values()) object.dispose();
+    this.created.clear();
+  }
+}

@@ -1,0 +1,162 @@
+import { joinPath } from '../../platform/directories';
+import { platform as currentPlatform, type Platform } from '../../platform/platform';
+import type { Row, SqlDatabase, SqlExecutor } from '../../platform/sqlite';
+import { localIsoString } from './local_time';
+import { CREATE_CARDS, CREATE_PRICE_HISTORY, DATABASE_NAME, DATABASE_VERSION, UPGRADE_1_TO_2 } from './schema';
+import { COLLECTED_CONDITION, VARIANT_COLUMNS } from './variants';
+
+export const PAGE_SIZE = 20;
+
+export interface AddCardOptions {
+  firstEditionQty?: number;
+  holoQty?: number;
+  reverseQty?: number;
+  normalQty?: number;
+  wPromoQty?: number;
+  cardType?: string | null;
+  rarity?: string | null;
+  isScanned?: boolean;
+  setName?: string | null;
+}
+
+export type QuantityUpdate = Partial<Record<(typeof VARIANT_COLUMNS)[number]['field'], number>>;
+
+/** The one owner of the SQLite connection and of every SQL statement of the app. */
+export class DatabaseHelper {
+  private static _instance: DatabaseHelper | undefined;
+  private _database: Promise<SqlDatabase> | undefined;
+
+  constructor(
+    private readonly platform: () => Platform = currentPlatform,
+    private readonly now: () => Date = () => new Date(),
+  ) {}
+
+  static get instance(): DatabaseHelper {
+    return (DatabaseHelper._instance ??= new DatabaseHelper());
+  }
+
+  /** The open database; opened on first request and kept for the life of the process. */
+  get database(): Promise<SqlDatabase> {
+    return (this._database ??= this._initDB());
+  }
+
+  private async _initDB(): Promise<SqlDatabase> {
+    const p = this.platform();
+    const path = joinPath(await p.directories.databases(), DATABASE_NAME);
+    return p.sqlite.open(path, {
+      version: DATABASE_VERSION,
+      onCreate: async (db) => {
+        await db.execute(CREATE_CARDS);
+        await db.execute(CREATE_PRICE_HISTORY);
+      },
+      onUpgrade: async (db, oldVersion) => {
+        if (oldVersion < 2) await db.execute(UPGRADE_1_TO_2);
+      },
+    });
+  }
+
+  /**
+   * Inserts a new row or merges the given quantities into the stored ones. The read and the write
+   * run in one transaction, so two adds of the same card at once cannot lose a copy.
+   */
+  async addCard(id: string, setId: string, name: string, o: AddCardOptions = {}): Promise<void> {
+    const dateAdded = localIsoString(this.now());
+    const given = VARIANT_COLUMNS.map((v) => o[v.field] ?? 0);
+    const db = await this.database;
+    await db.transaction(async (tx) => {
+      const [existing] = await tx.query('SELECT * FROM cards WHERE id = ?', [id]);
+      if (!existing) {
+        await tx.insert('cards', {
+          id,
+          set_id: setId,
+          name,
+          ...Object.fromEntries(VARIANT_COLUMNS.map((v, i) => [v.flag, given[i]! > 0 ? 1 : 0])),
+          ...Object.fromEntries(VARIANT_COLUMNS.map((v, i) => [v.qty, given[i]!])),
+          card_type: o.cardType ?? null,
+          rarity: o.rarity ?? null,
+          is_scanned: o.isScanned ? 1 : 0,
+          date_added: dateAdded,
+          set_name: o.setName ?? null,
+        }, 'REPLACE');
+        return;
+      }
+      const values: Record<string, string | number | null> = {};
+      VARIANT_COLUMNS.forEach((v, i) => {
+        const total = Number(existing[v.qty] ?? 0) + given[i]!;
+        values[v.qty] = total;
+        values[v.flag] = total > 0 ? 1 : 0;
+      });
+      if (existing.card_type === null) values.card_type = o.cardType ?? null;
+      if (existing.rarity === null) values.rarity = o.rarity ?? null;
+      if (o.isScanned && Number(existing.is_scanned) === 0) values.is_scanned = 1;
+      if (existing.set_name === null) values.set_name = o.setName ?? null;
+      await tx.update('cards', values, 'id = ?', [id]);
+    });
+  }
+
+  /** Sets the given quantities (others keep their value) and rewrites the five flags. */
+  async updateCardQuantity(id: string, q: QuantityUpdate = {}): Promise<void> {
+    const db = await this.database;
+    await db.transaction(async (tx) => {
+      const [row] = await tx.query(
+        'SELECT first_edition_qty, holo_qty, reverse_qty, normal_qty, W_promo_qty, card_type, rarity, is_scanned FROM cards WHERE id = ?',
+        [id],
+      );
+      if (!row) return;
+      const values: Record<string, number> = {};
+      for (const v of VARIANT_COLUMNS) {
+        const qty = q[v.field] ?? Number(row[v.qty] ?? 0);
+        values[v.qty] = qty;
+        values[v.flag] = qty > 0 ? 1 : 0;
+      }
+      await tx.update('cards', values, 'id = ?', [id]);
+    });
+  }
+
+  async getCardById(id: string): Promise<Row | null> {
+    const rows = await (await this.database).query('SELECT * FROM cards WHERE id = ?', [id]);
+    return rows[0] ?? null;
+  }
+
+  async getAllCards(): Promise<Row[]> {
+    return (await this.database).query('SELECT * FROM cards');
+  }
+
+  async getCardsCount(): Promise<number> {
+    const rows = await (await this.database).query('SELECT COUNT(*) as count FROM cards');
+    return Number(rows[0]?.count ?? 0);
+  }
+
+  async getPagedCards(offset: number, search?: string): Promise<Row[]> {
+    const db = await this.database;
+    if (search) {
+      return db.query('SELECT * FROM cards WHERE name LIKE ? ORDER BY name ASC LIMIT ? OFFSET ?', [`%${search}%`, PAGE_SIZE, offset]);
+    }
+    return db.query('SELECT * FROM cards ORDER BY name ASC LIMIT ? OFFSET ?', [PAGE_SIZE, offset]);
+  }
+
+  async isCardCollected(id: string): Promise<boolean> {
+    const rows = await (await this.database).query(`SELECT 1 FROM cards WHERE id = ? AND ${COLLECTED_CONDITION}`, [id]);
+    return rows.length > 0;
+  }
+
+  async getCollectedCardCountForSet(setId: string): Promise<number> {
+    const rows = await (await this.database).query(
+      `SELECT COUNT(DISTINCT id) as count FROM cards WHERE set_id = ? AND ${COLLECTED_CONDITION}`,
+      [setId],
+    );
+    return Number(rows[0]?.count ?? 0);
+  }
+
+  async getTotalCardCount(): Promise<number> {
+    const rows = await (await this.database).query(
+      'SELECT SUM(first_edition_qty + holo_qty + reverse_qty + normal_qty + W_promo_qty) as total_count FROM cards',
+    );
+    return Number(rows[0]?.total_count ?? 0);
+  }
+
+  /** Runs `fn` in one transaction on the open database (backup import, bulk writes). */
+  async transaction<T>(fn: (tx: SqlExecutor) => Promise<T>): Promise<T> {
+    return (await this.database).transaction(fn);
+  }
+}

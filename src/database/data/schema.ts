@@ -1,0 +1,39 @@
+export const DATABASE_NAME = 'pokemon_cards.db';
+export const DATABASE_VERSION = 2;
+
+export const CREATE_CARDS = `CREATE TABLE cards(
+  id TEXT PRIMARY KEY,
+  set_id TEXT,
+  name TEXT,
+  first_edition INTEGER DEFAULT 0,
+  holo INTEGER DEFAULT 0,
+  reverse INTEGER DEFAULT 0,
+  normal INTEGER DEFAULT 0,
+  W_promo INTEGER DEFAULT 0,
+  first_edition_qty INTEGER DEFAULT 0,
+  holo_qty INTEGER DEFAULT 0,
+  reverse_qty INTEGER DEFAULT 0,
+  normal_qty INTEGER DEFAULT 0,
+  W_promo_qty INTEGER DEFAULT 0,
+  card_type TEXT,
+  rarity TEXT,
+  is_scanned BOOLEAN DEFAULT 0,
+  date_added TEXT,
+  set_name TEXT
+)`;
+
+export const CREATE_PRICE_HISTORY = `CREATE TABLE price_history(
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  card_id TEXT,
+  variant TEXT,
+  tcgplayer_low REAL,
+  tcgplayer_market REAL,
+  cardmarket_low REAL,
+  cardmarket_market REAL,
+  timestamp_checked TEXT,
+  tcgplayer_updated_date TEXT,
+  cardmarket_updated_date TEXT,
+  FOREIGN KEY (card_id) REFERENCES cards (id)
+)`;
+
+export const UPGRADE_1_TO_2 = 'ALTER TABLE cards ADD COLUMN set_name TEXT';

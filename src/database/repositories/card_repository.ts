@@ -1,0 +1,97 @@
+import { BroadcastStream } from '../../app/broadcast_stream';
+import type { Row } from '../../platform/sqlite';
+import { DatabaseHelper, type QuantityUpdate } from '../data/database_helper';
+import { CardModel } from '../model/card_model';
+
+/**
+ * Card-level access over DatabaseHelper. Each instance publishes only the writes made through it:
+ * after every write, the full card list on `cardsStream`, then the row count on `countStream`.
+ */
+export class CardRepository {
+  readonly cardsStream = new BroadcastStream<CardModel[]>();
+  readonly countStream = new BroadcastStream<number>();
+  readonly cardMapStream = new BroadcastStream<Record<string, Row>>();
+  private refreshing: Promise<void> | null = null;
+  private refreshAgain = false;
+
+  constructor(private readonly db: DatabaseHelper = DatabaseHelper.instance) {}
+
+  async addCard(card: CardModel): Promise<void> {
+    await this.db.addCard(card.id, card.setId, card.name, {
+      firstEditionQty: card.firstEditionQty,
+      holoQty: card.holoQty,
+      reverseQty: card.reverseQty,
+      normalQty: card.normalQty,
+      wPromoQty: card.wPromoQty,
+      cardType: card.cardType,
+      rarity: card.rarity,
+      isScanned: card.isScanned,
+      setName: card.setName,
+    });
+    void this.refresh();
+  }
+
+  async updateCardQuantity(id: string, quantities: QuantityUpdate): Promise<void> {
+    await this.db.updateCardQuantity(id, quantities);
+    void this.refresh();
+  }
+
+  async getPagedCards(offset: number, search?: string): Promise<CardModel[]> {
+    return (await this.db.getPagedCards(offset, search)).map(CardModel.fromMap);
+  }
+
+  async getAllCards(): Promise<CardModel[]> {
+    return (await this.db.getAllCards()).map(CardModel.fromMap);
+  }
+
+  async getCardsCount(): Promise<number> {
+    const count = await this.db.getCardsCount();
+    this.countStream.add(count);
+    return count;
+  }
+
+  async getCardById(id: string): Promise<CardModel | null> {
+    const row = await this.db.getCardById(id);
+    return row ? CardModel.fromMap(row) : null;
+  }
+
+  isCardCollected(id: string): Promise<boolean> {
+    return this.db.isCardCollected(id);
+  }
+
+  getCollectedCardCountForSet(setId: string): Promise<number> {
+    return this.db.getCollectedCardCountForSet(setId);
+  }
+
+  dispose(): void {
+    this.cardsStream.close();
+    this.countStream.close();
+    this.cardMapStream.close();
+  }
+
+  /**
+   * Publishes the current cards, then the count. Writes that land while a refresh runs are
+   * folded into one more refresh, and nobody-listening streams are not read, so a burst of
+   * adds (a scan's "add all") costs one refresh instead of one full table read per card.
+   */
+  refresh(): Promise<void> {
+    if (this.refreshing) {
+      this.refreshAgain = true;
+      return this.refreshing;
+    }
+    this.refreshing = (async () => {
+      try {
+        do {
+          this.refreshAgain = false;
+          if (this.cardsStream.hasListeners) this.cardsStream.add(await this.getAllCards());
+          if (this.countStream.hasListeners) this.countStream.add(await this.db.getCardsCount());
+        } while (this.refreshAgain && !this.countStream.closed);
+      } catch {
+        // A failed refresh only skips one publication; the next write publishes again.
+      } finally {
+        this.refreshing = null;
+      }
+    })();
+    return this.refreshing;
+  }
+}

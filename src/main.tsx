@@ -1,0 +1,39 @@
+import { setupIonicReact } from '@ionic/react';
+import { createRoot } from 'react-dom/client';
+import { RestartWrapper } from './app/app_context';
+import { FatalScreen } from './fatal_screen';
+import { MyApp } from './my_app';
+import { createWebPlatform } from './platform/platform.web';
+import { setPlatform } from './platform/platform';
+import { holdSingleTabLock } from './platform/single_tab.web';
+import { startProcess } from './startup';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import './styles.css';
+
+const root = createRoot(document.getElementById('root')!);
+
+async function main() {
+  setupIonicReact({ mode: 'md' });
+  const platform = createWebPlatform();
+  setPlatform(platform);
+  if (!(await holdSingleTabLock())) {
+    root.render(<FatalScreen title="Velloran is already open" message="Velloran is open in another tab or window. Close it there, then reload this page." />);
+    return;
+  }
+  try {
+    await startProcess(platform);
+  } catch (error) {
+    root.render(<FatalScreen title="Velloran could not start" message={String(error instanceof Error ? error.message : error)} />);
+    return;
+  }
+  root.render(
+    <RestartWrapper>
+      <MyApp />
+    </RestartWrapper>,
+  );
+}
+
+void main();

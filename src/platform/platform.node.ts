@@ -1,0 +1,41 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { scriptedAdsSdk } from './ads_sdk.node';
+import { nodeAssets } from './assets.node';
+import { recordingLog } from './debug_log';
+import { nodeDirectories } from './directories.node';
+import type { Platform } from './platform';
+import { memoryPreferences } from './preferences.node';
+import { nodeSqlite } from './sqlite.node';
+import { recordingUrlLauncher } from './url_launcher.node';
+
+export interface NodePlatformOptions {
+  /** Folder holding "databases/" and "tmp/"; a fresh temporary folder by default. */
+  dataDir?: string;
+  /** Project folder holding "assets/". */
+  assetsRoot?: string;
+  preferences?: Platform['preferences'];
+  fetch?: typeof fetch;
+}
+
+/** The Node implementation set: real SQLite and files, recording fakes for the device-only parts. */
+export function createNodePlatform(options: NodePlatformOptions = {}) {
+  const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'velloran-'));
+  const log = recordingLog();
+  const ads = scriptedAdsSdk();
+  const urlLauncher = recordingUrlLauncher();
+  const orientations: string[][] = [];
+  const platform: Platform = {
+    sqlite: nodeSqlite,
+    preferences: options.preferences ?? memoryPreferences(),
+    assets: nodeAssets(options.assetsRoot),
+    directories: nodeDirectories(dataDir),
+    orientation: { setPreferredOrientations: async (o) => void orientations.push([...o]) },
+    urlLauncher,
+    log,
+    ads: ads.sdk,
+    fetch: options.fetch ?? ((input, init) => fetch(input, init)),
+  };
+  return { platform, dataDir, log, ads: ads.state, urlLauncher, orientations };
+}

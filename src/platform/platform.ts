@@ -1,0 +1,32 @@
+import type { AdsSdk } from './ads_sdk';
+import type { AssetBundle } from './assets';
+import type { DebugLog } from './debug_log';
+import type { Directories } from './directories';
+import type { ScreenOrientationControl } from './orientation';
+import type { Preferences } from './preferences';
+import type { SqliteFactory } from './sqlite';
+import type { UrlLauncher } from './url_launcher';
+
+/** Every platform service the app uses; the composition root supplies one implementation set. */
+export interface Platform {
+  sqlite: SqliteFactory;
+  preferences: Preferences;
+  assets: AssetBundle;
+  directories: Directories;
+  orientation: ScreenOrientationControl;
+  urlLauncher: UrlLauncher;
+  log: DebugLog;
+  ads: AdsSdk;
+  fetch: typeof fetch;
+}
+
+let current: Platform | undefined;
+
+export function setPlatform(platform: Platform): void {
+  current = platform;
+}
+
+export function platform(): Platform {
+  if (!current) throw new Error('Platform services are not set up');
+  return current;
+}

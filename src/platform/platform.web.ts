@@ -1,0 +1,24 @@
+import { env } from '../services/env';
+import { webAdsSdk } from './ads_sdk.web';
+import { webAssets } from './assets.web';
+import { consoleLog } from './debug_log';
+import { webDirectories } from './directories.web';
+import { webOrientation } from './orientation.web';
+import type { Platform } from './platform';
+import { webPreferences } from './preferences.web';
+import { webSqlite } from './sqlite.web';
+import { webUrlLauncher } from './url_launcher.web';
+
+export function createWebPlatform(): Platform {
+  return {
+    sqlite: webSqlite,
+    preferences: webPreferences(),
+    assets: webAssets(),
+    directories: webDirectories,
+    orientation: webOrientation,
+    urlLauncher: webUrlLauncher,
+    log: consoleLog,
+    ads: webAdsSdk(env.adsBase),
+    fetch: (input, init) => fetch(input, init),
+  };
+}

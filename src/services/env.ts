@@ -1,0 +1,31 @@
+// Build settings (Vite `VITE_*` variables). Defaults point at the offline sandbox served by our
+// own server; pointing them at the real services is a configuration change only.
+
+interface BuildSettings {
+  /** Card-details API base address (the client appends "/v2/en/cards/<id>"). */
+  cardDetailsApiBase: string;
+  /** Card-price API base address (the client appends "/cards?..."). */
+  priceApiBase: string;
+  /** Sent as "X-Api-Key"; never logged, shown or stored. */
+  priceApiKey: string;
+  /** Card-image host: pictures at "<host>/en/<serie>/<set>/<localId>/low.png". */
+  cardImageHost: string;
+  adsBase: string;
+  bannerAdUnitId: string;
+  interstitialAdUnitId: string;
+}
+
+const vars: Record<string, string | undefined> =
+  typeof import.meta.env === 'object' ? (import.meta.env as Record<string, string | undefined>) : process.env;
+
+const setting = (name: string, fallback: string) => vars[`VITE_${name}`] || fallback;
+
+export const env: BuildSettings = {
+  cardDetailsApiBase: setting('CARD_DETAILS_API_BASE', '/sandbox/card-details'),
+  priceApiBase: setting('PRICE_API_BASE', '/sandbox/card-prices/v2'),
+  priceApiKey: setting('PRICE_API_KEY', ''),
+  cardImageHost: setting('CARD_IMAGE_HOST', '/sandbox/card-images'),
+  adsBase: setting('ADS_BASE', '/sandbox/ads'),
+  bannerAdUnitId: setting('BANNER_AD_UNIT_ID', 'velloran-banner-home'),
+  interstitialAdUnitId: setting('INTERSTITIAL_AD_UNIT_ID', 'velloran-interstitial-scan'),
+};

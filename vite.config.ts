@@ -1,0 +1,71 @@
+import react from '@vitejs/plugin-react';
+import { cp, writeFile } from 'node:fs/promises';
+import { join, resolve } from 'node:path';
+import { defineConfig, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+import { buildAssetManifest } from './scripts/asset_manifest';
+
+const ASSETS_DIR = resolve(__dirname, 'assets');
+
+/** Ships the `assets/` folder as it is, with the "AssetManifest.json" that lists every file in it. */
+function assetBundle(): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'velloran-asset-bundle',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    async writeBundle() {
+      await cp(ASSETS_DIR, join(outDir, 'assets'), { recursive: true });
+      await writeFile(join(outDir, 'AssetManifest.json'), JSON.stringify(await buildAssetManifest(ASSETS_DIR)));
+    },
+  };
+}
+
+export default defineConfig({
+  plugins: [
+    react(),
+    assetBundle(),
+    VitePWA({
+      registerType: 'autoUpdate',
+      injectRegister: 'script-defer',
+      manifest: {
+        name: 'Velloran',
+        short_name: 'Velloran',
+        description: 'Scan, collect and price your Pokémon TCG cards.',
+        start_url: '/',
+        scope: '/',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: '#6c63ff',
+        background_color: '#121212',
+        icons: [
+          { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+          { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any maskable' },
+        ],
+      },
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,wasm,png,svg,json}'],
+        globIgnores: ['assets/**'],
+        maximumFileSizeToCacheInBytes: 40 * 1024 * 1024,
+        navigateFallbackDenylist: [/^\/sandbox\//],
+        runtimeCaching: [
+          {
+            // The shipped assets (catalogue, hashes, model) never change within one build.
+            urlPattern: ({ url, sameOrigin }) => sameOrigin && (url.pathname.startsWith('/assets/') || url.pathname === '/AssetManifest.json'),
+            handler: 'CacheFirst',
+            options: { cacheName: 'app-assets', expiration: { maxEntries: 1000 } },
+          },
+        ],
+      },
+    }),
+  ],
+  build: {
+    assetsDir: 'app',
+    target: 'es2022',
+    chunkSizeWarningLimit: 4096,
+  },
+  worker: { format: 'es' },
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm', '@jsquash/jpeg', '@jsquash/png'] },
+});
