@@ -65,6 +65,9 @@ export default defineConfig({
     assetsDir: 'app',
     target: 'es2022',
     chunkSizeWarningLimit: 4096,
+    rollupOptions: {
+      input: { main: resolve(__dirname, 'index.html'), bench: resolve(__dirname, 'bench/browser/index.html') },
+    },
   },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm', '@jsquash/jpeg', '@jsquash/png'] },

@@ -1,0 +1,23 @@
+// Exposes the app's domain modules, wired to the browser platform exactly as the app wires them,
+// so bench and end-to-end scripts can measure and prepare real browser state (OPFS, workers).
+import { DatabaseHelper } from '../../src/database/data/database_helper';
+import { CardModel } from '../../src/database/model/card_model';
+import { CardRepository } from '../../src/database/repositories/card_repository';
+import { createWebPlatform } from '../../src/platform/platform.web';
+import { setPlatform } from '../../src/platform/platform';
+import { holdSingleTabLock } from '../../src/platform/single_tab.web';
+
+const harness = {
+  DatabaseHelper,
+  CardModel,
+  CardRepository,
+};
+
+export type Harness = typeof harness;
+
+setPlatform(createWebPlatform());
+void holdSingleTabLock().then((held) => {
+  if (!held) throw new Error('The app is open in another tab');
+  (window as unknown as { velloran: Harness }).velloran = harness;
+  document.body.dataset.ready = 'true';
+});
