@@ -1,3 +1,4 @@
+import './scripts/node20_polyfills.ts';
 import { defineConfig } from 'vitest/config';
 
 // End-to-end tests drive the built app in Debian Chromium through the same server `npm start` runs.
