@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { scriptedAdsSdk } from './ads_sdk.node';
 import { nodeAssets } from './assets.node';
+import { framesCamera } from './camera.node';
 import { recordingLog } from './debug_log';
 import { nodeDirectories } from './directories.node';
 import type { Platform } from './platform';
@@ -17,6 +18,8 @@ export interface NodePlatformOptions {
   assetsRoot?: string;
   preferences?: Platform['preferences'];
   fetch?: typeof fetch;
+  /** Encoded pictures the camera yields, one per capture; none means no camera. */
+  cameraFrames?: Uint8Array[];
 }
 
 /** The Node implementation set: real SQLite and files, recording fakes for the device-only parts. */
@@ -24,6 +27,7 @@ export function createNodePlatform(options: NodePlatformOptions = {}) {
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'velloran-'));
   const log = recordingLog();
   const ads = scriptedAdsSdk();
+  const camera = framesCamera(options.cameraFrames);
   const urlLauncher = recordingUrlLauncher();
   const orientations: string[][] = [];
   const platform: Platform = {
@@ -35,7 +39,8 @@ export function createNodePlatform(options: NodePlatformOptions = {}) {
     urlLauncher,
     log,
     ads: ads.sdk,
+    camera: camera.camera,
     fetch: options.fetch ?? ((input, init) => fetch(input, init)),
   };
-  return { platform, dataDir, log, ads: ads.state, urlLauncher, orientations };
+  return { platform, dataDir, log, ads: ads.state, urlLauncher, orientations, camera: camera.state };
 }

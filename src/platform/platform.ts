@@ -1,5 +1,6 @@
 import type { AdsSdk } from './ads_sdk';
 import type { AssetBundle } from './assets';
+import type { Camera } from './camera';
 import type { DebugLog } from './debug_log';
 import type { Directories } from './directories';
 import type { ScreenOrientationControl } from './orientation';
@@ -17,6 +18,7 @@ export interface Platform {
   urlLauncher: UrlLauncher;
   log: DebugLog;
   ads: AdsSdk;
+  camera: Camera;
   fetch: typeof fetch;
 }
 

@@ -1,6 +1,7 @@
 import { env } from '../services/env';
 import { webAdsSdk } from './ads_sdk.web';
 import { webAssets } from './assets.web';
+import { webCamera } from './camera.web';
 import { consoleLog } from './debug_log';
 import { webDirectories } from './directories.web';
 import { webOrientation } from './orientation.web';
@@ -19,6 +20,7 @@ export function createWebPlatform(): Platform {
     urlLauncher: webUrlLauncher,
     log: consoleLog,
     ads: webAdsSdk(env.adsBase),
+    camera: webCamera,
     fetch: (input, init) => fetch(input, init),
   };
 }
