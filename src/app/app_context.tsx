@@ -39,3 +39,5 @@ export const useRestartApp = (): (() => void) => useAppScope().restartApp;
 
 export const useThemeProvider = () => useNotifier(useStateObjects().themeProvider);
 export const useCardsProvider = () => useNotifier(useStateObjects().cardsProvider);
+export const usePriceProvider = () => useNotifier(useStateObjects().priceProvider);
+export const useSourceProvider = () => useNotifier(useStateObjects().sourceProvider);

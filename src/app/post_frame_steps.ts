@@ -4,4 +4,10 @@ import type { AppStateObjects } from './state_objects';
  * Work started after the app's first frame, at every start and after every restart; none of it is
  * awaited, and each step handles its own failures.
  */
-export const postFrameSteps: ((states: AppStateObjects) => void)[] = [];
+export const postFrameSteps: ((states: AppStateObjects) => void)[] = [
+  // The collection's value for the chosen source; it fetches no prices.
+  (states) => {
+    const prices = states.priceProvider;
+    void states.sourceProvider.updatePricesOnStartup(prices);
+  },
+];

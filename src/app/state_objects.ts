@@ -1,4 +1,6 @@
+import { PriceProvider } from '../database/providers/card_prices_provider';
 import { CardsProvider } from '../database/providers/cards_provider';
+import { SourceProvider } from '../database/providers/source_provider';
 import { ThemeProvider } from '../main_menu_paths/settings/theme/theme_provider';
 import type { ChangeNotifier } from './change_notifier';
 
@@ -24,6 +26,14 @@ export class AppStateObjects {
 
   get cardsProvider(): CardsProvider {
     return this.lazy('CardsProvider', () => new CardsProvider());
+  }
+
+  get priceProvider(): PriceProvider {
+    return this.lazy('PriceProvider', () => new PriceProvider());
+  }
+
+  get sourceProvider(): SourceProvider {
+    return this.lazy('SourceProvider', () => new SourceProvider(() => this.priceProvider));
   }
 
   /** Names of the objects created so far, in creation order. */

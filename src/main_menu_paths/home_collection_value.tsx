@@ -1,9 +1,12 @@
-/** "Collection Value:" box; shows $0.00 until prices are tracked. */
+import { usePriceProvider } from '../app/app_context';
+
+/** "Collection Value:" box; follows PriceProvider's total for the chosen source. */
 export function CollectionValueBox() {
+  const priceProvider = usePriceProvider();
   return (
     <div className="home-box">
       <div className="home-box-label">Collection Value:</div>
-      <div className="home-box-value" data-testid="home-collection-value">$0.00</div>
+      <div className="home-box-value" data-testid="home-collection-value">${priceProvider.totalValue.toFixed(2)}</div>
     </div>
   );
 }

@@ -1,12 +1,15 @@
 import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { albums, camera, helpCircle, search, settings, statsChart, wallet } from 'ionicons/icons';
 import { useCallback, useEffect, useState } from 'react';
+import { useStateObjects } from '../app/app_context';
 import { useNavigator } from '../app/navigation';
 import { hasRoute, PATHS, type Transition } from '../app/routes';
 import { ModernElevatedButton } from '../custom_components/custom_homepage_button';
 import { DatabaseHelper } from '../database/data/database_helper';
+import { platform } from '../platform/platform';
 import { BannerAdWidget } from '../services/banner_ad_widget';
 import { CollectionValueBox } from './home_collection_value';
+import { errorText } from './prices/price_fetcher';
 
 interface HomeButton {
   label: string;
@@ -34,9 +37,11 @@ export function HomePageLayout() {
     setCount(await DatabaseHelper.instance.getTotalCardCount());
   }, []);
 
+  const priceProvider = useStateObjects().priceProvider;
   useEffect(() => {
+    priceProvider.loadTotalValue().catch((error) => platform().log(`Error loading total value: ${errorText(error)}`));
     void loadCount();
-  }, [loadCount]);
+  }, [loadCount, priceProvider]);
 
   const open = async (path: string, transition: Transition, reloadCount: boolean) => {
     await navigator.push(path, transition);
