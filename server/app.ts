@@ -3,6 +3,7 @@ import { Hono } from 'hono';
 import { readFile } from 'node:fs/promises';
 import { join, relative, resolve } from 'node:path';
 import { adsSandbox } from './sandbox/ads';
+import { cardImagesSandbox } from './sandbox/card_images';
 import type { ServerSettings } from './settings';
 
 /** The app's server: the built app from `dist/`, and the sandbox stand-ins under /sandbox/. */
@@ -10,6 +11,7 @@ export function createServerApp(settings: ServerSettings): Hono {
   const app = new Hono();
   const sandbox = new Hono();
   sandbox.route('/ads', adsSandbox());
+  sandbox.route('/card-images', cardImagesSandbox());
   app.route('/sandbox', sandbox);
   app.all('/sandbox/*', (c) => c.json({ error: 'not found' }, 404));
 
