@@ -2,7 +2,7 @@ import { writeFileSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { DatabaseHelper } from './database/data/database_helper';
-import { createNodePlatform } from './platform/platform.node';
+import { createNodePlatform } from './platform/platform.node.ts';
 import { AdHelper } from './services/ads_helper';
 import { startProcess } from './startup';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { openWithVersion } from './serialized_database';
-import { rawNodeConnection } from './sqlite.node';
+import { rawNodeConnection } from './sqlite.node.ts';
 
 async function memoryDb() {
   return openWithVersion(rawNodeConnection(':memory:'), {

@@ -119,5 +119,6 @@ export async function openWithVersion(raw: RawSqlConnection, options: OpenOption
       await tx.execute(`PRAGMA user_version = ${options.version}`);
     });
   }
+  if (options.onOpen) await db.transaction((tx) => options.onOpen!(tx));
   return db;
 }

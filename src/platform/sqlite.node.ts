@@ -14,6 +14,13 @@ function bind(params: readonly SqlValue[]): Bindable[] {
 export function rawNodeConnection(path: string): RawSqlConnection {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
   const db = new Database(path);
+  // better-sqlite3 turns foreign-key enforcement on; SQLite's default, and the browser's, is off.
+  db.pragma('foreign_keys = OFF');
+  if (path !== ':memory:') {
+    // Write-ahead logging: a commit costs no sync, and a crash still leaves the last commit or the one before.
+    db.pragma('journal_mode = WAL');
+    db.pragma('synchronous = NORMAL');
+  }
   const cache = new Map<string, Database.Statement>();
   const prepare = (sql: string) => {
     let stmt = cache.get(sql);

@@ -33,6 +33,8 @@ export interface OpenOptions {
   version: number;
   onCreate(db: SqlExecutor, version: number): Promise<void>;
   onUpgrade?(db: SqlExecutor, oldVersion: number, newVersion: number): Promise<void>;
+  /** Runs at every open, after create or upgrade (indexes, connection settings). */
+  onOpen?(db: SqlExecutor): Promise<void>;
 }
 
 /** Opens (creating if needed) a database file at a path inside the databases directory. */

@@ -40,6 +40,12 @@ const handlers = {
     sqlite3 ??= await sqlite3InitModule();
     const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'velloran-pool', directory: '/velloran', initialCapacity: 6, preserveOnInitFailure: true });
     db = new pool.OpfsSAHPoolDb(path);
+    // One tab holds the pool, so the connection may lock the file exclusively; that lets the
+    // write-ahead log run without shared memory (which this VFS lacks). A commit then appends to
+    // the log instead of rewriting a journal, and a crash keeps the last commit or the one before.
+    db.exec('PRAGMA locking_mode = EXCLUSIVE');
+    db.exec('PRAGMA journal_mode = WAL');
+    db.exec('PRAGMA synchronous = NORMAL');
   },
   run(sql: string, params: SqlValue[]) {
     const rows = step(sql, params);

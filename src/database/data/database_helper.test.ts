@@ -1,8 +1,8 @@
 import Database from 'better-sqlite3';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createNodePlatform } from '../../platform/platform.node';
+import { createNodePlatform } from '../../platform/platform.node.ts';
 import { CardModel } from '../model/card_model';
 import { DatabaseHelper } from './database_helper';
 
@@ -59,13 +59,14 @@ describe('opening the database', () => {
 
   it('refuses a file that is not SQLite and leaves it untouched', async () => {
     const first = helper();
-    await first.db.database;
     const file = join(first.dataDir, 'databases', 'pokemon_cards.db');
+    mkdirSync(join(first.dataDir, 'databases'));
     const garbage = Buffer.from('this is not a database, but it is somebody\'s file'.repeat(200));
     writeFileSync(file, garbage);
     const { db } = helper(first.dataDir);
     await expect(db.database).rejects.toThrow(/not a database/);
     expect(readFileSync(file).equals(garbage)).toBe(true);
+    expect(readdirSync(join(first.dataDir, 'databases'))).toEqual(['pokemon_cards.db']);
   });
 });
 

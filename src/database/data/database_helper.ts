@@ -1,12 +1,25 @@
 import { joinPath } from '../../platform/directories';
 import { platform as currentPlatform, type Platform } from '../../platform/platform';
 import type { Row, SqlDatabase, SqlExecutor } from '../../platform/sqlite';
+import { parseBackup } from './backup_file';
+import { dayKey, daysBefore } from './day_key';
 import { SOURCE_VALUE_COLUMN, type Source } from '../model/price_model';
 import { localIsoString } from './local_time';
-import { CREATE_CARDS, CREATE_PRICE_HISTORY, DATABASE_NAME, DATABASE_VERSION, UPGRADE_1_TO_2 } from './schema';
+import { CREATE_CARDS, CREATE_PRICE_HISTORY, DATABASE_NAME, DATABASE_VERSION, INDEXES, UPGRADE_1_TO_2 } from './schema';
 import { COLLECTED_CONDITION, VARIANT_COLUMNS, type VariantFlag } from './variants';
 
 export const PAGE_SIZE = 20;
+
+const ADD_CARD_SQL = `INSERT INTO cards (id, set_id, name, ${VARIANT_COLUMNS.map((v) => v.flag).join(', ')},
+  ${VARIANT_COLUMNS.map((v) => v.qty).join(', ')}, card_type, rarity, is_scanned, date_added, set_name)
+VALUES (${Array(18).fill('?').join(', ')})
+ON CONFLICT(id) DO UPDATE SET
+  ${VARIANT_COLUMNS.map((v) => `${v.qty} = COALESCE(${v.qty}, 0) + excluded.${v.qty},
+  ${v.flag} = (COALESCE(${v.qty}, 0) + excluded.${v.qty}) > 0`).join(',\n  ')},
+  card_type = COALESCE(card_type, excluded.card_type),
+  rarity = COALESCE(rarity, excluded.rarity),
+  is_scanned = CASE WHEN excluded.is_scanned = 1 THEN 1 ELSE is_scanned END,
+  set_name = COALESCE(set_name, excluded.set_name)`;
 
 export interface AddCardOptions {
   firstEditionQty?: number;
@@ -19,6 +32,18 @@ export interface AddCardOptions {
   isScanned?: boolean;
   setName?: string | null;
 }
+
+/** Scanning summary over a range of days; keys as the statistics screen reads them. */
+export interface ScanStats {
+  total: number;
+  average: number;
+  maxDay: number;
+  maxDayDate: string;
+  today: number;
+}
+
+/** Rows per executeBatch call: one worker round trip each, small enough to keep memory flat. */
+const IMPORT_CHUNK_ROWS = 5000;
 
 export type QuantityUpdate = Partial<Record<(typeof VARIANT_COLUMNS)[number]['field'], number>>;
 
@@ -53,46 +78,29 @@ export class DatabaseHelper {
       onUpgrade: async (db, oldVersion) => {
         if (oldVersion < 2) await db.execute(UPGRADE_1_TO_2);
       },
+      onOpen: async (db) => {
+        for (const statement of INDEXES) await db.execute(statement);
+      },
     });
   }
 
   /**
-   * Inserts a new row or merges the given quantities into the stored ones. The read and the write
-   * run in one transaction, so two adds of the same card at once cannot lose a copy.
+   * Inserts a new row or merges the given quantities into the stored ones: quantities add up, flags
+   * follow them, NULL-only fields are filled, the scanned mark is never cleared, and id, set,
+   * name and date added stay. One UPSERT statement, so two adds of the same card at once cannot
+   * both see "no row" and lose a copy, and an add costs one round trip.
    */
   async addCard(id: string, setId: string, name: string, o: AddCardOptions = {}): Promise<void> {
-    const dateAdded = localIsoString(this.now());
     const given = VARIANT_COLUMNS.map((v) => o[v.field] ?? 0);
     const db = await this.database;
-    await db.transaction(async (tx) => {
-      const [existing] = await tx.query('SELECT * FROM cards WHERE id = ?', [id]);
-      if (!existing) {
-        await tx.insert('cards', {
-          id,
-          set_id: setId,
-          name,
-          ...Object.fromEntries(VARIANT_COLUMNS.map((v, i) => [v.flag, given[i]! > 0 ? 1 : 0])),
-          ...Object.fromEntries(VARIANT_COLUMNS.map((v, i) => [v.qty, given[i]!])),
-          card_type: o.cardType ?? null,
-          rarity: o.rarity ?? null,
-          is_scanned: o.isScanned ? 1 : 0,
-          date_added: dateAdded,
-          set_name: o.setName ?? null,
-        }, 'REPLACE');
-        return;
-      }
-      const values: Record<string, string | number | null> = {};
-      VARIANT_COLUMNS.forEach((v, i) => {
-        const total = Number(existing[v.qty] ?? 0) + given[i]!;
-        values[v.qty] = total;
-        values[v.flag] = total > 0 ? 1 : 0;
-      });
-      if (existing.card_type === null) values.card_type = o.cardType ?? null;
-      if (existing.rarity === null) values.rarity = o.rarity ?? null;
-      if (o.isScanned && Number(existing.is_scanned) === 0) values.is_scanned = 1;
-      if (existing.set_name === null) values.set_name = o.setName ?? null;
-      await tx.update('cards', values, 'id = ?', [id]);
-    });
+    await db.execute(ADD_CARD_SQL, [
+      id, setId, name,
+      ...given.map((q) => (q > 0 ? 1 : 0)),
+      ...given,
+      o.cardType ?? null, o.rarity ?? null, o.isScanned ? 1 : 0,
+      localIsoString(this.now()),
+      o.setName ?? null,
+    ]);
   }
 
   /** Sets the given quantities (others keep their value) and rewrites the five flags. */
@@ -154,6 +162,89 @@ export class DatabaseHelper {
       'SELECT SUM(first_edition_qty + holo_qty + reverse_qty + normal_qty + W_promo_qty) as total_count FROM cards',
     );
     return Number(rows[0]?.total_count ?? 0);
+  }
+
+  async getCardTypeDistribution(): Promise<Row[]> {
+    return (await this.database).query(
+      'SELECT card_type, COUNT(*) as count FROM cards WHERE card_type IS NOT NULL GROUP BY card_type ORDER BY count DESC, card_type ASC',
+    );
+  }
+
+  async getCardRarityDistribution(): Promise<Row[]> {
+    return (await this.database).query(
+      'SELECT rarity, COUNT(*) as count FROM cards WHERE rarity IS NOT NULL GROUP BY rarity ORDER BY count DESC, rarity ASC',
+    );
+  }
+
+  /** Scanned cards per day key since the day `days` days ago (inclusive), oldest day first. */
+  async getScanActivityByDate(days: number): Promise<Row[]> {
+    return this._scanActivitySince(dayKey(daysBefore(this.now(), days)));
+  }
+
+  private async _scanActivitySince(since: string): Promise<Row[]> {
+    return (await this.database).query(
+      `SELECT substr(date_added, 1, 10) as scan_date, COUNT(*) as count FROM cards
+       WHERE is_scanned = 1 AND date_added IS NOT NULL AND date_added >= ?
+       GROUP BY scan_date ORDER BY scan_date ASC`,
+      [since],
+    );
+  }
+
+  /** Total, average over the days that have scans, busiest day (the earlier on a tie) and today. */
+  async getScanActivityStats(days: number): Promise<ScanStats> {
+    const now = this.now();
+    const rows = await this._scanActivitySince(dayKey(daysBefore(now, days)));
+    const today = dayKey(now);
+    const stats: ScanStats = { total: 0, average: 0, maxDay: 0, maxDayDate: '', today: 0 };
+    for (const row of rows) {
+      const count = Number(row.count);
+      stats.total += count;
+      if (count > stats.maxDay) {
+        stats.maxDay = count;
+        stats.maxDayDate = String(row.scan_date);
+      }
+      if (row.scan_date === today) stats.today = count;
+    }
+    stats.average = rows.length ? stats.total / rows.length : 0;
+    return stats;
+  }
+
+  /** The whole collection as backup JSON: every row of `cards`, then of `price_history`. */
+  async exportDatabaseToJson(): Promise<string> {
+    // One transaction, so the two tables are read as one consistent snapshot.
+    const { cards, prices } = await (await this.database).transaction(async (tx) => ({
+      cards: await tx.query('SELECT * FROM cards'),
+      prices: await tx.query('SELECT * FROM price_history'),
+    }));
+    return JSON.stringify({ cards, prices });
+  }
+
+  /**
+   * Replaces both tables with the backup's rows. The whole file is checked first; the writes run
+   * in one transaction, so any failure leaves the previous contents as they were.
+   */
+  async importDatabaseFromJson(json: string, onProgress?: (written: number, total: number) => void): Promise<void> {
+    const backup = parseBackup(json);
+    const db = await this.database;
+    await db.transaction(async (tx) => {
+      await tx.delete('cards');
+      await tx.delete('price_history');
+      let written = 0;
+      const tables = [['cards', backup.cards], ['price_history', backup.prices]] as const;
+      for (const [table, runs] of tables) {
+        for (const run of runs) {
+          const sql = run.columns.length
+            ? `INSERT INTO ${table} (${run.columns.join(', ')}) VALUES (${run.columns.map(() => '?').join(', ')})`
+            : `INSERT INTO ${table} DEFAULT VALUES`;
+          for (let start = 0; start < run.rows.length; start += IMPORT_CHUNK_ROWS) {
+            const chunk = run.rows.slice(start, start + IMPORT_CHUNK_ROWS);
+            await tx.executeBatch(sql, chunk);
+            written += chunk.length;
+            onProgress?.(written, backup.rowCount);
+          }
+        }
+      }
+    });
   }
 
   async addPriceRecord(

@@ -37,3 +37,12 @@ export const CREATE_PRICE_HISTORY = `CREATE TABLE price_history(
 )`;
 
 export const UPGRADE_1_TO_2 = 'ALTER TABLE cards ADD COLUMN set_name TEXT';
+
+/**
+ * Indexes for the name-ordered pages and the per-set counts. Added at every open with IF NOT
+ * EXISTS: no table changes, and older files simply gain them.
+ */
+export const INDEXES = [
+  'CREATE INDEX IF NOT EXISTS idx_cards_name ON cards (name)',
+  'CREATE INDEX IF NOT EXISTS idx_cards_set_id ON cards (set_id)',
+];

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createNodePlatform } from '../../platform/platform.node';
+import { createNodePlatform } from '../../platform/platform.node.ts';
 import { DatabaseHelper } from '../data/database_helper';
 import { CardModel } from '../model/card_model';
 import { CardRepository } from './card_repository';
