@@ -1,11 +1,17 @@
 import react from '@vitejs/plugin-react';
 import { cp, writeFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { buildAssetManifest } from './scripts/asset_manifest';
 
 const ASSETS_DIR = resolve(__dirname, 'assets');
+
+// Card pictures, set logos and symbols of the configured card-image host (a path on our own
+// server, or another origin), by address prefix.
+const CARD_IMAGE_HOST = process.env.VITE_CARD_IMAGE_HOST || loadEnv('production', __dirname).VITE_CARD_IMAGE_HOST || '/sandbox/card-images';
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+const cardImagePattern = new RegExp(`${/^https?:/.test(CARD_IMAGE_HOST) ? '^' : ''}${escapeRegExp(CARD_IMAGE_HOST.replace(/\/+$/, ''))}/.*\\.png$`);
 
 /** Ships the `assets/` folder as it is, with the "AssetManifest.json" that lists every file in it. */
 function assetBundle(): Plugin {
@@ -56,6 +62,16 @@ export default defineConfig({
             urlPattern: ({ url, sameOrigin }) => sameOrigin && (url.pathname.startsWith('/assets/') || url.pathname === '/AssetManifest.json'),
             handler: 'CacheFirst',
             options: { cacheName: 'app-assets', expiration: { maxEntries: 1000 } },
+          },
+          {
+            // Pictures never change at one address: the first view keeps them on the device.
+            urlPattern: cardImagePattern,
+            handler: 'CacheFirst',
+            options: {
+              cacheName: 'card-images',
+              expiration: { maxEntries: 3000, maxAgeSeconds: 90 * 24 * 3600, purgeOnQuotaError: true },
+              cacheableResponse: { statuses: [0, 200] },
+            },
           },
         ],
       },

@@ -1,11 +1,13 @@
 // Builds every generated asset from its sources; each builder is deterministic and rerunnable.
 import { buildBrandImages } from './builders/brand_images';
 import { buildCatalogue } from './builders/catalogue';
+import { buildPicturePlaceholder } from './builders/catalogue_placeholder';
 
 const root = process.cwd();
 const builders: [string, (root: string) => Promise<void>][] = [
   ['brand images', buildBrandImages],
   ['catalogue', buildCatalogue],
+  ['picture placeholder', buildPicturePlaceholder],
 ];
 
 for (const [name, build] of builders) {

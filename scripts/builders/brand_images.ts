@@ -5,7 +5,7 @@ import { registerFonts } from '../fonts';
 
 const ACCENT = '#6c63ff';
 
-function drawCardMark(ctx: SKRSContext2D, x: number, y: number, h: number) {
+export function drawCardMark(ctx: SKRSContext2D, x: number, y: number, h: number) {
   const w = (h * 5) / 7;
   ctx.save();
   ctx.translate(x, y);

@@ -6,6 +6,7 @@ import { nodeAssets } from './assets.node';
 import { framesCamera } from './camera.node';
 import { recordingLog } from './debug_log';
 import { nodeDirectories } from './directories.node';
+import { scriptedFilePicker } from './file_picker.node';
 import type { Platform } from './platform';
 import { memoryPreferences } from './preferences.node';
 import { nodeSqlite } from './sqlite.node';
@@ -29,6 +30,7 @@ export function createNodePlatform(options: NodePlatformOptions = {}) {
   const ads = scriptedAdsSdk();
   const camera = framesCamera(options.cameraFrames);
   const urlLauncher = recordingUrlLauncher();
+  const files = scriptedFilePicker(join(dataDir, 'saved'));
   const orientations: string[][] = [];
   const platform: Platform = {
     sqlite: nodeSqlite,
@@ -37,10 +39,11 @@ export function createNodePlatform(options: NodePlatformOptions = {}) {
     directories: nodeDirectories(dataDir),
     orientation: { setPreferredOrientations: async (o) => void orientations.push([...o]) },
     urlLauncher,
+    filePicker: files.picker,
     log,
     ads: ads.sdk,
     camera: camera.camera,
     fetch: options.fetch ?? ((input, init) => fetch(input, init)),
   };
-  return { platform, dataDir, log, ads: ads.state, urlLauncher, orientations, camera: camera.state };
+  return { platform, dataDir, log, ads: ads.state, urlLauncher, orientations, files, camera: camera.state };
 }

@@ -3,6 +3,7 @@ import type { AssetBundle } from './assets';
 import type { Camera } from './camera';
 import type { DebugLog } from './debug_log';
 import type { Directories } from './directories';
+import type { FilePicker } from './file_picker';
 import type { ScreenOrientationControl } from './orientation';
 import type { Preferences } from './preferences';
 import type { SqliteFactory } from './sqlite';
@@ -16,6 +17,7 @@ export interface Platform {
   directories: Directories;
   orientation: ScreenOrientationControl;
   urlLauncher: UrlLauncher;
+  filePicker: FilePicker;
   log: DebugLog;
   ads: AdsSdk;
   camera: Camera;

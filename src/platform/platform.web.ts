@@ -4,6 +4,7 @@ import { webAssets } from './assets.web';
 import { webCamera } from './camera.web';
 import { consoleLog } from './debug_log';
 import { webDirectories } from './directories.web';
+import { webFilePicker } from './file_picker.web';
 import { webOrientation } from './orientation.web';
 import type { Platform } from './platform';
 import { webPreferences } from './preferences.web';
@@ -18,6 +19,7 @@ export function createWebPlatform(): Platform {
     directories: webDirectories,
     orientation: webOrientation,
     urlLauncher: webUrlLauncher,
+    filePicker: webFilePicker,
     log: consoleLog,
     ads: webAdsSdk(env.adsBase),
     camera: webCamera,

@@ -1,0 +1,50 @@
+import { ChangeNotifier } from '../../app/change_notifier';
+import type { ScanStats } from '../data/database_helper';
+import { StatsRepository, type ActivityEntry, type DistributionEntry } from '../repositories/stats_repository';
+
+export const DEFAULT_STATS_DAYS = 14;
+
+const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/** The collection's statistics as last loaded; nothing is queried until a screen asks. */
+export class StatsProvider extends ChangeNotifier {
+  rarityData: DistributionEntry[] = [];
+  typeData: DistributionEntry[] = [];
+  scanActivityData: ActivityEntry[] = [];
+  scanStats: ScanStats = { total: 0, average: 0, maxDay: 0, maxDayDate: '', today: 0 };
+  isLoading = false;
+  error: string | null = null;
+
+  constructor(readonly repository: StatsRepository = new StatsRepository()) {
+    super();
+  }
+
+  /** Reloads everything; a failure keeps the previous results and sets `error`. */
+  async loadAllStats({ days = DEFAULT_STATS_DAYS }: { days?: number } = {}): Promise<void> {
+    this.isLoading = true;
+    this.error = null;
+    this.notifyListeners();
+    try {
+      const data = await this.repository.getAllStatsData(days);
+      this.rarityData = data.rarityData;
+      this.typeData = data.typeData;
+      this.scanActivityData = data.scanActivityData;
+      this.scanStats = data.scanStats;
+    } catch (error) {
+      this.error = errorText(error);
+    }
+    this.isLoading = false;
+    this.notifyListeners();
+  }
+
+  /** Reloads the activity series and the summary for another range; the distributions stay. */
+  async loadScanActivityData(days: number): Promise<void> {
+    try {
+      this.scanActivityData = await this.repository.getScanningActivity(days);
+      this.scanStats = await this.repository.getScanStats(days);
+    } catch (error) {
+      this.error = errorText(error);
+    }
+    this.notifyListeners();
+  }
+}

@@ -1,0 +1,63 @@
+import type { Row } from '../../platform/sqlite';
+import { DatabaseHelper, type ScanStats } from '../data/database_helper';
+import { dayKey, daysBefore } from '../data/day_key';
+
+export interface DistributionEntry {
+  label: string;
+  count: number;
+}
+
+export interface ActivityEntry {
+  date: Date;
+  count: number;
+}
+
+export interface AllStatsData {
+  rarityData: DistributionEntry[];
+  typeData: DistributionEntry[];
+  scanActivityData: ActivityEntry[];
+  scanStats: ScanStats;
+}
+
+function distribution(rows: Row[], column: string): DistributionEntry[] {
+  return rows.map((row) => ({ label: row[column] == null ? 'Unknown' : String(row[column]), count: Number(row.count) }));
+}
+
+/** Shapes the statistics queries for the statistics screen. */
+export class StatsRepository {
+  constructor(
+    private readonly db: DatabaseHelper = DatabaseHelper.instance,
+    private readonly now: () => Date = () => new Date(),
+  ) {}
+
+  async getTypeDistribution(): Promise<DistributionEntry[]> {
+    return distribution(await this.db.getCardTypeDistribution(), 'card_type');
+  }
+
+  async getRarityDistribution(): Promise<DistributionEntry[]> {
+    return distribution(await this.db.getCardRarityDistribution(), 'rarity');
+  }
+
+  /** Exactly `days` entries, oldest first, the last one today; days without scans count 0. */
+  async getScanningActivity(days: number): Promise<ActivityEntry[]> {
+    const now = this.now();
+    const counts = new Map((await this.db.getScanActivityByDate(days)).map((row) => [String(row.scan_date), Number(row.count)]));
+    return Array.from({ length: days }, (_, j) => {
+      const date = daysBefore(now, days - 1 - j);
+      return { date, count: counts.get(dayKey(date)) ?? 0 };
+    });
+  }
+
+  getScanStats(days: number): Promise<ScanStats> {
+    return this.db.getScanActivityStats(days);
+  }
+
+  /** The four results, fetched one after another. */
+  async getAllStatsData(days: number): Promise<AllStatsData> {
+    const rarityData = await this.getRarityDistribution();
+    const typeData = await this.getTypeDistribution();
+    const scanActivityData = await this.getScanningActivity(days);
+    const scanStats = await this.getScanStats(days);
+    return { rarityData, typeData, scanActivityData, scanStats };
+  }
+}
