@@ -5,6 +5,7 @@ import { env } from '../../services/env';
 import { CardPrice } from './card_price';
 
 export const PRICE_REQUEST_TIMEOUT_MS = 30_000;
+const MIN_REDACTED_KEY_LENGTH = 8;
 
 export interface PriceFetcherOptions {
   /** Ends in "/v2"; requests go to "<base>/cards?...". */
@@ -86,10 +87,13 @@ export class PriceFetcher {
     return PriceFetcher.shared.fetchPrices(cardName, setName, cardId, variant);
   }
 
-  /** Whatever a server echoes back, the key never reaches the log. */
+  /**
+   * Whatever a server echoes back, the key never reaches the log. (A text shorter than any real
+   * key is left alone, or every line would be cut up.)
+   */
   private log(line: string): void {
     const log = this.options.log ?? platform().log;
-    log(this.apiKey ? line.split(this.apiKey).join('[key]') : line);
+    log(this.apiKey.length >= MIN_REDACTED_KEY_LENGTH ? line.split(this.apiKey).join('[key]') : line);
   }
 
   async fetchPrices(cardName: string, setName: string, cardId: string, variant: string): Promise<CardPrice | null> {
