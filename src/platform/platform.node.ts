@@ -9,6 +9,7 @@ import { nodeDirectories } from './directories.node';
 import { scriptedFilePicker } from './file_picker.node';
 import type { Platform } from './platform';
 import { memoryPreferences } from './preferences.node';
+import { memoryRecordCaches } from './record_cache.node';
 import { nodeSqlite } from './sqlite.node';
 import { recordingUrlLauncher } from './url_launcher.node';
 
@@ -44,6 +45,7 @@ export function createNodePlatform(options: NodePlatformOptions = {}) {
     ads: ads.sdk,
     camera: camera.camera,
     fetch: options.fetch ?? ((input, init) => fetch(input, init)),
+    recordCaches: memoryRecordCaches(),
   };
   return { platform, dataDir, log, ads: ads.state, urlLauncher, orientations, files, camera: camera.state };
 }

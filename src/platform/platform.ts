@@ -6,6 +6,7 @@ import type { Directories } from './directories';
 import type { FilePicker } from './file_picker';
 import type { ScreenOrientationControl } from './orientation';
 import type { Preferences } from './preferences';
+import type { RecordCaches } from './record_cache';
 import type { SqliteFactory } from './sqlite';
 import type { UrlLauncher } from './url_launcher';
 
@@ -22,6 +23,7 @@ export interface Platform {
   ads: AdsSdk;
   camera: Camera;
   fetch: typeof fetch;
+  recordCaches: RecordCaches;
 }
 
 let current: Platform | undefined;

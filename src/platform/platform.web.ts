@@ -8,6 +8,7 @@ import { webFilePicker } from './file_picker.web';
 import { webOrientation } from './orientation.web';
 import type { Platform } from './platform';
 import { webPreferences } from './preferences.web';
+import { webRecordCaches } from './record_cache.web';
 import { webSqlite } from './sqlite.web';
 import { webUrlLauncher } from './url_launcher.web';
 
@@ -24,5 +25,6 @@ export function createWebPlatform(): Platform {
     ads: webAdsSdk(env.adsBase),
     camera: webCamera,
     fetch: (input, init) => fetch(input, init),
+    recordCaches: webRecordCaches(),
   };
 }
