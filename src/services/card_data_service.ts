@@ -1,0 +1,141 @@
+import { BroadcastStream } from '../app/broadcast_stream';
+import { CardSet, type PokemonCard } from '../main_menu_paths/collection/catalogue_models';
+import { requireObject } from '../main_menu_paths/collection/json_fields';
+import { SearchResults } from '../main_menu_paths/search/search_results';
+import { platform as currentPlatform, type Platform } from '../platform/platform';
+
+const CATALOGUE_PREFIX = 'assets/jsons/';
+const PAUSE_EVERY_SETS = 5;
+const PAUSE_MS = 10;
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** Read-only view of the loading-state channel: each `listen` is a new subscription. */
+export interface LoadingStateStream {
+  listen(listener: (loading: boolean) => void): () => void;
+}
+
+/**
+ * The offline catalogue in memory: every set file of the asset bundle, parsed once per process
+ * in the background, and the search over it.
+ */
+export class CardDataService {
+  private static _instance: CardDataService | undefined;
+
+  sets: CardSet[] = [];
+  allCards: PokemonCard[] = [];
+  isLoading = false;
+  isLoaded = false;
+  private readonly _loadingState = new BroadcastStream<boolean>();
+  /** Lower-cased names per card of `allCards`, made once per list, so a search lower-cases nothing. */
+  private _lowerNames: { list: PokemonCard[]; names: { card: string; set: string; serie: string }[] } | null = null;
+
+  constructor(
+    private readonly platform: () => Platform = currentPlatform,
+    private readonly pause: (ms: number) => Promise<void> = sleep,
+  ) {}
+
+  static get instance(): CardDataService {
+    return (CardDataService._instance ??= new CardDataService());
+  }
+
+  get loadingStateStream(): LoadingStateStream {
+    return { listen: (listener) => this._loadingState.listen(listener) };
+  }
+
+  /** Starts one background load unless one runs or one has completed; completes at once. */
+  async initializeInBackground(): Promise<void> {
+    if (this.isLoading || this.isLoaded) return;
+    this.isLoading = true;
+    this._loadingState.add(true);
+    setTimeout(() => {
+      void this.loadCardData()
+        .then(() => {
+          this.isLoaded = true;
+        })
+        .catch((error: unknown) => this.platform().log(`Background loading failed: ${error}`))
+        .finally(() => {
+          this.isLoading = false;
+          this._loadingState.add(false);
+        });
+    }, 0);
+  }
+
+  /** One full load: every set file the manifest lists; a bad file is skipped, the rest loads. */
+  async loadCardData(): Promise<void> {
+    this.sets = [];
+    this.allCards = [];
+    const { assets, log } = this.platform();
+    let paths: string[];
+    try {
+      const manifest = requireObject(JSON.parse(await assets.loadString('AssetManifest.json')), 'The asset manifest');
+      paths = Object.keys(manifest).filter((key) => key.startsWith(CATALOGUE_PREFIX) && key.endsWith('.json'));
+      log(`Found ${paths.length} JSON files to load`);
+    } catch (error) {
+      log(`Error in loadCardData: ${error}`);
+      throw error;
+    }
+    for (const path of paths) {
+      log(`Loading: ${path}`);
+      try {
+        const set = CardSet.fromJson(requireObject(JSON.parse(await assets.loadString(path)), 'A catalogue file'));
+        for (const card of set.cards) card.set = set;
+        this.sets.push(set);
+        log(`Loaded set: ${set.name} with ${set.cards.length} cards`);
+      } catch (error) {
+        log(`Error loading ${path}: ${error}`);
+        continue;
+      }
+      if (this.sets.length % PAUSE_EVERY_SETS === 0) await this.pause(PAUSE_MS);
+    }
+    this.allCards = this.sets.flatMap((set) => set.cards);
+    log(`Total cards loaded: ${this.allCards.length}`);
+    log(`Total sets loaded: ${this.sets.length}`);
+  }
+
+  /**
+   * Cards whose name holds the text, then cards whose name, set name or series name holds each
+   * word of it; then the sets of those cards and the sets whose name or series name holds it.
+   */
+  searchCards(query: string): SearchResults {
+    if (query.length === 0) return SearchResults.empty();
+    const q = query.toLowerCase();
+    const names = this._lowerCaseNames();
+    const directIds = new Set<string>();
+    const cards: PokemonCard[] = [];
+    this.allCards.forEach((card, i) => {
+      if (names[i]!.card.includes(q)) {
+        directIds.add(card.id);
+        cards.push(card);
+      }
+    });
+    const words = q.split(' ').filter((word) => word.length > 0);
+    if (words.length > 0) {
+      this.allCards.forEach((card, i) => {
+        if (directIds.has(card.id)) return;
+        const n = names[i]!;
+        if (words.every((w) => n.card.includes(w) || n.set.includes(w) || n.serie.includes(w))) cards.push(card);
+      });
+    }
+    const sets = new Set<CardSet>();
+    for (const card of cards) if (card.set) sets.add(card.set);
+    for (const set of this.sets) {
+      if (set.name.toLowerCase().includes(q) || set.serie.name.toLowerCase().includes(q)) sets.add(set);
+    }
+    return new SearchResults(cards, [...sets], query);
+  }
+
+  private _lowerCaseNames() {
+    if (this._lowerNames?.list !== this.allCards) {
+      this._lowerNames = {
+        list: this.allCards,
+        names: this.allCards.map((card) => ({
+          card: card.name.toLowerCase(),
+          set: card.set?.name.toLowerCase() ?? '',
+          serie: card.set?.serie.name.toLowerCase() ?? '',
+        })),
+      };
+    }
+    return this._lowerNames.names;
+  }
+}
