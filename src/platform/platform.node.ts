@@ -4,6 +4,8 @@ import { join } from 'node:path';
 import { scriptedAdsSdk } from './ads_sdk.node';
 import { nodeAssets } from './assets.node';
 import { framesCamera } from './camera.node';
+import type { Connectivity } from './connectivity';
+import { nodeConnectivity } from './connectivity.node';
 import { recordingLog } from './debug_log';
 import { nodeDirectories } from './directories.node';
 import { scriptedFilePicker } from './file_picker.node';
@@ -20,6 +22,8 @@ export interface NodePlatformOptions {
   assetsRoot?: string;
   preferences?: Platform['preferences'];
   fetch?: typeof fetch;
+  /** Reachability of the card-image host; by default asks the relative sandbox address, which Node cannot reach. */
+  connectivity?: Connectivity;
   /** Encoded pictures the camera yields, one per capture; none means no camera. */
   cameraFrames?: Uint8Array[];
 }
@@ -45,6 +49,7 @@ export function createNodePlatform(options: NodePlatformOptions = {}) {
     ads: ads.sdk,
     camera: camera.camera,
     fetch: options.fetch ?? ((input, init) => fetch(input, init)),
+    connectivity: options.connectivity ?? nodeConnectivity(options.fetch ?? fetch, '/sandbox/card-images'),
     recordCaches: memoryRecordCaches(),
   };
   return { platform, dataDir, log, ads: ads.state, urlLauncher, orientations, files, camera: camera.state };

@@ -1,5 +1,6 @@
 import type { AdsSdk } from './ads_sdk';
 import type { AssetBundle } from './assets';
+import type { Connectivity } from './connectivity';
 import type { Camera } from './camera';
 import type { DebugLog } from './debug_log';
 import type { Directories } from './directories';
@@ -23,6 +24,7 @@ export interface Platform {
   ads: AdsSdk;
   camera: Camera;
   fetch: typeof fetch;
+  connectivity: Connectivity;
   recordCaches: RecordCaches;
 }
 

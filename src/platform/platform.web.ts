@@ -2,6 +2,7 @@ import { env } from '../services/env';
 import { webAdsSdk } from './ads_sdk.web';
 import { webAssets } from './assets.web';
 import { webCamera } from './camera.web';
+import { webConnectivity } from './connectivity.web';
 import { consoleLog } from './debug_log';
 import { webDirectories } from './directories.web';
 import { webFilePicker } from './file_picker.web';
@@ -25,6 +26,7 @@ export function createWebPlatform(): Platform {
     ads: webAdsSdk(env.adsBase),
     camera: webCamera,
     fetch: (input, init) => fetch(input, init),
+    connectivity: webConnectivity(env.cardImageHost),
     recordCaches: webRecordCaches(),
   };
 }
