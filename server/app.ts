@@ -3,7 +3,9 @@ import { Hono } from 'hono';
 import { readFile } from 'node:fs/promises';
 import { join, relative, resolve } from 'node:path';
 import { adsSandbox } from './sandbox/ads';
+import { cardDetailsSandbox } from './sandbox/card_details';
 import { cardImagesSandbox } from './sandbox/card_images';
+import { cardPricesSandbox } from './sandbox/card_prices';
 import type { ServerSettings } from './settings';
 
 /** The app's server: the built app from `dist/`, and the sandbox stand-ins under /sandbox/. */
@@ -12,6 +14,8 @@ export function createServerApp(settings: ServerSettings): Hono {
   const sandbox = new Hono();
   sandbox.route('/ads', adsSandbox());
   sandbox.route('/card-images', cardImagesSandbox());
+  sandbox.route('/card-details', cardDetailsSandbox());
+  sandbox.route('/card-prices/v2', cardPricesSandbox({ apiKey: settings.priceApiKey }));
   app.route('/sandbox', sandbox);
   app.all('/sandbox/*', (c) => c.json({ error: 'not found' }, 404));
 
