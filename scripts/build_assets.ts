@@ -1,4 +1,5 @@
 // Builds every generated asset from its sources; each builder is deterministic and rerunnable.
+import { buildAboutImages } from './builders/about_images';
 import { buildBrandImages } from './builders/brand_images';
 import { buildCatalogue } from './builders/catalogue';
 import { buildPicturePlaceholder } from './builders/catalogue_placeholder';
@@ -7,6 +8,7 @@ import { buildSandboxCardFacts } from './builders/sandbox_card_facts';
 const root = process.cwd();
 const builders: [string, (root: string) => Promise<void>][] = [
   ['brand images', buildBrandImages],
+  ['about images', buildAboutImages],
   ['catalogue', buildCatalogue],
   ['picture placeholder', buildPicturePlaceholder],
   ['sandbox card facts', buildSandboxCardFacts],

@@ -21,7 +21,7 @@ export function drawCardMark(ctx: SKRSContext2D, x: number, y: number, h: number
   ctx.restore();
 }
 
-async function png(path: string, width: number, height: number, draw: (ctx: SKRSContext2D) => void) {
+export async function png(path: string, width: number, height: number, draw: (ctx: SKRSContext2D) => void) {
   const canvas = createCanvas(width, height);
   draw(canvas.getContext('2d'));
   await mkdir(dirname(path), { recursive: true });

@@ -41,3 +41,4 @@ export const useThemeProvider = () => useNotifier(useStateObjects().themeProvide
 export const useCardsProvider = () => useNotifier(useStateObjects().cardsProvider);
 export const usePriceProvider = () => useNotifier(useStateObjects().priceProvider);
 export const useSourceProvider = () => useNotifier(useStateObjects().sourceProvider);
+export const useStatsProvider = () => useNotifier(useStateObjects().statsProvider);

@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import { createElement, lazy, Suspense, type ComponentType } from 'react';
 
 export type Transition = 'slideUp' | 'standard';
 
@@ -22,3 +22,17 @@ export const PATHS = {
 } as const;
 
 export const hasRoute = (path: string): boolean => appRoutes.some((r) => r.path === path);
+
+/** A screen loaded on first visit, in its own chunk, so the main bundle stays small. */
+export function lazyScreen(load: () => Promise<ComponentType>): ComponentType {
+  const Screen = lazy(async () => ({ default: await load() }));
+  return function LazyScreen() {
+    return createElement(Suspense, { fallback: null }, createElement(Screen));
+  };
+}
+
+appRoutes.push(
+  { path: PATHS.stats, component: lazyScreen(async () => (await import('../main_menu_paths/stats/stats')).StatsPage) },
+  { path: PATHS.settings, component: lazyScreen(async () => (await import('../main_menu_paths/settings/settings')).SettingsPage) },
+  { path: PATHS.about, component: lazyScreen(async () => (await import('../main_menu_paths/about/about')).AboutPage) },
+);

@@ -1,6 +1,7 @@
 import { PriceProvider } from '../database/providers/card_prices_provider';
 import { CardsProvider } from '../database/providers/cards_provider';
 import { SourceProvider } from '../database/providers/source_provider';
+import { StatsProvider } from '../database/providers/stats_provider';
 import { ThemeProvider } from '../main_menu_paths/settings/theme/theme_provider';
 import type { ChangeNotifier } from './change_notifier';
 
@@ -34,6 +35,10 @@ export class AppStateObjects {
 
   get sourceProvider(): SourceProvider {
     return this.lazy('SourceProvider', () => new SourceProvider(() => this.priceProvider));
+  }
+
+  get statsProvider(): StatsProvider {
+    return this.lazy('StatsProvider', () => new StatsProvider());
   }
 
   /** Names of the objects created so far, in creation order. */

@@ -13,6 +13,11 @@ interface BuildSettings {
   adsBase: string;
   bannerAdUnitId: string;
   interstitialAdUnitId: string;
+  /** About screen: the developer's profile page, contact address, website and privacy policy. */
+  aboutProfileUrl: string;
+  aboutContactEmail: string;
+  aboutWebsiteUrl: string;
+  aboutPrivacyUrl: string;
 }
 
 const vars: Record<string, string | undefined> =
@@ -28,4 +33,8 @@ export const env: BuildSettings = {
   adsBase: setting('ADS_BASE', '/sandbox/ads'),
   bannerAdUnitId: setting('BANNER_AD_UNIT_ID', 'velloran-banner-home'),
   interstitialAdUnitId: setting('INTERSTITIAL_AD_UNIT_ID', 'velloran-interstitial-scan'),
+  aboutProfileUrl: setting('ABOUT_PROFILE_URL', 'https://github.com/velloran-app'),
+  aboutContactEmail: setting('ABOUT_CONTACT_EMAIL', 'feedback@velloran.app'),
+  aboutWebsiteUrl: setting('ABOUT_WEBSITE_URL', 'https://velloran.app'),
+  aboutPrivacyUrl: setting('ABOUT_PRIVACY_URL', 'https://velloran.app/privacy'),
 };

@@ -1,0 +1,55 @@
+import { IonAlert, IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonList, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { helpCircleOutline } from 'ionicons/icons';
+import { useState, type ReactNode } from 'react';
+import { DatabaseSettingsTile } from './database_settings_tile';
+import { SourceSettingTile } from './source_setting_tile';
+import { ThemeSettingTile } from './theme_setting_tile';
+import './settings.css';
+
+function SectionHeading({ children }: { children: ReactNode }) {
+  return <div className="settings-heading">{children}</div>;
+}
+
+const Divider = () => <div className="settings-divider" role="separator" />;
+
+/** Theme, price source and backup; the tiles work on the shared state objects. */
+export function SettingsPage() {
+  const [helpOpen, setHelpOpen] = useState(false);
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/" />
+          </IonButtons>
+          <IonTitle>Settings</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <IonList lines="none">
+          <SectionHeading>Appearance</SectionHeading>
+          <ThemeSettingTile />
+          <Divider />
+          <SectionHeading>Total value source</SectionHeading>
+          <SourceSettingTile />
+          <Divider />
+          <SectionHeading>
+            Transfer collection to a new device
+            <button type="button" className="settings-help" aria-label="About backup and restore" onClick={() => setHelpOpen(true)}>
+              <IonIcon icon={helpCircleOutline} />
+            </button>
+          </SectionHeading>
+          <DatabaseSettingsTile />
+          <Divider />
+        </IonList>
+        <IonAlert
+          isOpen={helpOpen}
+          header="Database Backup & Restore"
+          message="Use these options to save your collection to a file or restore it on a new device."
+          buttons={['OK']}
+          onDidDismiss={() => setHelpOpen(false)}
+        />
+      </IonContent>
+    </IonPage>
+  );
+}

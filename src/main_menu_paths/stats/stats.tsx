@@ -1,0 +1,67 @@
+import {
+  IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonLabel, IonPage, IonSegment, IonSegmentButton,
+  IonSegmentContent, IonSegmentView, IonSpinner, IonTitle, IonToolbar,
+} from '@ionic/react';
+import { analytics, grid, star } from 'ionicons/icons';
+import { ActivityTab } from './activity_tab';
+import './chart_setup';
+import { RarityTab } from './rarity_tab';
+import { TypesTab } from './types_tab';
+import { useStatsScreen } from './use_stats_screen';
+import './stats.css';
+
+const TABS = [
+  { id: 'stats-rarity', label: 'Rarity', icon: star },
+  { id: 'stats-types', label: 'Types', icon: grid },
+  { id: 'stats-activity', label: 'Activity', icon: analytics },
+] as const;
+
+/** "Collection Stats": rarity, types and scanning activity, in three swipeable tabs. */
+export function StatsPage() {
+  const { state, actions } = useStatsScreen();
+  const { stats } = state;
+  let body;
+  if (stats.isLoading) {
+    body = <div className="stats-centre"><IonSpinner aria-label="Loading" /></div>;
+  } else if (stats.error === null) {
+    body = (
+      <IonSegmentView>
+        <IonSegmentContent id="stats-rarity"><RarityTab data={stats.rarityData} /></IonSegmentContent>
+        <IonSegmentContent id="stats-types"><TypesTab data={stats.typeData} /></IonSegmentContent>
+        <IonSegmentContent id="stats-activity">
+          <ActivityTab data={stats.scanActivityData} stats={stats.scanStats} days={state.days} onPickRange={actions.pickRange} />
+        </IonSegmentContent>
+      </IonSegmentView>
+    );
+  } else {
+    body = (
+      <div className="stats-centre">
+        <p className="stats-error">Error loading data</p>
+        <IonButton onClick={actions.retry}>Retry</IonButton>
+      </div>
+    );
+  }
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/" />
+          </IonButtons>
+          <IonTitle className="stats-app-title">Collection Stats</IonTitle>
+        </IonToolbar>
+        <IonToolbar>
+          <IonSegment value="stats-rarity" className="stats-tabs">
+            {TABS.map((t) => (
+              <IonSegmentButton key={t.id} value={t.id} contentId={t.id} layout="icon-top">
+                <IonIcon icon={t.icon} />
+                <IonLabel>{t.label}</IonLabel>
+              </IonSegmentButton>
+            ))}
+          </IonSegment>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>{body}</IonContent>
+    </IonPage>
+  );
+}
