@@ -33,6 +33,7 @@ export function lazyScreen(load: () => Promise<ComponentType>): ComponentType {
 
 appRoutes.push(
   { path: PATHS.stats, component: lazyScreen(async () => (await import('../main_menu_paths/stats/stats')).StatsPage) },
+  { path: PATHS.prices, component: lazyScreen(async () => (await import('../main_menu_paths/prices/prices')).PricesPage) },
   { path: PATHS.settings, component: lazyScreen(async () => (await import('../main_menu_paths/settings/settings')).SettingsPage) },
   { path: PATHS.about, component: lazyScreen(async () => (await import('../main_menu_paths/about/about')).AboutPage) },
 );

@@ -1,0 +1,142 @@
+import { IonButton, IonModal, IonSpinner } from '@ionic/react';
+import type { ChartOptions } from 'chart.js';
+import { format } from 'date-fns';
+import { useEffect, useState } from 'react';
+import { Line } from 'react-chartjs-2';
+import type { PriceRepository } from '../../database/repositories/card_prices_repository';
+import { platform } from '../../platform/platform';
+import { chartAreaBorder, themeColors } from './chart_theme';
+import { errorText } from './price_fetcher';
+import { formatVariantName, groupPricesByMonth, rounded2, type MonthPrices } from './price_rules';
+
+const SERIES = [
+  { label: 'TCGPlayer', key: 'tcgplayer', color: '#2196f3' },
+  { label: 'Cardmarket', key: 'cardmarket', color: '#4caf50' },
+] as const;
+
+function HistoryChart({ months }: { months: MonthPrices[] }) {
+  const c = themeColors();
+  const options: ChartOptions<'line'> = {
+    responsive: true,
+    maintainAspectRatio: false,
+    animation: false,
+    interaction: { mode: 'index', intersect: false },
+    scales: {
+      x: {
+        type: 'linear',
+        min: 0,
+        max: months.length - 1,
+        grid: { color: c.divider },
+        ticks: {
+          stepSize: 1,
+          autoSkip: false,
+          minRotation: 45,
+          maxRotation: 45,
+          font: { size: 10 },
+          color: c.text,
+          callback: (v) => (Number.isInteger(v) && months[Number(v)] ? format(months[Number(v)]!.date, 'MMM yy') : ''),
+        },
+        afterFit: (scale) => void (scale.height = Math.max(scale.height, 40)),
+      },
+      y: {
+        grid: { color: c.divider },
+        ticks: { color: c.text, callback: (v) => `$${Math.trunc(Number(v))}` },
+        afterFit: (scale) => void (scale.width = 40),
+      },
+    },
+    plugins: {
+      legend: { display: false },
+      tooltip: {
+        displayColors: false,
+        backgroundColor: c.background,
+        borderColor: c.divider,
+        borderWidth: 1,
+        titleColor: c.text,
+        bodyFont: { weight: 'bold' },
+        callbacks: {
+          title: (items) => (items[0] ? format(months[items[0].dataIndex]!.date, 'MMM, yyyy') : ''),
+          label: (ctx) => ctx.parsed.y!.toFixed(2),
+          labelTextColor: (ctx) => SERIES[ctx.datasetIndex]!.color,
+        },
+      },
+    },
+  };
+  return (
+    <>
+      <div className="price-history-chart" data-testid="price-history-chart">
+        <Line
+          options={options}
+          plugins={[chartAreaBorder(c.divider)]}
+          data={{
+            datasets: SERIES.map((s) => ({
+              label: s.label,
+              data: months.map((m, i) => ({ x: i, y: rounded2(m[s.key]) })),
+              borderColor: s.color,
+              backgroundColor: s.color,
+              borderWidth: 3,
+              pointRadius: 3,
+            })),
+          }}
+        />
+      </div>
+      <div className="price-history-legend">
+        {SERIES.map((s) => (
+          <span key={s.key}><i style={{ background: s.color }} />{s.label}</span>
+        ))}
+      </div>
+    </>
+  );
+}
+
+interface PriceChartDialogProps {
+  isOpen: boolean;
+  cardId: string;
+  cardName: string;
+  variant: string;
+  repository: PriceRepository;
+  onClose(): void;
+}
+
+/** "Price History: <card>": the variant's monthly TCGplayer and Cardmarket prices. */
+export function PriceChartDialog({ isOpen, cardId, cardName, variant, repository, onClose }: PriceChartDialogProps) {
+  const [months, setMonths] = useState<MonthPrices[] | null>(null);
+  const [empty, setEmpty] = useState(false);
+  useEffect(() => {
+    if (!isOpen) return;
+    let live = true;
+    setMonths(null);
+    repository.getPriceHistoryForCard(cardId, variant).then(
+      (rows) => {
+        if (!live) return;
+        setEmpty(rows.length === 0);
+        setMonths(groupPricesByMonth(rows, new Date()));
+      },
+      (error: unknown) => {
+        platform().log(`Error loading price history: ${errorText(error)}`);
+        if (live) {
+          setEmpty(true);
+          setMonths([]);
+        }
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [isOpen, cardId, variant, repository]);
+
+  let content;
+  if (months === null) content = <div className="prices-centre"><IonSpinner aria-label="Loading" /></div>;
+  else if (empty) content = <p className="prices-centre">No price history available</p>;
+  else content = <HistoryChart months={months} />;
+  return (
+    <IonModal isOpen={isOpen} onDidDismiss={onClose} className="price-chart-dialog" data-testid="price-chart-dialog">
+      <div className="price-chart-dialog-body">
+        <h2 className="price-chart-dialog-title">{`Price History: ${cardName}\n${formatVariantName(variant)}`}</h2>
+        <div className="price-chart-dialog-content">{content}</div>
+        <div className="price-chart-dialog-actions">
+          <IonButton fill="clear" onClick={onClose}>Close</IonButton>
+        </div>
+      </div>
+    </IonModal>
+  );
+}

@@ -1,0 +1,78 @@
+import { isValid, parseISO } from 'date-fns';
+import type { MonthlyValue } from '../../database/repositories/card_prices_repository';
+import type { Row } from '../../platform/sqlite';
+
+const DAY_MS = 86_400_000;
+
+/** "first_edition" → "First Edition", "W_promo" → "W Promo". */
+export const formatVariantName = (variant: string): string =>
+  variant.split('_').map((piece) => (piece ? piece[0]!.toUpperCase() + piece.slice(1) : piece)).join(' ');
+
+const monthKey = (date: Date) => `${date.getFullYear()}-${date.getMonth() + 1}`;
+const firstOfMonth = (date: Date) => new Date(date.getFullYear(), date.getMonth(), 1);
+const byDate = <T extends { date: Date }>(a: T, b: T) => a.date.getTime() - b.date.getTime();
+
+/** Twelve zero points, 30 days apart, ending now, oldest first. */
+export function emptyMonths(now: Date): MonthlyValue[] {
+  return Array.from({ length: 12 }, (_, i) => ({ date: new Date(now.getTime() - (11 - i) * 30 * DAY_MS), value: 0.0 }));
+}
+
+/**
+ * The chart's twelve points, oldest first: stepping back 30 days at a time from now, the stored
+ * month's value or 0. (On the 31st two steps can land in one month, which then appears twice.)
+ */
+export function monthlyTotals(values: readonly MonthlyValue[], now: Date): MonthlyValue[] {
+  if (!values.length) return emptyMonths(now);
+  const indexed = new Map(values.map((v) => [monthKey(v.date), v]));
+  const points = Array.from({ length: 12 }, (_, i) => {
+    const day = new Date(now.getTime() - 30 * i * DAY_MS);
+    return indexed.get(monthKey(day)) ?? { date: firstOfMonth(day), value: 0.0 };
+  });
+  return points.sort(byDate);
+}
+
+export interface MonthPrices {
+  date: Date;
+  tcgplayer: number;
+  cardmarket: number;
+  count: number;
+}
+
+/**
+ * One point per month from a variant's history: each month's newest row, plus zero points for
+ * the months of the last twelve without rows; oldest first.
+ */
+export function groupPricesByMonth(rows: readonly Row[], now: Date): MonthPrices[] {
+  const months = new Map<string, MonthPrices>();
+  const newestFirst = [...rows].sort((a, b) => (String(a.timestamp_checked) < String(b.timestamp_checked) ? 1 : -1));
+  for (const row of newestFirst) {
+    const checked = parseISO(String(row.timestamp_checked));
+    if (!isValid(checked)) continue; // an unreadable time stamp has no month to go in
+    const key = monthKey(checked);
+    if (!months.has(key)) {
+      months.set(key, { date: firstOfMonth(checked), tcgplayer: Number(row.tcgplayer_market ?? 0), cardmarket: Number(row.cardmarket_market ?? 0), count: 1 });
+    }
+  }
+  for (let k = 0; k < 12; k++) {
+    const date = new Date(now.getFullYear(), now.getMonth() - k, 1);
+    if (!months.has(monthKey(date))) months.set(monthKey(date), { date, tcgplayer: 0.0, cardmarket: 0.0, count: 0 });
+  }
+  return [...months.values()].sort(byDate);
+}
+
+/** Cards whose name holds the lower-cased query; all when it is empty. */
+export const filterCards = <T extends Row>(cards: readonly T[], query: string): T[] =>
+  query ? cards.filter((c) => String(c.name ?? '').toLowerCase().includes(query)) : [...cards];
+
+/** Without a search only the first five rows are listed. */
+export const LIST_PREVIEW = 5;
+export const shownCards = <T,>(matches: readonly T[], query: string): T[] =>
+  !query && matches.length > LIST_PREVIEW ? matches.slice(0, LIST_PREVIEW) : [...matches];
+
+export const rounded2 = (value: number) => Math.round(value * 100) / 100;
+
+/** Day/month/year without leading zeros. */
+export function shortDate(isoText: string): string {
+  const d = parseISO(isoText);
+  return isValid(d) ? `${d.getDate()}/${d.getMonth() + 1}/${d.getFullYear()}` : isoText;
+}

@@ -1,0 +1,94 @@
+import { VARIANT_COLUMNS } from '../../database/data/variants';
+import { SOURCE_VALUE_COLUMN, type Source } from '../../database/model/price_model';
+import type { MonthlyValue, PriceRepository } from '../../database/repositories/card_prices_repository';
+import type { DebugLog } from '../../platform/debug_log';
+import type { Row } from '../../platform/sqlite';
+import type { CardDetails } from '../../services/api_calls';
+import { mapBounded } from './bounded_map';
+import { errorText } from './price_fetcher';
+import { emptyMonths, monthlyTotals } from './price_rules';
+
+/** A `cards` row with the set name and picture address from the card's details. */
+export type PriceCard = Row & { setName: string; imageUrl: string };
+
+export type MostValuableCard = PriceCard & { variant: string; price: number; total_value: number; cardUrl: string; cardImage: string };
+
+export interface PricesData {
+  source: Source;
+  totalValue: number;
+  cards: PriceCard[];
+  mostValuableCard: MostValuableCard | null;
+  monthlyData: MonthlyValue[];
+  monthlyChange: number;
+}
+
+export interface PricesLoaderServices {
+  repository: PriceRepository;
+  cardDetails: { fetchCardDetails(cardId: string): Promise<CardDetails> };
+  now: () => Date;
+  log: DebugLog;
+}
+
+/** Card-details requests in flight at once while the list loads. */
+export const DETAILS_CONCURRENCY = 6;
+
+const owned = (row: Row) => VARIANT_COLUMNS.some((v) => Number(row[v.qty] ?? 0) > 0);
+const pictureOf = (details: CardDetails) => `${details.image}/low.png`;
+
+/**
+ * The owned card variant whose newest price times quantity is highest, the earlier on a tie;
+ * null when no owned card has a positive value.
+ */
+export async function findMostValuableCard(
+  cards: readonly PriceCard[],
+  source: Source,
+  services: Pick<PricesLoaderServices, 'repository' | 'cardDetails'>,
+): Promise<MostValuableCard | null> {
+  const column = SOURCE_VALUE_COLUMN[source];
+  let best: { card: PriceCard; variant: string; price: number; total: number } | null = null;
+  for (const card of cards) {
+    // The row was just read, so its quantities name the owned variants, in variant order.
+    for (const v of VARIANT_COLUMNS.filter((v) => Number(card[v.qty] ?? 0) > 0)) {
+      const latest = await services.repository.getLatestPriceForCard(String(card.id), v.flag);
+      if (!latest) continue;
+      const price = Number(latest[column] ?? 0);
+      const total = price * Number(card[v.qty] ?? 0);
+      if (total > (best?.total ?? 0.0)) best = { card, variant: v.flag, price, total };
+    }
+  }
+  if (!best) return null;
+  const cardUrl = String(best.card.id);
+  const details = await services.cardDetails.fetchCardDetails(cardUrl);
+  return { ...best.card, variant: best.variant, price: best.price, total_value: best.total, cardUrl, cardImage: pictureOf(details) };
+}
+
+async function loadMonthlyTotals(services: PricesLoaderServices): Promise<MonthlyValue[]> {
+  const now = services.now();
+  try {
+    return monthlyTotals(await services.repository.getMonthlyCollectionValues(), now);
+  } catch (error) {
+    services.log(`Error loading monthly totals: ${errorText(error)}`);
+    return emptyMonths(now);
+  }
+}
+
+/**
+ * Loads the prices screen, publishing each figure as soon as it is known, so that a failure
+ * part way leaves the later ones as they were. Card details are fetched a few at a time.
+ */
+export async function loadPricesData(services: PricesLoaderServices, publish: (data: Partial<PricesData>) => void): Promise<void> {
+  const { repository } = services;
+  const source = await repository.selectedSource();
+  publish({ source });
+  publish({ totalValue: await repository.getTotalCollectionValue() });
+  const kept = (await repository.db.getAllCards()).filter(owned);
+  const cards = await mapBounded(kept, DETAILS_CONCURRENCY, async (row): Promise<PriceCard> => {
+    const details = await services.cardDetails.fetchCardDetails(String(row.id));
+    return { ...row, setName: details.setName, imageUrl: pictureOf(details) };
+  });
+  const mostValuableCard = await findMostValuableCard(cards, source, services);
+  if (mostValuableCard) publish({ mostValuableCard });
+  const monthlyData = await loadMonthlyTotals(services);
+  publish({ monthlyData });
+  publish({ monthlyChange: repository.getMonthlyValueChange(monthlyData), cards });
+}
