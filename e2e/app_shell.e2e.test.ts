@@ -1,19 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { HomePage } from './pages/home_page';
 import { launchPhone } from './support/browser';
-import { startServer, type RunningServer } from './support/server';
+import { useServer } from './support/server';
 
-let server: RunningServer;
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(() => server.close());
+const server = useServer();
 
 describe('app shell', () => {
   it('greets every start with the beta dialog over the home screen, closed only by OK', async () => {
     const { context, page } = await launchPhone();
     try {
-      const home = await HomePage.open(page, server.url);
+      const home = await HomePage.open(page, server().url);
       await expect(home.welcomeDialog).toBeDefined();
       expect(await home.welcomeDialog.textContent()).toContain('Welcome to the beta version Velloran!');
       expect(await home.cardCount.textContent()).toBe('0');
@@ -37,9 +33,9 @@ describe('app shell', () => {
   it('tells a second tab plainly that the app is open elsewhere', async () => {
     const { context, page } = await launchPhone();
     try {
-      await HomePage.open(page, server.url);
+      await HomePage.open(page, server().url);
       const second = await context.newPage();
-      await second.goto(server.url + '/');
+      await second.goto(server().url + '/');
       await expect.poll(() => second.getByRole('alert').textContent()).toContain('Velloran is open in another tab');
     } finally {
       await context.close();

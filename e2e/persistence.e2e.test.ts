@@ -1,32 +1,28 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { openHarness } from '../bench/browser_page';
 import type { Harness } from '../bench/browser/harness';
 import { HomePage } from './pages/home_page';
 import { launchPhone } from './support/browser';
-import { startServer, type RunningServer } from './support/server';
+import { useServer } from './support/server';
 
-let server: RunningServer;
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(() => server.close());
+const server = useServer();
 
 describe('collection database in the browser', () => {
   it('keeps cards written through the app database across a reload and a browser restart', async () => {
     const first = await launchPhone();
-    await openHarness(first.page, server.url);
+    await openHarness(first.page, server().url);
     await first.page.evaluate(async () => {
       const { CardRepository, CardModel } = (window as unknown as { velloran: Harness }).velloran;
       const repo = new CardRepository();
       for (let i = 0; i < 30; i++) await repo.addCard(new CardModel(`base1-${i + 1}`, 'base1', `Card ${i}`, 'Base Set', 0, 1, 0, 1, 0, 'Rare', 'Fire', false));
     });
-    await first.page.goto(server.url + '/');
+    await first.page.goto(server().url + '/');
     expect(await new HomePage(first.page).cardCount.textContent()).toBe('60');
     await first.context.close();
 
     const second = await launchPhone({ userDataDir: first.userDataDir });
     try {
-      const home = await HomePage.open(second.page, server.url);
+      const home = await HomePage.open(second.page, server().url);
       await expect.poll(() => home.cardCount.textContent()).toBe('60');
     } finally {
       await second.context.close();

@@ -1,3 +1,4 @@
+import { afterAll, beforeAll } from 'vitest';
 import { serve, type ServerType } from '@hono/node-server';
 import type { AddressInfo } from 'node:net';
 import { ensureLocalEnv } from '../../scripts/local_env.mjs';
@@ -20,4 +21,17 @@ export function startServer(): Promise<RunningServer> {
       });
     });
   });
+}
+
+/** One server for the whole test file: started before its tests, closed after them. */
+export function useServer(): () => RunningServer {
+  let server: RunningServer | undefined;
+  beforeAll(async () => {
+    server = await startServer();
+  });
+  afterAll(() => server?.close());
+  return () => {
+    if (!server) throw new Error('The server is not running yet');
+    return server;
+  };
 }
