@@ -17,7 +17,7 @@ describe('collection database in the browser', () => {
       for (let i = 0; i < 30; i++) await repo.addCard(new CardModel(`base1-${i + 1}`, 'base1', `Card ${i}`, 'Base Set', 0, 1, 0, 1, 0, 'Rare', 'Fire', false));
     });
     await first.page.goto(server().url + '/');
-    expect(await new HomePage(first.page).cardCount.textContent()).toBe('60');
+    await expect.poll(() => new HomePage(first.page).cardCount.textContent()).toBe('60');
     await first.context.close();
 
     const second = await launchPhone({ userDataDir: first.userDataDir });
