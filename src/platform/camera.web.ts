@@ -54,6 +54,7 @@ function controllerFor(stream: MediaStream): CameraController {
   const still = ImageCapture ? new ImageCapture(track) : null;
   return {
     attachPreview(video) {
+      if (video.srcObject === stream) return;
       video.muted = true;
       video.playsInline = true;
       video.srcObject = stream;
