@@ -1,3 +1,4 @@
+import { CardDataService } from '../services/card_data_service';
 import type { AppStateObjects } from './state_objects';
 
 /**
@@ -10,4 +11,6 @@ export const postFrameSteps: ((states: AppStateObjects) => void)[] = [
     const prices = states.priceProvider;
     void states.sourceProvider.updatePricesOnStartup(prices);
   },
+  // The catalogue, loaded once per process; repeats after a restart do nothing.
+  () => void CardDataService.instance.initializeInBackground(),
 ];

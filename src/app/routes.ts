@@ -1,4 +1,5 @@
 import { createElement, lazy, Suspense, type ComponentType } from 'react';
+import { SET_CARDS_PATH } from '../main_menu_paths/collection/set_cards_route';
 
 export type Transition = 'slideUp' | 'standard';
 
@@ -36,4 +37,9 @@ appRoutes.push(
   { path: PATHS.prices, component: lazyScreen(async () => (await import('../main_menu_paths/prices/prices')).PricesPage) },
   { path: PATHS.settings, component: lazyScreen(async () => (await import('../main_menu_paths/settings/settings')).SettingsPage) },
   { path: PATHS.about, component: lazyScreen(async () => (await import('../main_menu_paths/about/about')).AboutPage) },
+);
+appRoutes.push(
+  { path: PATHS.collection, component: lazyScreen(async () => (await import('../main_menu_paths/collection/collection')).default) },
+  { path: SET_CARDS_PATH, component: lazyScreen(async () => (await import('../main_menu_paths/collection/set_cards_display')).default) },
+  { path: PATHS.search, component: lazyScreen(async () => (await import('../main_menu_paths/search/search_card')).default) },
 );

@@ -9,7 +9,11 @@ export interface AssetBundle {
   url(key: string): string;
 }
 
-/** Each asset path, percent-encoded segment by segment, so names with "&", "'" or "é" load. */
+/**
+ * Each asset path, percent-encoded segment by segment, so names with "&", "'" or "é" load. The
+ * characters a path may hold as they are ("&", "+", "$", ",", ";", "=", ":", "@") stay raw: static
+ * file servers decode paths with decodeURI, which would leave "%26" in the file name.
+ */
 export function encodeAssetPath(key: string): string {
-  return key.split('/').map(encodeURIComponent).join('/');
+  return key.split('/').map((segment) => encodeURIComponent(segment).replace(/%(2[46BC]|3[ABD]|40)/g, decodeURIComponent)).join('/');
 }

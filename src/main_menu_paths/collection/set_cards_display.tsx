@@ -1,0 +1,86 @@
+import { IonCheckbox, IonContent, IonHeader, IonIcon, IonPage, IonSelect, IonSelectOption, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { folderOpenOutline, imageOutline, swapVertical } from 'ionicons/icons';
+import { useMemo, type ReactNode } from 'react';
+import { useLocation } from 'react-router-dom';
+import { NetworkImage } from '../../custom_components/network_image';
+import { pngPicture } from './catalogue_addresses';
+import { CardTile } from './card_tile';
+import { completionFraction } from './grid_models';
+import { PageBackButton } from './page_back_button';
+import type { CardOrder } from './set_metadata';
+import { readSetCardsArgs } from './set_cards_route';
+import { CompletionBar } from './set_tile';
+import { useCardSheet } from './use_card_sheet';
+import { useSetCards } from './use_set_cards';
+import './collection.css';
+
+function FactBox({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <div className="fact-box">
+      <div className="fact-box-label">{label}</div>
+      <div className="fact-box-value">{children}</div>
+    </div>
+  );
+}
+
+/** One set's cards as a grid of pictures, in colour when collected, with the set's figures. */
+export default function SetCardsDisplay() {
+  const location = useLocation();
+  const args = useMemo(() => readSetCardsArgs(location.search), [location.search]);
+  const [openCardSheet, cardSheet] = useCardSheet();
+  const { state, actions } = useSetCards(args, openCardSheet);
+  return (
+    <IonPage className="set-cards-page">
+      <IonHeader>
+        <IonToolbar>
+          <PageBackButton />
+          <IonTitle>{args.setName}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        {state.isLoading ? (
+          <div className="centred-progress"><IonSpinner name="crescent" aria-label="Loading" /></div>
+        ) : state.cards.length === 0 ? (
+          <p className="no-cards">No cards found for this set {args.setId}</p>
+        ) : (
+          <>
+            <div className="controls-bar">
+              <IonIcon icon={swapVertical} aria-hidden="true" />
+              <IonSelect aria-label="Order" interface="popover" value={state.sortOrder} onIonChange={(e) => actions.setSortOrder(e.detail.value as CardOrder)}>
+                <IonSelectOption value="normal">Low to high</IonSelectOption>
+                <IonSelectOption value="reverse">High to low</IonSelectOption>
+              </IonSelect>
+              <IonCheckbox className="only-collected" labelPlacement="start" checked={state.onlyCollected} onIonChange={(e) => actions.setOnlyCollected(Boolean(e.detail.checked))}>
+                Only collected
+              </IonCheckbox>
+            </div>
+            <div className="fact-boxes">
+              <FactBox label="Release">{state.releaseDate}</FactBox>
+              <FactBox label="Official Cards">{args.total}</FactBox>
+              <FactBox label="Collected"><span data-testid="set-collected">{state.collectedCount}/{args.total}</span></FactBox>
+              <FactBox label="Symbol">
+                <NetworkImage className="fact-symbol" src={state.symbol ? pngPicture(state.symbol) : ''} alt={`${args.setName} symbol`} errorView={<IonIcon icon={imageOutline} aria-label="Symbol unavailable" />} />
+              </FactBox>
+            </div>
+            <div className="total-completion" data-testid="set-completion">Total completion: {state.completion.toFixed(1)}%</div>
+            <CompletionBar className="set-cards-bar" fraction={completionFraction(state.collectedCount, args.total)} />
+            {state.shownCards.length === 0 ? (
+              <div className="empty-view empty-filter">
+                <IonIcon icon={folderOpenOutline} style={{ fontSize: 64 }} aria-hidden="true" />
+                <p>No collected cards found</p>
+                <p className="empty-hint">Start collecting cards to see them here!</p>
+              </div>
+            ) : (
+              <div className="card-grid">
+                {state.shownCards.map((card, i) => (
+                  <CardTile key={`${card.id}-${i}`} card={card} collected={state.collected.get(card.id) === true} onOpen={() => void actions.openCard(card)} />
+                ))}
+              </div>
+            )}
+          </>
+        )}
+        {cardSheet}
+      </IonContent>
+    </IonPage>
+  );
+}

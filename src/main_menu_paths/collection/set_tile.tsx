@@ -1,0 +1,49 @@
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { alertCircleOutline, imageOutline } from 'ionicons/icons';
+import { NetworkImage } from '../../custom_components/network_image';
+import { pngPicture } from './catalogue_addresses';
+import { completionFraction, completionText, hasPicture, type GridSet } from './grid_models';
+import { PicturePlaceholder } from './picture_placeholder';
+import { ScrollingText } from './scrolling_text';
+
+const SCROLLING_NAME_FROM = 21;
+
+export function CompletionBar({ fraction, className }: { fraction: number; className?: string }) {
+  return (
+    <div className={className ? `completion-bar ${className}` : 'completion-bar'} role="progressbar" aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(fraction * 100)}>
+      <div className="completion-bar-fill" style={{ width: `${fraction * 100}%` }} />
+    </div>
+  );
+}
+
+/** One set of the grid: logo, completion, name and symbol; a tap opens its card list. */
+export function SetTile({ set, collected, onOpen }: { set: GridSet; collected: number; onOpen(): void }) {
+  return (
+    <button type="button" className="set-tile" data-set-id={set.id} onClick={onOpen} aria-label={set.name}>
+      <div className="set-tile-logo">
+        {hasPicture(set.logo) ? (
+          <NetworkImage
+            src={pngPicture(set.logo)}
+            alt={`${set.name} logo`}
+            placeholder={<PicturePlaceholder />}
+            errorView={<IonIcon icon={alertCircleOutline} style={{ fontSize: 40 }} aria-label="Logo unavailable" />}
+          />
+        ) : (
+          <IonIcon icon={imageOutline} style={{ fontSize: 50 }} aria-label="No logo" />
+        )}
+      </div>
+      <div className="set-tile-completion" data-testid="set-completion">{completionText(collected, set.total)}</div>
+      <CompletionBar fraction={completionFraction(collected, set.total)} />
+      <div className="set-tile-name-row">
+        {set.name.length >= SCROLLING_NAME_FROM ? (
+          <ScrollingText text={set.name} className="set-tile-name" />
+        ) : (
+          <span className="set-tile-name">{set.name}</span>
+        )}
+        {hasPicture(set.symbol) && (
+          <NetworkImage src={pngPicture(set.symbol)} alt="" className="set-tile-symbol" placeholder={<IonSpinner name="crescent" className="tiny-spinner" />} errorView={<span />} />
+        )}
+      </div>
+    </button>
+  );
+}

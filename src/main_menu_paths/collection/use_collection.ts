@@ -1,0 +1,70 @@
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useNavigator } from '../../app/navigation';
+import { CardRepository } from '../../database/repositories/card_repository';
+import { platform } from '../../platform/platform';
+import { filterSections, GridSection, parseGridList, SET_GRID_LIST_KEY, sortSections, type GridSet, type GridSortOrder } from './grid_models';
+import { setCardsPath } from './set_cards_route';
+
+export const BACK_TO_TOP_FROM = 200;
+
+/** State and actions of the set grid. */
+export function useCollection() {
+  const navigator = useNavigator();
+  const repository = useMemo(() => new CardRepository(), []);
+  const [fileOrder, setFileOrder] = useState<GridSection[]>([]);
+  const [collectedCounts, setCollectedCounts] = useState<ReadonlyMap<string, number>>(new Map());
+  const [expandedSections, setExpandedSections] = useState<Readonly<Record<string, boolean>>>({});
+  const [isLoading, setIsLoading] = useState(true);
+  const [sortOrder, setSortOrder] = useState<GridSortOrder>('oldest');
+  const [onlyCollected, setOnlyCollected] = useState(false);
+  const [showBackToTop, setShowBackToTop] = useState(false);
+
+  useEffect(() => () => repository.dispose(), [repository]);
+
+  useEffect(() => {
+    let live = true;
+    void (async () => {
+      try {
+        const sections = parseGridList(await platform().assets.loadString(SET_GRID_LIST_KEY));
+        const counts = new Map<string, number>();
+        // One count per set, one after another.
+        for (const section of sections) {
+          for (const set of section.sets) counts.set(set.id, await repository.getCollectedCardCountForSet(set.id));
+        }
+        if (!live) return;
+        setExpandedSections(Object.fromEntries(sections.map((s) => [s.id, true])));
+        setCollectedCounts(counts);
+        setFileOrder(sections);
+      } catch {
+        if (live) setFileOrder([]);
+      } finally {
+        if (live) setIsLoading(false);
+      }
+    })();
+    return () => {
+      live = false;
+    };
+  }, [repository]);
+
+  const sections = useMemo(
+    () => filterSections(sortSections(fileOrder, sortOrder), collectedCounts, onlyCollected),
+    [fileOrder, sortOrder, collectedCounts, onlyCollected],
+  );
+
+  const openSet = useCallback(async (set: GridSet) => {
+    await navigator.push(setCardsPath({ setId: set.id, setName: set.name, total: set.total }));
+    const count = await repository.getCollectedCardCountForSet(set.id).catch(() => undefined);
+    if (count !== undefined) setCollectedCounts((counts) => new Map(counts).set(set.id, count));
+  }, [navigator, repository]);
+
+  return {
+    state: { sections, collectedCounts, expandedSections, isLoading, sortOrder, onlyCollected, showBackToTop },
+    actions: {
+      setSortOrder,
+      setOnlyCollected,
+      openSet,
+      toggleSection: (id: string) => setExpandedSections((e) => ({ ...e, [id]: !e[id] })),
+      onScroll: (scrollTop: number) => setShowBackToTop(scrollTop >= BACK_TO_TOP_FROM),
+    },
+  };
+}

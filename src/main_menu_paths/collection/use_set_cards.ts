@@ -1,0 +1,85 @@
+import { useIonToast } from '@ionic/react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { CardRepository } from '../../database/repositories/card_repository';
+import { platform } from '../../platform/platform';
+import type { CardItem } from './catalogue_models';
+import { completionPercent, filterCards, loadSetMetadata, sortCards, type CardOrder } from './set_metadata';
+import type { SetCardsArgs } from './set_cards_route';
+import type { OpenCardSheet } from './use_card_sheet';
+
+export const NO_INTERNET_MESSAGE = 'No internet connection. Unable to load cards.';
+
+interface Loaded {
+  cards: CardItem[];
+  symbol: string;
+  releaseDate: string;
+  collected: ReadonlyMap<string, boolean>;
+}
+
+const NOTHING: Loaded = { cards: [], symbol: '', releaseDate: '', collected: new Map() };
+
+/** State and actions of one set's card list. */
+export function useSetCards({ setId, setName }: SetCardsArgs, openCardSheet: OpenCardSheet) {
+  const [presentToast] = useIonToast();
+  const repository = useMemo(() => new CardRepository(), []);
+  const [loaded, setLoaded] = useState<Loaded>(NOTHING);
+  const [isLoading, setIsLoading] = useState(true);
+  const [sortOrder, setSortOrder] = useState<CardOrder>('normal');
+  const [onlyCollected, setOnlyCollected] = useState(false);
+
+  useEffect(() => () => repository.dispose(), [repository]);
+
+  useEffect(() => {
+    let live = true;
+    void (async () => {
+      const online = await platform().connectivity.hasInternet().catch(() => false);
+      if (!online && live) void presentToast({ message: NO_INTERNET_MESSAGE, duration: 10_000, color: 'danger', position: 'bottom' });
+      try {
+        const metadata = await loadSetMetadata(platform().assets, setId, setName);
+        const collected = new Map<string, boolean>();
+        // One check per card, one after another.
+        for (const card of metadata.cards) collected.set(card.id, await repository.isCardCollected(card.id));
+        if (live) setLoaded({ ...metadata, collected });
+      } catch {
+        // A missing or malformed file leaves the page without cards.
+      } finally {
+        if (live) setIsLoading(false);
+      }
+    })();
+    return () => {
+      live = false;
+    };
+  }, [repository, setId, setName, presentToast]);
+
+  const collectedCount = useMemo(() => [...loaded.collected.values()].filter(Boolean).length, [loaded.collected]);
+  const shownCards = useMemo(
+    () => filterCards(sortCards(loaded.cards, sortOrder), loaded.collected, onlyCollected),
+    [loaded, sortOrder, onlyCollected],
+  );
+
+  const openCard = useCallback(async (card: CardItem) => {
+    if ((await openCardSheet(card)) !== true) return;
+    const now = await repository.isCardCollected(card.id);
+    setLoaded((l) => ({ ...l, collected: new Map(l.collected).set(card.id, now) }));
+  }, [openCardSheet, repository]);
+
+  return {
+    state: {
+      isLoading,
+      cards: loaded.cards,
+      shownCards,
+      symbol: loaded.symbol,
+      releaseDate: loaded.releaseDate,
+      collected: loaded.collected,
+      collectedCount,
+      completion: completionPercent(collectedCount, loaded.cards.length),
+      sortOrder,
+      onlyCollected,
+    },
+    actions: {
+      setSortOrder: (order: CardOrder) => setSortOrder((current) => (current === order ? current : order)),
+      setOnlyCollected,
+      openCard,
+    },
+  };
+}

@@ -1,0 +1,22 @@
+import { IonIcon } from '@ionic/react';
+import { albumsOutline, imageOutline, sparkles } from 'ionicons/icons';
+import { NetworkImage } from '../../custom_components/network_image';
+import { pngPicture } from '../collection/catalogue_addresses';
+import type { CardSet } from '../collection/catalogue_models';
+
+/** One set matching the search: logo, name and the number of its cards. */
+export function SetCard({ set, onTap }: { set: CardSet; onTap(): void }) {
+  return (
+    <button type="button" className="set-card" data-set-id={set.id} onClick={onTap} aria-label={set.name}>
+      <div className="set-card-logo">
+        {set.logo ? (
+          <NetworkImage src={pngPicture(set.logo)} alt={`${set.name} logo`} errorView={<IonIcon icon={imageOutline} style={{ fontSize: 32 }} aria-label="Logo unavailable" />} />
+        ) : (
+          <IonIcon icon={sparkles} style={{ fontSize: 32 }} aria-label="No logo" />
+        )}
+      </div>
+      <div className="set-card-name">{set.name}</div>
+      <div className="set-card-badge"><IonIcon icon={albumsOutline} aria-hidden="true" /> {set.cards.length}</div>
+    </button>
+  );
+}
