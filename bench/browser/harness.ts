@@ -1,16 +1,20 @@
 // Exposes the app's domain modules, wired to the browser platform exactly as the app wires them,
 // so bench and end-to-end scripts can measure and prepare real browser state (OPFS, workers).
 import { DatabaseHelper } from '../../src/database/data/database_helper';
+import { ImportExportHelper } from '../../src/database/data/import_export_helper';
 import { CardModel } from '../../src/database/model/card_model';
 import { CardRepository } from '../../src/database/repositories/card_repository';
 import { createWebPlatform } from '../../src/platform/platform.web';
 import { setPlatform } from '../../src/platform/platform';
 import { holdSingleTabLock } from '../../src/platform/single_tab.web';
+import { sampleBackup } from '../backup_collection';
 
 const harness = {
   DatabaseHelper,
   CardModel,
   CardRepository,
+  ImportExportHelper,
+  sampleBackup,
 };
 
 export type Harness = typeof harness;

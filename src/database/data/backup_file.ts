@@ -29,7 +29,7 @@ export interface BackupContents {
 }
 
 function isBindable(value: unknown): value is string | number | null {
-  return value === null || typeof value === 'string' || typeof value === 'number';
+  return value === null || typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
 }
 
 function runsOf(list: unknown, key: 'cards' | 'prices', known: readonly string[]): BackupRun[] {

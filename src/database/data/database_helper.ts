@@ -1,7 +1,7 @@
 import { joinPath } from '../../platform/directories';
 import { platform as currentPlatform, type Platform } from '../../platform/platform';
-import type { Row, SqlDatabase, SqlExecutor } from '../../platform/sqlite';
-import { parseBackup } from './backup_file';
+import type { Row, SqlDatabase, SqlExecutor, SqlValue } from '../../platform/sqlite';
+import { CARD_COLUMNS, parseBackup, PRICE_COLUMNS } from './backup_file';
 import { dayKey, daysBefore } from './day_key';
 import { SOURCE_VALUE_COLUMN, type Source } from '../model/price_model';
 import { localIsoString } from './local_time';
@@ -42,8 +42,13 @@ export interface ScanStats {
   today: number;
 }
 
-/** Rows per executeBatch call: one worker round trip each, small enough to keep memory flat. */
-const IMPORT_CHUNK_ROWS = 5000;
+/** Rows per backup statement: few worker round trips, and texts of a few megabytes only. */
+const BACKUP_CHUNK_ROWS = 20_000;
+
+const BACKUP_TABLES = [
+  { table: 'cards', columns: CARD_COLUMNS },
+  { table: 'price_history', columns: PRICE_COLUMNS },
+] as const;
 
 export type QuantityUpdate = Partial<Record<(typeof VARIANT_COLUMNS)[number]['field'], number>>;
 
@@ -212,11 +217,31 @@ export class DatabaseHelper {
   /** The whole collection as backup JSON: every row of `cards`, then of `price_history`. */
   async exportDatabaseToJson(): Promise<string> {
     // One transaction, so the two tables are read as one consistent snapshot.
-    const { cards, prices } = await (await this.database).transaction(async (tx) => ({
-      cards: await tx.query('SELECT * FROM cards'),
-      prices: await tx.query('SELECT * FROM price_history'),
-    }));
-    return JSON.stringify({ cards, prices });
+    const [cards, prices] = await (await this.database).transaction(async (tx) => {
+      const tables: string[] = [];
+      for (const { table, columns } of BACKUP_TABLES) tables.push(await this._tableAsJson(tx, table, columns));
+      return tables;
+    });
+    return `{"cards":[${cards}],"prices":[${prices}]}`;
+  }
+
+  /**
+   * The rows of a table as JSON objects (without the brackets), in natural (rowid) order. SQLite
+   * writes the JSON itself, a chunk of rows at a time: far faster than handing every row to
+   * JavaScript, and numbers keep their exact value.
+   */
+  private async _tableAsJson(tx: SqlExecutor, table: string, columns: readonly string[]): Promise<string> {
+    const object = `json_object(${columns.map((c) => `'${c}', ${c}`).join(', ')})`;
+    const sql = `SELECT json_group_array(${object} ORDER BY rowid) AS rows, max(rowid) AS last
+      FROM (SELECT rowid, * FROM ${table} WHERE rowid >= ? ORDER BY rowid LIMIT ${BACKUP_CHUNK_ROWS})`;
+    const chunks: string[] = [];
+    for (let from = Number.MIN_SAFE_INTEGER; ;) {
+      const [chunk] = await tx.query(sql, [from]);
+      if (chunk?.last == null) break;
+      chunks.push(String(chunk.rows).slice(1, -1));
+      from = Number(chunk.last) + 1;
+    }
+    return chunks.join(',');
   }
 
   /**
@@ -233,12 +258,9 @@ export class DatabaseHelper {
       const tables = [['cards', backup.cards], ['price_history', backup.prices]] as const;
       for (const [table, runs] of tables) {
         for (const run of runs) {
-          const sql = run.columns.length
-            ? `INSERT INTO ${table} (${run.columns.join(', ')}) VALUES (${run.columns.map(() => '?').join(', ')})`
-            : `INSERT INTO ${table} DEFAULT VALUES`;
-          for (let start = 0; start < run.rows.length; start += IMPORT_CHUNK_ROWS) {
-            const chunk = run.rows.slice(start, start + IMPORT_CHUNK_ROWS);
-            await tx.executeBatch(sql, chunk);
+          for (let start = 0; start < run.rows.length; start += BACKUP_CHUNK_ROWS) {
+            const chunk = run.rows.slice(start, start + BACKUP_CHUNK_ROWS);
+            await this._insertRows(tx, table, run.columns, chunk);
             written += chunk.length;
             onProgress?.(written, backup.rowCount);
           }
@@ -247,117 +269,18 @@ export class DatabaseHelper {
     });
   }
 
-  async addPriceRecord(
-    cardId: string,
-    variant: string,
-    tcgplayerUpdatedDate: Date,
-    tcgplayerLow: number,
-    tcgplayerMarket: number,
-    cardmarketLow: number,
-    cardmarketMarket: number,
-    cardmarketUpdatedDate: Date,
-  ): Promise<void> {
-    await (await this.database).insert('price_history', {
-      card_id: cardId,
-      variant,
-      tcgplayer_low: tcgplayerLow,
-      tcgplayer_market: tcgplayerMarket,
-      cardmarket_low: cardmarketLow,
-      cardmarket_market: cardmarketMarket,
-      timestamp_checked: localIsoString(this.now()),
-      tcgplayer_updated_date: localIsoString(tcgplayerUpdatedDate),
-      cardmarket_updated_date: localIsoString(cardmarketUpdatedDate),
-    });
-  }
-
-  async getLatestPriceForCard(cardId: string, variant: string): Promise<Row | null> {
-    const rows = await (await this.database).query(
-      'SELECT * FROM price_history WHERE card_id = ? AND variant = ? ORDER BY timestamp_checked DESC LIMIT 1',
-      [cardId, variant],
-    );
-    return rows[0] ?? null;
-  }
-
-  /** Newest first. */
-  async getPriceHistoryForCard(cardId: string, variant: string): Promise<Row[]> {
-    return (await this.database).query(
-      'SELECT * FROM price_history WHERE card_id = ? AND variant = ? ORDER BY timestamp_checked DESC',
-      [cardId, variant],
-    );
-  }
-
-  async getAllPrices(): Promise<Row[]> {
-    return (await this.database).query('SELECT * FROM price_history');
-  }
-
-  /** Owned variants in the order first edition, holo, reverse, normal, W promo. */
-  async getCollectedVariantsForCard(cardId: string): Promise<VariantFlag[]> {
-    const row = await this.getCardById(cardId);
-    if (!row) return [];
-    return VARIANT_COLUMNS.filter((v) => Number(row[v.qty] ?? 0) > 0).map((v) => v.flag);
-  }
-
-  /** Sum over owned card variants of the newest market price of `source` times the quantity. */
-  async getTotalCollectionValue(source: Source): Promise<number> {
-    const rows = await (await this.database).query(
-      `SELECT ph.variant, ph.${SOURCE_VALUE_COLUMN[source]} as price,
-        c.first_edition_qty, c.holo_qty, c.reverse_qty, c.normal_qty, c.W_promo_qty
-      FROM price_history ph
-      INNER JOIN (
-        SELECT card_id, variant, MAX(timestamp_checked) as max_timestamp
-        FROM price_history GROUP BY card_id, variant
-      ) latest ON ph.card_id = latest.card_id AND ph.variant = latest.variant AND ph.timestamp_checked = latest.max_timestamp
-      INNER JOIN cards c ON ph.card_id = c.id
-      WHERE ${COLLECTED_CONDITION}`,
-    );
-    let total = 0.0;
-    for (const row of rows) {
-      if (row.price === null) continue;
-      const qtyColumn = VARIANT_COLUMNS.find((v) => v.flag === row.variant)?.qty;
-      total += Number(row.price) * (qtyColumn ? Number(row[qtyColumn] ?? 0) : 0);
+  /**
+   * One statement per chunk: the rows travel as one bound JSON text of arrays, which SQLite takes
+   * apart itself. Column names come from our own column lists only.
+   */
+  private async _insertRows(tx: SqlExecutor, table: string, columns: readonly string[], rows: SqlValue[][]): Promise<void> {
+    if (!columns.length) {
+      await tx.executeBatch(`INSERT INTO ${table} DEFAULT VALUES`, rows.map(() => []));
+      return;
     }
-    return total;
-  }
-
-  /**
-   * Owned cards never priced, or whose newest price of any variant is at least 7 days old. The
-   * stored local texts are compared with UTC "now", as SQLite's 'now' would be; the clock is
-   * bound so that tests can set it.
-   */
-  async getCardsNeedingPriceUpdate(): Promise<Row[]> {
-    return (await this.database).query(
-      `SELECT c.*, MAX(ph.timestamp_checked) as last_update
-      FROM cards c LEFT JOIN price_history ph ON c.id = ph.card_id
-      WHERE ${COLLECTED_CONDITION}
-      GROUP BY c.id
-      HAVING last_update IS NULL OR datetime(last_update) <= datetime(?, '-7 days')`,
-      [this.now().toISOString()],
-    );
-  }
-
-  /**
-   * Value per month, newest month first: each card variant's newest price in the month times
-   * today's quantity. Rows are {date: "yyyy-MM", value}.
-   */
-  async getMonthlyCollectionValues(source: Source): Promise<Row[]> {
-    const price = `ph.${SOURCE_VALUE_COLUMN[source]}`;
-    return (await this.database).query(
-      `WITH monthly_snapshots AS (
-        SELECT strftime('%Y-%m', timestamp_checked) as month, card_id, variant, MAX(timestamp_checked) as latest_timestamp
-        FROM price_history GROUP BY month, card_id, variant
-      )
-      SELECT ms.month as date, SUM(CASE ph.variant
-          WHEN 'first_edition' THEN ${price} * c.first_edition_qty
-          WHEN 'holo' THEN ${price} * c.holo_qty
-          WHEN 'reverse' THEN ${price} * c.reverse_qty
-          WHEN 'normal' THEN ${price} * c.normal_qty
-          WHEN 'W_promo' THEN ${price} * c.W_promo_qty
-          ELSE 0 END) as value
-      FROM monthly_snapshots ms
-      INNER JOIN price_history ph ON ph.card_id = ms.card_id AND ph.variant = ms.variant AND ms.latest_timestamp = ph.timestamp_checked
-      INNER JOIN cards c ON ph.card_id = c.id
-      GROUP BY ms.month
-      ORDER BY ms.month DESC`,
+    await tx.execute(
+      `INSERT INTO ${table} (${columns.join(', ')}) SELECT ${columns.map((_, i) => `value->>${i}`).join(', ')} FROM jsonb_each(?)`,
+      [JSON.stringify(rows)],
     );
   }
 

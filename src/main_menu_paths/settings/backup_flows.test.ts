@@ -57,6 +57,7 @@ describe('importing a bad file', () => {
     ['a key that is SQL', backup([], [price(1, { 'id); DROP TABLE cards; --': 1 })]), 'prices[0] has an unknown column "id); DROP TABLE cards; --"'],
     ['a value that is an object', backup([card('a-1', { name: { first: 'Pika' } })], []), 'cards[0].name must be a number, a text or null'],
     ['a value that is true', backup([card('a-1', { is_scanned: true })], []), 'cards[0].is_scanned must be a number, a text or null'],
+    ['a number too large for a double', '{"cards": [{"id": "a-1", "normal_qty": 1e400}], "prices": []}', 'cards[0].normal_qty must be a number, a text or null'],
     ['two cards with the same id', backup([card('a-1'), card('a-1')], []), 'UNIQUE constraint failed: cards.id'],
     ['a price row whose id repeats', backup([card('a-1')], [price(5), price(6), price(5)]), 'UNIQUE constraint failed: price_history.id'],
     ['a price id that is not a number', backup([card('a-1')], [price(5), { ...price(6), id: 'six' }]), 'datatype mismatch'],
