@@ -284,6 +284,120 @@ export class DatabaseHelper {
     );
   }
 
+  async addPriceRecord(
+    cardId: string,
+    variant: string,
+    tcgplayerUpdatedDate: Date,
+    tcgplayerLow: number,
+    tcgplayerMarket: number,
+    cardmarketLow: number,
+    cardmarketMarket: number,
+    cardmarketUpdatedDate: Date,
+  ): Promise<void> {
+    await (await this.database).insert('price_history', {
+      card_id: cardId,
+      variant,
+      tcgplayer_low: tcgplayerLow,
+      tcgplayer_market: tcgplayerMarket,
+      cardmarket_low: cardmarketLow,
+      cardmarket_market: cardmarketMarket,
+      timestamp_checked: localIsoString(this.now()),
+      tcgplayer_updated_date: localIsoString(tcgplayerUpdatedDate),
+      cardmarket_updated_date: localIsoString(cardmarketUpdatedDate),
+    });
+  }
+
+  async getLatestPriceForCard(cardId: string, variant: string): Promise<Row | null> {
+    const rows = await (await this.database).query(
+      'SELECT * FROM price_history WHERE card_id = ? AND variant = ? ORDER BY timestamp_checked DESC LIMIT 1',
+      [cardId, variant],
+    );
+    return rows[0] ?? null;
+  }
+
+  /** Newest first. */
+  async getPriceHistoryForCard(cardId: string, variant: string): Promise<Row[]> {
+    return (await this.database).query(
+      'SELECT * FROM price_history WHERE card_id = ? AND variant = ? ORDER BY timestamp_checked DESC',
+      [cardId, variant],
+    );
+  }
+
+  async getAllPrices(): Promise<Row[]> {
+    return (await this.database).query('SELECT * FROM price_history');
+  }
+
+  /** Owned variants in the order first edition, holo, reverse, normal, W promo. */
+  async getCollectedVariantsForCard(cardId: string): Promise<VariantFlag[]> {
+    const row = await this.getCardById(cardId);
+    if (!row) return [];
+    return VARIANT_COLUMNS.filter((v) => Number(row[v.qty] ?? 0) > 0).map((v) => v.flag);
+  }
+
+  /** Sum over owned card variants of the newest market price of `source` times the quantity. */
+  async getTotalCollectionValue(source: Source): Promise<number> {
+    const rows = await (await this.database).query(
+      `SELECT ph.variant, ph.${SOURCE_VALUE_COLUMN[source]} as price,
+        c.first_edition_qty, c.holo_qty, c.reverse_qty, c.normal_qty, c.W_promo_qty
+      FROM price_history ph
+      INNER JOIN (
+        SELECT card_id, variant, MAX(timestamp_checked) as max_timestamp
+        FROM price_history GROUP BY card_id, variant
+      ) latest ON ph.card_id = latest.card_id AND ph.variant = latest.variant AND ph.timestamp_checked = latest.max_timestamp
+      INNER JOIN cards c ON ph.card_id = c.id
+      WHERE ${COLLECTED_CONDITION}`,
+    );
+    let total = 0.0;
+    for (const row of rows) {
+      if (row.price === null) continue;
+      const qtyColumn = VARIANT_COLUMNS.find((v) => v.flag === row.variant)?.qty;
+      total += Number(row.price) * (qtyColumn ? Number(row[qtyColumn] ?? 0) : 0);
+    }
+    return total;
+  }
+
+  /**
+   * Owned cards never priced, or whose newest price of any variant is at least 7 days old. The
+   * stored local texts are compared with UTC "now", as SQLite's 'now' would be; the clock is
+   * bound so that tests can set it.
+   */
+  async getCardsNeedingPriceUpdate(): Promise<Row[]> {
+    return (await this.database).query(
+      `SELECT c.*, MAX(ph.timestamp_checked) as last_update
+      FROM cards c LEFT JOIN price_history ph ON c.id = ph.card_id
+      WHERE ${COLLECTED_CONDITION}
+      GROUP BY c.id
+      HAVING last_update IS NULL OR datetime(last_update) <= datetime(?, '-7 days')`,
+      [this.now().toISOString()],
+    );
+  }
+
+  /**
+   * Value per month, newest month first: each card variant's newest price in the month times
+   * today's quantity. Rows are {date: "yyyy-MM", value}.
+   */
+  async getMonthlyCollectionValues(source: Source): Promise<Row[]> {
+    const price = `ph.${SOURCE_VALUE_COLUMN[source]}`;
+    return (await this.database).query(
+      `WITH monthly_snapshots AS (
+        SELECT strftime('%Y-%m', timestamp_checked) as month, card_id, variant, MAX(timestamp_checked) as latest_timestamp
+        FROM price_history GROUP BY month, card_id, variant
+      )
+      SELECT ms.month as date, SUM(CASE ph.variant
+          WHEN 'first_edition' THEN ${price} * c.first_edition_qty
+          WHEN 'holo' THEN ${price} * c.holo_qty
+          WHEN 'reverse' THEN ${price} * c.reverse_qty
+          WHEN 'normal' THEN ${price} * c.normal_qty
+          WHEN 'W_promo' THEN ${price} * c.W_promo_qty
+          ELSE 0 END) as value
+      FROM monthly_snapshots ms
+      INNER JOIN price_history ph ON ph.card_id = ms.card_id AND ph.variant = ms.variant AND ms.latest_timestamp = ph.timestamp_checked
+      INNER JOIN cards c ON ph.card_id = c.id
+      GROUP BY ms.month
+      ORDER BY ms.month DESC`,
+    );
+  }
+
   /** Runs `fn` in one transaction on the open database (backup import, bulk writes). */
   async transaction<T>(fn: (tx: SqlExecutor) => Promise<T>): Promise<T> {
     return (await this.database).transaction(fn);
