@@ -1,0 +1,108 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { HomePage } from './pages/home_page';
+import { SearchPage } from './pages/search_page';
+import { SetGridPage } from './pages/set_grid_page';
+import { launchPhone } from './support/browser';
+import { useServer } from './support/server';
+
+const server = useServer();
+
+async function openHome(page: Page): Promise<HomePage> {
+  const home = await HomePage.open(page, server().url);
+  await home.dismissWelcome();
+  return home;
+}
+
+async function openGrid(home: HomePage): Promise<SetGridPage> {
+  await home.button('Collection').click();
+  return SetGridPage.opened(home.page);
+}
+
+describe('catalogue', () => {
+  it('adds a card in two variants from a set, edits it, and keeps the counts across a reload', async () => {
+    const { context, page } = await launchPhone();
+    try {
+      const home = await openHome(page);
+      const grid = await openGrid(home);
+      expect(await grid.completion('base1').textContent()).toBe('0/102 (0.0%)');
+      const set = await grid.openSet('base1');
+      expect(await set.collected.textContent()).toBe('0/102');
+      expect(await set.pictureFilter('base1-4')).toBe('grayscale(1)');
+
+      let sheet = await set.openCard('base1-4');
+      expect(await sheet.save.isDisabled()).toBe(true);
+      await sheet.plus('First Edition');
+      await sheet.typeQuantity('Holo', '2');
+      expect(await sheet.save.isDisabled()).toBe(false);
+      expect(await sheet.saveAndClose()).toBe('Card added to collection');
+      await expect.poll(() => set.collected.textContent()).toBe('1/102');
+      await expect.poll(() => set.pictureFilter('base1-4')).toBe('none');
+
+      sheet = await set.openCard('base1-4');
+      expect(await sheet.stored('Holo').textContent()).toBe('In Collection: 2');
+      expect(await sheet.quantity('First Edition').textContent()).toBe('1');
+      await sheet.plus('Holo');
+      expect(await sheet.saveAndClose()).toBe('Card quantities updated');
+      expect(await set.collected.textContent()).toBe('1/102');
+
+      await set.back.click();
+      await expect.poll(() => grid.completion('base1').textContent()).toBe('1/102 (1.0%)');
+      await grid.back.click();
+      await expect.poll(() => home.cardCount.textContent()).toBe('4');
+
+      await page.reload();
+      const again = await new HomePage(page).dismissWelcome();
+      await expect.poll(() => again.cardCount.textContent()).toBe('4');
+      const gridAgain = await openGrid(again);
+      expect(await gridAgain.completion('base1').textContent()).toBe('1/102 (1.0%)');
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('searches cards and sets from the home screen and opens what it finds', async () => {
+    const { context, page } = await launchPhone();
+    try {
+      await openHome(page);
+      await page.getByRole('button', { name: 'Search' }).click();
+      const search = await SearchPage.opened(page);
+      await search.search('pikachu base');
+      await search.result('base1-58').waitFor();
+      expect(await search.count.textContent()).toMatch(/^\d+ cards found$/);
+      expect(await search.matchingSets.getByText('Matching Sets:').isVisible()).toBe(true);
+      const sheet = await search.openResult('base1-58');
+      expect(await sheet.name.textContent()).toBe('Pikachu');
+      await sheet.discard.click();
+      await page.locator('ion-modal.card-sheet').waitFor({ state: 'hidden' });
+
+      // A set name with "&" reaches its own metadata file.
+      await search.search('black & white');
+      const set = await search.openSet('bw1');
+      expect(await set.collected.textContent()).toBe('0/115');
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('keeps an added card after the browser is closed and started again', async () => {
+    const first = await launchPhone();
+    const grid = await openGrid(await openHome(first.page));
+    const set = await grid.openSet('base2');
+    const sheet = await set.openCard('base2-60');
+    await sheet.plus('Normal');
+    expect(await sheet.saveAndClose()).toBe('Card added to collection');
+    await set.back.click();
+    await grid.back.click();
+    await expect.poll(() => new HomePage(first.page).cardCount.textContent()).toBe('1');
+    await first.context.close();
+
+    const second = await launchPhone({ userDataDir: first.userDataDir });
+    try {
+      const home = await openHome(second.page);
+      await expect.poll(() => home.cardCount.textContent()).toBe('1');
+    } finally {
+      await second.context.close();
+    }
+  });
+});
