@@ -3,16 +3,20 @@
 import { DatabaseHelper } from '../../src/database/data/database_helper';
 import { ImportExportHelper } from '../../src/database/data/import_export_helper';
 import { CardModel } from '../../src/database/model/card_model';
+import { PriceRepository } from '../../src/database/repositories/card_prices_repository';
 import { CardRepository } from '../../src/database/repositories/card_repository';
 import { createWebPlatform } from '../../src/platform/platform.web';
 import { setPlatform } from '../../src/platform/platform';
 import { holdSingleTabLock } from '../../src/platform/single_tab.web';
 import { sampleBackup } from '../backup_collection';
+import { priceHistoryBackup } from '../price_history_collection';
 
 const harness = {
   DatabaseHelper,
   CardModel,
   CardRepository,
+  PriceRepository,
+  priceHistoryBackup,
   ImportExportHelper,
   sampleBackup,
 };

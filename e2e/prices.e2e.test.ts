@@ -1,0 +1,91 @@
+import { readFile } from 'node:fs/promises';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openHarness, type Harness } from '../bench/browser_page';
+import { ensureLocalEnv } from '../scripts/local_env.mjs';
+import { readServerSettings } from '../server/settings';
+import { HomePage } from './pages/home_page';
+import { PricesPage } from './pages/prices_page';
+import { SetGridPage } from './pages/set_grid_page';
+import { launchPhone } from './support/browser';
+import { useServer } from './support/server';
+
+const server = useServer();
+const UNPRICED = 150;
+
+/** Today's TCGplayer market price of one printing, asked of the sandbox as the app asks it. */
+async function sandboxMarket(name: string, setName: string, type: string): Promise<number> {
+  const { priceApiKey } = readServerSettings({ ...ensureLocalEnv(), ...process.env });
+  const response = await fetch(`${server().url}/sandbox/card-prices/v2/cards?q=name:${encodeURIComponent(name)}&select=name,set,tcgplayer`, {
+    headers: { 'X-Api-Key': priceApiKey },
+  });
+  const { data } = (await response.json()) as { data: { name: string; set: { name: string }; tcgplayer: { prices: Record<string, { market: number }> } }[] };
+  return data.find((p) => p.name === name && p.set.name === setName)!.tcgplayer.prices[type]!.market;
+}
+
+/** Owned cards of one set that have never been priced, written through the harness page. */
+async function seedUnpricedCards(page: Page, count: number) {
+  const set = JSON.parse(await readFile('assets/jsons/swsh1.json', 'utf8')) as { id: string; name: string; cards: { id: string; name: string }[] };
+  const cards = set.cards.slice(0, count).map((c) => ({ id: c.id, name: c.name }));
+  await openHarness(page, server().url);
+  await page.evaluate(async ({ cards, setId, setName }) => {
+    const db = (window as unknown as { velloran: Harness }).velloran.DatabaseHelper.instance;
+    for (const c of cards) await db.addCard(c.id, setId, c.name, { normalQty: 1, setName });
+  }, { cards, setId: set.id, setName: set.name });
+  // The harness holds the one-tab lock the app needs.
+  await page.goto('about:blank');
+}
+
+describe('prices', () => {
+  it('prices a card saved in the sheet, shows it on the prices screen, and updates every stale card', async () => {
+    const { context, page } = await launchPhone();
+    try {
+      await seedUnpricedCards(page, UNPRICED);
+      const home = await HomePage.open(page, server().url);
+      await home.dismissWelcome();
+      expect(await home.collectionValue.textContent()).toBe('$0.00');
+
+      await home.button('Collection').click();
+      const grid = await SetGridPage.opened(page);
+      const set = await grid.openSet('base1');
+      const sheet = await set.openCard('base1-4');
+      await sheet.plus('Holo');
+      await sheet.saveAndClose();
+      await set.back.click();
+      await grid.back.click();
+      const holo = await sandboxMarket('Charizard', 'Base', 'holofoil');
+      await expect.poll(() => home.collectionValue.textContent(), { timeout: 15_000 }).toBe(`$${holo.toFixed(2)}`);
+
+      await home.button('Prices').click();
+      const prices = await PricesPage.opened(page);
+      expect(await prices.total.textContent()).toBe(`$${holo.toFixed(2)}`);
+      expect(await prices.collectedCount.textContent()).toBe(`Collected Cards (${UNPRICED + 1})`);
+      expect(await prices.cards.count()).toBe(5);
+      await prices.chart.locator('canvas').waitFor();
+      expect(await prices.mostValuable.textContent()).toContain('Charizard');
+      expect(await prices.mostValuable.textContent()).toContain('Variant: Holo');
+
+      await prices.search.fill('CHARIZ');
+      await expect.poll(() => prices.cards.count()).toBe(1);
+      const [variant] = await (await prices.unfold('Charizard')).all();
+      expect(await variant!.textContent()).toContain(`TCGPlayer average: ${holo.toFixed(2)} $`);
+      const dialog = await prices.openChart(variant!);
+      expect(await dialog.title.textContent()).toBe('Price History: Charizard\nHolo');
+      await dialog.chart.locator('canvas').waitFor();
+      await dialog.close.click();
+      await dialog.root.waitFor({ state: 'hidden' });
+
+      await prices.search.fill('');
+      await prices.updatePrices.click();
+      await prices.updateSpinner.waitFor();
+      expect(await prices.updatePrices.isDisabled()).toBe(true);
+      const toasts = () => page.locator('ion-toast').evaluateAll((all) => all.map((t) => (t as HTMLElement & { message?: string }).message));
+      await expect.poll(toasts).toContain('Updating prices in background...');
+      await prices.updateSpinner.waitFor({ state: 'detached', timeout: 60_000 });
+      await expect.poll(async () => Number((await prices.total.textContent())!.slice(1))).toBeGreaterThan(holo);
+      expect(await prices.collectedCount.textContent()).toBe(`Collected Cards (${UNPRICED + 1})`);
+    } finally {
+      await context.close();
+    }
+  });
+});
