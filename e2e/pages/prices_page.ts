@@ -62,7 +62,7 @@ export class PriceChartDialog {
   readonly close: Locator;
 
   constructor(readonly page: Page) {
-    this.root = page.locator('ion-modal.price-chart-dialog');
+    this.root = page.locator('ion-modal.price-chart-dialog:not(.overlay-hidden)');
     this.title = this.root.locator('.price-chart-dialog-title');
     this.chart = this.root.getByTestId('price-history-chart');
     this.close = this.root.getByRole('button', { name: 'Close' });
