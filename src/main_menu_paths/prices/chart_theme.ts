@@ -1,4 +1,5 @@
-import { Chart, Filler, LinearScale, LineElement, PointElement, Tooltip, type Plugin } from 'chart.js';
+import { Chart, Filler, LinearScale, LineElement, PointElement, Tooltip, type ChartOptions, type Plugin } from 'chart.js';
+import { format } from 'date-fns';
 
 // Only the pieces the two price charts draw.
 Chart.register(Filler, LinearScale, LineElement, PointElement, Tooltip);
@@ -28,3 +29,55 @@ export const chartAreaBorder = (color: string): Plugin<'line'> => ({
     ctx.restore();
   },
 });
+
+export type ThemeColors = ReturnType<typeof themeColors>;
+type LineTooltip = NonNullable<NonNullable<ChartOptions<'line'>['plugins']>['tooltip']>;
+
+interface MonthChartSpec {
+  dates: readonly Date[];
+  colors: ThemeColors;
+  yLabel(value: number): string;
+  /** Room for the labels of the left and bottom axes. */
+  yWidth: number;
+  xHeight: number;
+  mode: 'nearest' | 'index';
+  tooltip: LineTooltip;
+}
+
+/** A line chart over one point per month: x is the index, labelled "MMM yy" at 45°. */
+export function monthChartOptions(o: MonthChartSpec): ChartOptions<'line'> {
+  const c = o.colors;
+  return {
+    responsive: true,
+    maintainAspectRatio: false,
+    animation: false,
+    interaction: { mode: o.mode, intersect: false },
+    scales: {
+      x: {
+        type: 'linear',
+        min: 0,
+        max: o.dates.length - 1,
+        grid: { color: c.divider },
+        ticks: {
+          stepSize: 1,
+          autoSkip: false,
+          minRotation: 45,
+          maxRotation: 45,
+          font: { size: 10 },
+          color: c.text,
+          callback: (v) => (Number.isInteger(v) && o.dates[Number(v)] ? format(o.dates[Number(v)]!, 'MMM yy') : ''),
+        },
+        afterFit: (scale) => void (scale.height = Math.max(scale.height, o.xHeight)),
+      },
+      y: {
+        grid: { color: c.divider },
+        ticks: { color: c.text, callback: (v) => o.yLabel(Number(v)) },
+        afterFit: (scale) => void (scale.width = o.yWidth),
+      },
+    },
+    plugins: {
+      legend: { display: false },
+      tooltip: { displayColors: false, backgroundColor: c.background, borderWidth: 1, bodyFont: { weight: 'bold' }, ...o.tooltip },
+    },
+  };
+}

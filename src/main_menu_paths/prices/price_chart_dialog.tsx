@@ -1,11 +1,10 @@
 import { IonButton, IonModal, IonSpinner } from '@ionic/react';
-import type { ChartOptions } from 'chart.js';
 import { format } from 'date-fns';
 import { useEffect, useState } from 'react';
 import { Line } from 'react-chartjs-2';
 import type { PriceRepository } from '../../database/repositories/card_prices_repository';
 import { platform } from '../../platform/platform';
-import { chartAreaBorder, themeColors } from './chart_theme';
+import { chartAreaBorder, monthChartOptions, themeColors } from './chart_theme';
 import { errorText } from './price_fetcher';
 import { formatVariantName, groupPricesByMonth, rounded2, type MonthPrices } from './price_rules';
 
@@ -16,51 +15,23 @@ const SERIES = [
 
 function HistoryChart({ months }: { months: MonthPrices[] }) {
   const c = themeColors();
-  const options: ChartOptions<'line'> = {
-    responsive: true,
-    maintainAspectRatio: false,
-    animation: false,
-    interaction: { mode: 'index', intersect: false },
-    scales: {
-      x: {
-        type: 'linear',
-        min: 0,
-        max: months.length - 1,
-        grid: { color: c.divider },
-        ticks: {
-          stepSize: 1,
-          autoSkip: false,
-          minRotation: 45,
-          maxRotation: 45,
-          font: { size: 10 },
-          color: c.text,
-          callback: (v) => (Number.isInteger(v) && months[Number(v)] ? format(months[Number(v)]!.date, 'MMM yy') : ''),
-        },
-        afterFit: (scale) => void (scale.height = Math.max(scale.height, 40)),
-      },
-      y: {
-        grid: { color: c.divider },
-        ticks: { color: c.text, callback: (v) => `$${Math.trunc(Number(v))}` },
-        afterFit: (scale) => void (scale.width = 40),
+  const options = monthChartOptions({
+    dates: months.map((m) => m.date),
+    colors: c,
+    yLabel: (v) => `$${Math.trunc(v)}`,
+    yWidth: 40,
+    xHeight: 40,
+    mode: 'index',
+    tooltip: {
+      borderColor: c.divider,
+      titleColor: c.text,
+      callbacks: {
+        title: (items) => (items[0] ? format(months[items[0].dataIndex]!.date, 'MMM, yyyy') : ''),
+        label: (ctx) => ctx.parsed.y!.toFixed(2),
+        labelTextColor: (ctx) => SERIES[ctx.datasetIndex]!.color,
       },
     },
-    plugins: {
-      legend: { display: false },
-      tooltip: {
-        displayColors: false,
-        backgroundColor: c.background,
-        borderColor: c.divider,
-        borderWidth: 1,
-        titleColor: c.text,
-        bodyFont: { weight: 'bold' },
-        callbacks: {
-          title: (items) => (items[0] ? format(months[items[0].dataIndex]!.date, 'MMM, yyyy') : ''),
-          label: (ctx) => ctx.parsed.y!.toFixed(2),
-          labelTextColor: (ctx) => SERIES[ctx.datasetIndex]!.color,
-        },
-      },
-    },
-  };
+  });
   return (
     <>
       <div className="price-history-chart" data-testid="price-history-chart">
