@@ -1,0 +1,280 @@
+import { describe, expect, it, vi } from 'vitest';
+import { DatabaseHelper } from '../../database/data/database_helper';
+import type { CardModel } from '../../database/model/card_model';
+import { CardRepository } from '../../database/repositories/card_repository';
+import { scriptedAdsSdk } from '../../platform/ads_sdk.node';
+import { createNodePlatform } from '../../platform/platform.node';
+import { AdHelper } from '../../services/ads_helper';
+import { CardDetails } from '../../services/api_calls';
+import { CapturedImage, HashMatch, RecognitionStatus as S } from './recognition_models';
+import { MESSAGES, ScanQueueController, type ScanMessage, type ScanQueueServices } from './scan_queue_controller';
+
+const match = (name: string, number: string, distance = 0.1) =>
+  new HashMatch(`assets/card_images/${name}-en_base_base1_${number}`, distance, name, 'base1', number);
+
+const PIKACHU = match('Pikachu', '58');
+const RAICHU = match('Raichu', '14');
+
+/** What the fakes do with one photo, keyed by its single byte. */
+interface Script {
+  cutOut?: 'none' | 'throws';
+  matches?: HashMatch[] | 'throws';
+}
+
+const details = (variants: Partial<Record<'normal' | 'holo' | 'reverse' | 'firstEdition' | 'wPromo', boolean>>) =>
+  CardDetails.fromJson({ name: 'x', rarity: 'Rare', set: { name: 'Base', cardCount: { official: 102 } }, variants, types: ['Lightning'], localId: '58' });
+
+// The queue changes matches in place: each test works on copies of the script's.
+const copy = (m: HashMatch) => new HashMatch(m.key, m.distance, m.name, m.setId, m.number);
+
+function setup(given: Script[], o: { hashInit?: Promise<void>; failWrites?: number[]; details?: (id: string) => CardDetails } = {}) {
+  const scripts = given.map((x) => ({ ...x, matches: Array.isArray(x.matches) ? x.matches.map(copy) : x.matches }));
+  const { platform } = createNodePlatform();
+  const db = new DatabaseHelper(() => platform);
+  const calls: string[] = [];
+  let writes = 0;
+  const services: ScanQueueServices = {
+    matcher: {
+      initialize: () => o.hashInit ?? Promise.resolve(),
+      openRecognizerSession: () => void calls.push('recognizer open'),
+      closeRecognizerSession: async () => void calls.push('recognizer closed'),
+      calculateImageHash: async (bytes) => `hash${bytes[0]}`,
+      async findClosestMatchesWithTextRecognition(bytes) {
+        const m = scripts[bytes[0]!]!.matches ?? [];
+        if (m === 'throws') throw new Error('Hash lengths do not match');
+        return m;
+      },
+    },
+    cutter: {
+      async cutOut(bytes) {
+        const how = scripts[bytes[0]!]!.cutOut;
+        if (how === 'throws') throw new Error('Failed to decode image');
+        return how === 'none' ? null : new Uint8Array([bytes[0]!, 99]);
+      },
+    },
+    cardDetails: { fetchCardDetails: async (id) => (o.details ?? (() => details({ normal: true, holo: true })))(id) },
+    async addCard(card: CardModel) {
+      writes++;
+      if (o.failWrites?.includes(writes)) throw new Error('database is locked');
+      calls.push(`add ${card.id}`);
+      await new CardRepository(db).addCard(card);
+    },
+    prices: {
+      fetchPricesForCard: async (name, setName, id) => void calls.push(`prices ${name}|${setName}|${id}`),
+      loadTotalValue: async () => void calls.push('total'),
+    },
+    ads: {
+      initialize: async () => void calls.push('ads init'),
+      incrementCardCount: async () => void calls.push('ad count'),
+    },
+  };
+  const images = scripts.map((_, i) => new CapturedImage(new Uint8Array([i])));
+  const queue = new ScanQueueController(images, services);
+  const messages: ScanMessage[] = [];
+  queue.messages.listen((m) => messages.push(m));
+  return { queue, images, db, calls, messages, services };
+}
+
+async function processed(scripts: Script[], o?: Parameters<typeof setup>[1]) {
+  const s = setup(scripts, o);
+  s.queue.open();
+  await s.queue.start();
+  return s;
+}
+
+const texts = (messages: ScanMessage[]) => messages.map((m) => m.text);
+
+describe('processing the queue', () => {
+  it.each<[string, Script, S]>([
+    ['no cut-out', { cutOut: 'none' }, S.failed],
+    ['an undecodable photo', { cutOut: 'throws' }, S.failed],
+    ['no candidate', { matches: [] }, S.noMatches],
+    ['a matcher that throws', { matches: 'throws' }, S.noMatches],
+    ['one candidate', { matches: [PIKACHU] }, S.matched],
+    ['two candidates', { matches: [PIKACHU, RAICHU] }, S.multipleMatches],
+  ])('%s ends %s', async (_, script, status) => {
+    const { images } = await processed([script]);
+    expect(images[0]!.status).toBe(status);
+    expect(images[0]!.selectedMatch?.key).toBe(status === S.matched ? PIKACHU.key : undefined);
+  });
+
+  it('works one photo at a time and goes on past a failed one', async () => {
+    const s = setup([{ matches: [PIKACHU] }, { cutOut: 'none' }, { matches: [RAICHU] }]);
+    const banner: string[] = [];
+    s.queue.addListener(() => {
+      const b = s.queue.allProcessed ? 'done' : `${s.queue.currentIndex + 1}/${s.queue.currentImages.length}`;
+      if (banner.at(-1) !== b) banner.push(b);
+    });
+    s.queue.open();
+    await s.queue.start();
+    expect(banner).toEqual(['1/3', '2/3', '3/3', 'done']);
+    expect(s.images.map((i) => i.status)).toEqual([S.matched, S.failed, S.matched]);
+    expect(s.images.map((i) => i.segmentedBytes !== undefined)).toEqual([true, false, true]);
+  });
+
+  it('a hash database that fails to load says so and leaves every cut-out without matches', async () => {
+    const { images, messages } = await processed([{ matches: [PIKACHU] }, { matches: [RAICHU] }], { hashInit: Promise.reject(new Error('bad json')) });
+    expect(images.map((i) => [i.status, i.segmentedBytes?.length])).toEqual([[S.noMatches, 2], [S.noMatches, 2]]);
+    expect(texts(messages)).toEqual([MESSAGES.hashDatabaseFailed]);
+  });
+
+  it('a photo cut out before the hash database has loaded still gets matched', async () => {
+    let loaded!: () => void;
+    const s = setup([{ matches: [PIKACHU] }], { hashInit: new Promise((r) => (loaded = r)) });
+    s.queue.open();
+    const run = s.queue.start();
+    await vi.waitFor(() => expect(s.images[0]!.status).toBe(S.processing));
+    setTimeout(loaded, 20);
+    await run;
+    expect(s.images[0]!.status).toBe(S.matched);
+  });
+
+  it('closing the screen mid-match stops all changes and queues the photo again', async () => {
+    let answer!: (m: HashMatch[]) => void;
+    const s = setup([{ matches: [PIKACHU] }, { matches: [RAICHU] }]);
+    s.services.matcher.findClosestMatchesWithTextRecognition = () => new Promise((r) => (answer = r));
+    s.queue.open();
+    const run = s.queue.start();
+    await vi.waitFor(() => expect(s.images[0]!.status).toBe(S.matching));
+    s.queue.close();
+    answer([PIKACHU]);
+    await run;
+    expect(s.images.map((i) => [i.status, i.segmentedBytes, i.matches])).toEqual([[S.processing, undefined, undefined], [S.processing, undefined, undefined]]);
+  });
+
+  it('opening the screen initialises the ads and warms the recogniser; closing releases it', async () => {
+    const { calls, queue } = await processed([]);
+    queue.close();
+    expect(calls).toEqual(['recognizer open', 'ads init', 'recognizer closed']);
+  });
+});
+
+describe('variants', () => {
+  it('a matched photo whose row was never shown is written with its first offered variant and its details', async () => {
+    const s = await processed([{ matches: [PIKACHU] }], { details: () => details({ reverse: true, holo: true }) });
+    await s.queue.addAll();
+    const row = await s.db.getCardById('base1-58');
+    expect(row).toMatchObject({ holo_qty: 1, reverse_qty: 0, normal_qty: 0, is_scanned: 1, rarity: 'Rare', set_name: 'Base', card_type: 'Lightning' });
+  });
+
+  it('a card whose details cannot be had is one normal copy, without the placeholder dashes', async () => {
+    const s = await processed([{ matches: [RAICHU] }], { details: () => CardDetails.placeholder() });
+    expect(s.queue.variantOffers(s.images[0]!)).toEqual(['normal']);
+    await s.queue.addAll();
+    expect(await s.db.getCardById('base1-14')).toMatchObject({ normal_qty: 1, set_name: '', rarity: '' });
+  });
+
+  it('the drop-down offers the flagged variants in order and keeps a chosen one', async () => {
+    const s = await processed([{ matches: [PIKACHU] }], { details: () => details({ wPromo: true, normal: true, firstEdition: true }) });
+    const image = s.images[0]!;
+    s.queue.showVariants(image);
+    await vi.waitFor(() => expect(s.queue.variantOffers(image)).toEqual(['normal', 'firstEdition', 'wPromo']));
+    expect(image.selectedVariant).toBe('normal');
+    s.queue.selectVariant(image, 'wPromo');
+    await s.queue.addOne(image);
+    expect(await s.db.getCardById('base1-58')).toMatchObject({ W_promo_qty: 1, normal_qty: 0 });
+  });
+});
+
+describe('adding all', () => {
+  it.each<[string, Script[], boolean]>([
+    ['a failed photo', [{ matches: [PIKACHU] }, { cutOut: 'none' }], false],
+    ['a photo without matches', [{ matches: [PIKACHU] }, { matches: [] }], false],
+    ['unresolved multiple matches', [{ matches: [PIKACHU] }, { matches: [RAICHU, PIKACHU] }], false],
+    ['only matched photos', [{ matches: [PIKACHU] }, { matches: [RAICHU] }], true],
+  ])('with %s writes %s', async (_, scripts, writes) => {
+    const s = await processed(scripts);
+    expect(s.queue.canAddAll).toBe(!scripts.some((x) => Array.isArray(x.matches) && x.matches.length > 1));
+    await s.queue.addAll();
+    expect(await s.db.getCardsCount()).toBe(writes ? 2 : 0);
+    expect(texts(s.messages)).toEqual([writes ? MESSAGES.allVerified : MESSAGES.resolveFirst]);
+    expect(s.queue.currentImages).toHaveLength(writes ? 0 : 2);
+  });
+
+  it('a resolved multiple match is written with the chosen card', async () => {
+    const s = await processed([{ matches: [PIKACHU, RAICHU] }]);
+    expect(s.queue.canAddAll).toBe(false);
+    s.queue.resolveMatch(s.images[0]!, s.images[0]!.matches![1]!);
+    expect([s.images[0]!.status, s.images[0]!.isResolved, s.queue.canAddAll]).toEqual([S.matched, true, true]);
+    await s.queue.addAll();
+    expect((await s.db.getAllCards()).map((r) => r.id)).toEqual(['base1-14']);
+  });
+
+  it('writes one card at a time with its prices and ad count, then the total once', async () => {
+    const s = await processed([{ matches: [PIKACHU] }, { matches: [RAICHU] }]);
+    s.calls.length = 0;
+    await s.queue.addAll();
+    expect(s.calls).toEqual([
+      'add base1-58', 'prices Pikachu|Base|base1-58', 'ad count',
+      'add base1-14', 'prices Raichu|Base|base1-14', 'ad count',
+      'total',
+    ]);
+    expect(s.images.map((i) => [i.status, i.isResolved])).toEqual([[S.addedToCollection, true], [S.addedToCollection, true]]);
+  });
+
+  it('a write that fails midway leaves only the unwritten photos, so a retry adds nothing twice', async () => {
+    const s = await processed([{ matches: [PIKACHU] }, { matches: [RAICHU] }, { matches: [match('Onix', '56')] }], { failWrites: [2] });
+    await s.queue.addAll();
+    expect(s.queue.currentImages).toEqual([s.images[1], s.images[2]]);
+    expect(texts(s.messages)).toEqual(['Failed to add card: database is locked']);
+    await s.queue.addAll();
+    expect(s.queue.currentImages).toEqual([]);
+    const rows = await s.db.getAllCards();
+    expect(rows.map((r) => [r.id, r.normal_qty]).sort()).toEqual([['base1-14', 1], ['base1-56', 1], ['base1-58', 1]]);
+  });
+
+  it('shows an interstitial after the fifth card, in the middle of the run', async () => {
+    const { sdk, state } = scriptedAdsSdk();
+    const ads = new AdHelper(() => sdk, globalThis, 'unit');
+    const s = setup(Array.from({ length: 7 }, (_, i) => ({ matches: [match(`Card${i}`, String(i + 1))] })));
+    s.services.ads = ads;
+    s.queue.open();
+    await s.queue.start();
+    await vi.waitFor(() => expect(ads.interstitialAd).not.toBeNull());
+    await s.queue.addAll();
+    expect([state.shown.length, ads.cardCount, await s.db.getCardsCount()]).toEqual([1, 2, 7]);
+  });
+});
+
+describe('adding one photo', () => {
+  it('removes the photo only after its card is written, and fetches its prices and counts it', async () => {
+    const s = await processed([{ matches: [PIKACHU] }, { matches: [RAICHU] }]);
+    s.calls.length = 0;
+    await s.queue.addOne(s.images[1]!);
+    expect(s.queue.currentImages).toEqual([s.images[0]]);
+    expect(s.calls).toEqual(['add base1-14', 'prices Raichu|Base|base1-14', 'total', 'ad count']);
+    expect(texts(s.messages)).toEqual([MESSAGES.cardAdded]);
+  });
+
+  it('a failed write keeps the photo and says why', async () => {
+    const s = await processed([{ matches: [PIKACHU] }], { failWrites: [1] });
+    await s.queue.addOne(s.images[0]!);
+    expect(s.queue.currentImages).toEqual(s.images);
+    expect(s.images[0]!.status).toBe(S.matched);
+    expect(texts(s.messages)).toEqual(['Failed to add card: database is locked']);
+    expect(s.calls).not.toContain('ad count');
+  });
+
+  it('a second swipe on a photo being added writes it once', async () => {
+    const s = await processed([{ matches: [PIKACHU] }]);
+    await Promise.all([s.queue.addOne(s.images[0]!), s.queue.addOne(s.images[0]!)]);
+    expect(await s.db.getCardById('base1-58')).toMatchObject({ holo_qty: 0, normal_qty: 1 });
+  });
+
+  it.each([S.noMatches, S.multipleMatches])('is not offered for a photo in status %s', async (status) => {
+    const s = await processed([{ matches: status === S.noMatches ? [] : [PIKACHU, RAICHU] }]);
+    await s.queue.addOne(s.images[0]!);
+    expect([await s.db.getCardsCount(), s.queue.currentImages.length]).toEqual([0, 1]);
+  });
+});
+
+describe('discarding', () => {
+  it('one photo leaves the queue with a message; all photos leave at once', async () => {
+    const s = await processed([{ matches: [PIKACHU] }, { matches: [] }, { cutOut: 'none' }]);
+    s.queue.discard(s.images[1]!);
+    expect(s.queue.currentImages).toEqual([s.images[0], s.images[2]]);
+    expect(texts(s.messages)).toEqual([MESSAGES.cardDiscarded]);
+    s.queue.discardAll();
+    expect(s.queue.currentImages).toEqual([]);
+  });
+});

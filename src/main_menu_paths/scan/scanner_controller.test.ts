@@ -1,0 +1,100 @@
+import { describe, expect, it } from 'vitest';
+import { framesCamera } from '../../platform/camera.node';
+import { RecognitionStatus } from './recognition_models';
+import { ScannerController, type ScannerServices } from './scanner_controller';
+
+function setup(frames: Uint8Array[], o: { modelFails?: boolean; cropFails?: boolean } = {}) {
+  const { camera, state } = framesCamera(frames);
+  const interpreter = { closed: 0, close() { this.closed++; } };
+  let modelLoaded!: () => void;
+  const model = new Promise<void>((r) => (modelLoaded = r));
+  const services: ScannerServices<typeof interpreter> = {
+    camera,
+    async loadInterpreter() {
+      await model;
+      if (o.modelFails) throw new Error('Unable to load asset');
+      return interpreter;
+    },
+    async crop(bytes) {
+      if (o.cropFails) throw new Error('out of memory');
+      return bytes.subarray(1);
+    },
+  };
+  return { scanner: new ScannerController(services), camera: state, interpreter, modelLoaded };
+}
+
+const frame = (n: number) => new Uint8Array([0, n]);
+
+describe('scanner screen', () => {
+  it('queues each capture cropped, in status processing and unresolved', async () => {
+    const s = setup([frame(1), frame(2)]);
+    s.modelLoaded();
+    await s.scanner.open();
+    expect(s.scanner.ready).toBe(true);
+    await s.scanner.capture();
+    await s.scanner.capture();
+    expect(s.scanner.images.map((i) => [[...i.imageBytes], i.status, i.isResolved, i.segmentedBytes])).toEqual([
+      [[1], RecognitionStatus.processing, false, undefined],
+      [[2], RecognitionStatus.processing, false, undefined],
+    ]);
+  });
+
+  it('takes one picture at a time', async () => {
+    const s = setup([frame(1), frame(2)]);
+    s.modelLoaded();
+    await s.scanner.open();
+    await Promise.all([s.scanner.capture(), s.scanner.capture()]);
+    expect([s.scanner.images.length, s.camera.taken, s.scanner.capturing]).toEqual([1, 1, false]);
+  });
+
+  it.each([
+    ['no camera', [], {}],
+    ['a model that cannot be loaded', [frame(1)], { modelFails: true }],
+  ])('with %s the screen keeps waiting and captures nothing', async (_, frames, o) => {
+    const s = setup(frames, o);
+    s.modelLoaded();
+    await s.scanner.open();
+    await s.scanner.capture();
+    expect([s.scanner.ready, s.scanner.images.length]).toEqual([false, 0]);
+  });
+
+  it.each([
+    ['the camera fails (its frames ran out)', [frame(1)], {}, 1],
+    ['the crop fails', [frame(1), frame(2)], { cropFails: true }, 0],
+  ])('a capture adds nothing when %s', async (_, frames, o, queued) => {
+    const s = setup(frames, o);
+    s.modelLoaded();
+    await s.scanner.open();
+    await s.scanner.capture();
+    await s.scanner.capture();
+    expect([s.scanner.images.length, s.scanner.capturing]).toEqual([queued, false]);
+  });
+
+  it('closing releases the camera and the model', async () => {
+    const s = setup([frame(1)]);
+    s.modelLoaded();
+    await s.scanner.open();
+    s.scanner.close();
+    expect([s.camera.disposed, s.interpreter.closed, s.scanner.ready]).toEqual([1, 1, false]);
+  });
+
+  it('a model that arrives after the screen closed is closed, and no camera is opened', async () => {
+    const s = setup([frame(1)]);
+    const opening = s.scanner.open();
+    s.scanner.close();
+    s.modelLoaded();
+    await opening;
+    expect([s.interpreter.closed, s.camera.opened]).toEqual([1, 0]);
+  });
+
+  it('the processing screen’s remaining photos replace the queue', async () => {
+    const s = setup([frame(1), frame(2)]);
+    s.modelLoaded();
+    await s.scanner.open();
+    await s.scanner.capture();
+    await s.scanner.capture();
+    const kept = [s.scanner.images[1]!];
+    s.scanner.replaceImages(kept);
+    expect(s.scanner.images).toEqual(kept);
+  });
+});

@@ -1,0 +1,91 @@
+import { ChangeNotifier } from '../../app/change_notifier';
+import type { Camera, CameraController } from '../../platform/camera';
+import { CapturedImage } from './recognition_models';
+
+/** What the scanner needs of the segmentation model: it is loaded here and closed here. */
+export interface ClosableInterpreter {
+  close(): void;
+}
+
+export interface ScannerServices<I extends ClosableInterpreter> {
+  camera: Camera;
+  loadInterpreter(): Promise<I>;
+  /** The card frame of a picture, JPEG-encoded; undecodable bytes come back unchanged. */
+  crop(pictureBytes: Uint8Array): Promise<Uint8Array>;
+}
+
+/**
+ * The camera screen's state: the camera and the segmentation model it owns, and the queue of
+ * captured photos. Closing releases both, also when they arrive after the screen has closed.
+ */
+export class ScannerController<I extends ClosableInterpreter = ClosableInterpreter> extends ChangeNotifier {
+  controller: CameraController | null = null;
+  images: CapturedImage[] = [];
+  interpreter: I | null = null;
+  cameraReady = false;
+  capturing = false;
+  private closed = false;
+
+  constructor(private readonly services: ScannerServices<I>) {
+    super();
+  }
+
+  /** Loads the model, then opens the first camera; a failure leaves the screen waiting. */
+  async open(): Promise<void> {
+    try {
+      const interpreter = await this.services.loadInterpreter();
+      if (this.closed) return interpreter.close();
+      this.interpreter = interpreter;
+      const cameras = await this.services.camera.availableCameras();
+      if (!cameras.length || this.closed) return;
+      const controller = await this.services.camera.initialize(cameras[0]!);
+      if (this.closed) return controller.dispose();
+      this.controller = controller;
+      this.cameraReady = true;
+      this.notifyListeners();
+    } catch {
+      // The screen keeps showing its spinner.
+    }
+  }
+
+  get ready(): boolean {
+    return this.cameraReady && this.controller !== null;
+  }
+
+  /** Takes one picture and queues its card frame; a failed capture adds nothing. */
+  async capture(): Promise<void> {
+    const controller = this.controller;
+    if (!this.cameraReady || this.capturing || !controller) return;
+    this.capturing = true;
+    this.notifyListeners();
+    try {
+      const picture = await controller.takePicture();
+      const cropped = await this.services.crop(picture);
+      if (!this.closed) this.images.push(new CapturedImage(cropped));
+    } catch {
+      // No photo is added.
+    } finally {
+      if (!this.closed) {
+        this.capturing = false;
+        this.notifyListeners();
+      }
+    }
+  }
+
+  /** The photos the processing screen still holds replace the queue. */
+  replaceImages(images: readonly CapturedImage[]): void {
+    this.images = [...images];
+    this.notifyListeners();
+  }
+
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.controller?.dispose();
+    this.controller = null;
+    this.cameraReady = false;
+    this.interpreter?.close();
+    this.interpreter = null;
+    this.dispose();
+  }
+}

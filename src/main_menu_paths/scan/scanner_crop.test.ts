@@ -1,0 +1,39 @@
+import { describe, expect, it } from 'vitest';
+import { nodeImageCodec } from '../../platform/image_codec.node';
+import type { RgbaImage } from '../../platform/image_codec';
+import { cardFrameCrop, cropToCardFrame } from './scanner_crop';
+
+/** An image whose every pixel's red is its column and green its row, so a crop shows where it came from. */
+function coordinates(width: number, height: number): RgbaImage {
+  const data = new Uint8ClampedArray(width * height * 4);
+  for (let y = 0; y < height; y++) for (let x = 0; x < width; x++) data.set([x * 10, y * 10, 0, 255], (y * width + x) * 4);
+  return { width, height, data, hasAlpha: false };
+}
+
+describe('card frame crop', () => {
+  it.each([
+    [4000, 3000, { x: 600, y: 450, width: 2800, height: 2100 }],
+    [1001, 1001, { x: 150, y: 150, width: 700, height: 700 }],
+    [3000, 4000, { x: 450, y: 600, width: 2100, height: 2800 }],
+    [1, 1, { x: 0, y: 0, width: 0, height: 0 }],
+  ])('%i × %i keeps the centred 70 %%', (width, height, rect) => {
+    expect(cardFrameCrop(width, height)).toEqual(rect);
+  });
+
+  it('cuts the centre out of a real picture and encodes it as JPEG', async () => {
+    const codec = nodeImageCodec();
+    const png = await codec.encodePng(coordinates(20, 10));
+    const cropped = await codec.decode(await cropToCardFrame(codec, png));
+    expect([cropped.width, cropped.height]).toEqual([14, 7]);
+    // The top-left pixel is source pixel (3, 1): red 30, green 10, within JPEG's error.
+    expect(Math.abs(cropped.data[0]! - 30)).toBeLessThan(12);
+    expect(Math.abs(cropped.data[1]! - 10)).toBeLessThan(12);
+  });
+
+  it.each([
+    ['undecodable bytes', new Uint8Array([1, 2, 3, 4])],
+    ['a zero-byte photo', new Uint8Array()],
+  ])('%s are queued unchanged', async (_, bytes) => {
+    expect(await cropToCardFrame(nodeImageCodec(), bytes)).toEqual(bytes);
+  });
+});
