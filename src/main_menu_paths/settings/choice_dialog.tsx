@@ -28,7 +28,7 @@ export function ChoiceDialog<T>({ title, isOpen, choices, current, onChoose, onC
           {choices.map((choice, i) => (
             <Fragment key={choice.title}>
               {i > 0 && <div className="settings-divider" role="separator" />}
-              <IonItem button detail={false} onClick={() => onChoose(choice.value)} aria-checked={choice.value === current} role="menuitemradio">
+              <IonItem button detail={false} onClick={() => onChoose(choice.value)}>
                 <IonIcon slot="start" icon={choice.icon} className="settings-icon" />
                 <IonLabel>
                   <h3>{choice.title}</h3>

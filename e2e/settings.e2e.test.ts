@@ -1,0 +1,60 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { HarnessPage } from './pages/harness_page';
+import { HomePage } from './pages/home_page';
+import { SettingsPage } from './pages/settings_page';
+import { launchPhone } from './support/browser';
+import { startServer, type RunningServer } from './support/server';
+
+let server: RunningServer;
+beforeAll(async () => {
+  server = await startServer();
+});
+afterAll(() => server.close());
+
+describe('settings', () => {
+  it('theme and marketplace source are chosen, applied and kept across a reload', async () => {
+    const { context, page } = await launchPhone();
+    try {
+      await (await HarnessPage.open(page, server.url)).seed(20, 60);
+      const home = await (await HomePage.open(page, server.url)).dismissWelcome();
+      await expect.poll(() => home.collectionValue.textContent()).not.toBe('$0.00');
+      const tcgValue = await home.collectionValue.textContent();
+      let settings = await SettingsPage.openFrom(home);
+      expect(await settings.subtitleOf(settings.themeTile)).toBe('System default');
+      expect(await settings.checkedOption(settings.themeTile)).toBe('System default');
+      expect(await settings.subtitleOf(settings.sourceTile)).toBe('TCG Collector');
+
+      await settings.choose(settings.themeTile, 'Dark');
+      await expect.poll(() => page.evaluate(() => document.documentElement.dataset.theme)).toBe('dark');
+      expect(await settings.subtitleOf(settings.themeTile)).toBe('Dark');
+      await settings.choose(settings.sourceTile, 'Cardmarket');
+      await expect.poll(() => settings.subtitleOf(settings.sourceTile)).toBe('Cardmarket');
+      await page.goBack();
+      await expect.poll(() => home.collectionValue.textContent()).not.toBe(tcgValue);
+
+      await page.reload();
+      await home.dismissWelcome();
+      settings = await SettingsPage.openFrom(home);
+      expect(await page.evaluate(() => document.documentElement.dataset.theme)).toBe('dark');
+      await expect.poll(() => settings.subtitleOf(settings.sourceTile)).toBe('Cardmarket');
+      expect(await settings.subtitleOf(settings.themeTile)).toBe('Dark');
+      expect(await settings.checkedOption(settings.sourceTile)).toBe('Cardmarket');
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('explains backup and restore in a dialog', async () => {
+    const { context, page } = await launchPhone();
+    try {
+      const settings = await SettingsPage.openFrom(await (await HomePage.open(page, server.url)).dismissWelcome());
+      await settings.helpButton.click();
+      await settings.alert.waitFor({ state: 'visible' });
+      expect(await settings.alert.innerText()).toContain('Database Backup & Restore');
+      expect(await settings.alert.innerText()).toContain('Use these options to save your collection to a file or restore it on a new device.');
+      await settings.closeAlert();
+    } finally {
+      await context.close();
+    }
+  });
+});
