@@ -4,6 +4,7 @@ import { buildBrandImages } from './builders/brand_images';
 import { buildCatalogue } from './builders/catalogue';
 import { buildPicturePlaceholder } from './builders/catalogue_placeholder';
 import { buildSandboxCardFacts } from './builders/sandbox_card_facts';
+import { buildSegmentationModel } from './builders/segmentation_model';
 
 const root = process.cwd();
 const builders: [string, (root: string) => Promise<void>][] = [
@@ -12,6 +13,7 @@ const builders: [string, (root: string) => Promise<void>][] = [
   ['catalogue', buildCatalogue],
   ['picture placeholder', buildPicturePlaceholder],
   ['sandbox card facts', buildSandboxCardFacts],
+  ['segmentation model', buildSegmentationModel],
 ];
 
 for (const [name, build] of builders) {

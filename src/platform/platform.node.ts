@@ -4,15 +4,23 @@ import { join } from 'node:path';
 import { scriptedAdsSdk } from './ads_sdk.node';
 import { nodeAssets } from './assets.node';
 import { framesCamera } from './camera.node';
+import { nodeBackgroundTasks } from './background_tasks.node.ts';
+import type { BackgroundTasks } from './background_tasks';
 import type { Connectivity } from './connectivity';
 import { nodeConnectivity } from './connectivity.node';
 import { recordingLog } from './debug_log';
 import { nodeDirectories } from './directories.node';
 import { scriptedFilePicker } from './file_picker.node';
+import { nodeImageCodec } from './image_codec.node.ts';
+import type { MethodChannels } from './method_channel';
+import { nodeMethodChannels } from './method_channel.node.ts';
 import type { Platform } from './platform';
 import { memoryPreferences } from './preferences.node';
 import { memoryRecordCaches } from './record_cache.node';
 import { nodeSqlite } from './sqlite.node';
+import { nodeTempFiles } from './temp_files.node.ts';
+import type { TextRecognition } from './text_recognizer';
+import { nodeTextRecognition } from './text_recognizer.node.ts';
 import { recordingUrlLauncher } from './url_launcher.node';
 
 export interface NodePlatformOptions {
@@ -26,6 +34,11 @@ export interface NodePlatformOptions {
   connectivity?: Connectivity;
   /** Encoded pictures the camera yields, one per capture; none means no camera. */
   cameraFrames?: Uint8Array[];
+  /** Text recognition; Tesseract with the shipped English model by default. */
+  textRecognition?: TextRecognition;
+  /** Native channels; by default "opencv" runs the OpenCV.js cut-out in-process. */
+  methodChannels?: MethodChannels;
+  backgroundTasks?: BackgroundTasks;
 }
 
 /** The Node implementation set: real SQLite and files, recording fakes for the device-only parts. */
@@ -51,6 +64,11 @@ export function createNodePlatform(options: NodePlatformOptions = {}) {
     fetch: options.fetch ?? ((input, init) => fetch(input, init)),
     connectivity: options.connectivity ?? nodeConnectivity(options.fetch ?? fetch, '/sandbox/card-images'),
     recordCaches: memoryRecordCaches(),
+    imageCodec: nodeImageCodec(),
+    textRecognition: options.textRecognition ?? nodeTextRecognition(nodeTempFiles),
+    tempFiles: nodeTempFiles,
+    methodChannels: options.methodChannels ?? nodeMethodChannels(),
+    backgroundTasks: options.backgroundTasks ?? nodeBackgroundTasks,
   };
   return { platform, dataDir, log, ads: ads.state, urlLauncher, orientations, files, camera: camera.state };
 }

@@ -1,14 +1,19 @@
 import type { AdsSdk } from './ads_sdk';
 import type { AssetBundle } from './assets';
+import type { BackgroundTasks } from './background_tasks';
 import type { Connectivity } from './connectivity';
 import type { Camera } from './camera';
 import type { DebugLog } from './debug_log';
 import type { Directories } from './directories';
 import type { FilePicker } from './file_picker';
+import type { ImageCodec } from './image_codec';
+import type { MethodChannels } from './method_channel';
 import type { ScreenOrientationControl } from './orientation';
 import type { Preferences } from './preferences';
 import type { RecordCaches } from './record_cache';
 import type { SqliteFactory } from './sqlite';
+import type { TempFiles } from './temp_files';
+import type { TextRecognition } from './text_recognizer';
 import type { UrlLauncher } from './url_launcher';
 
 /** Every platform service the app uses; the composition root supplies one implementation set. */
@@ -26,6 +31,11 @@ export interface Platform {
   fetch: typeof fetch;
   connectivity: Connectivity;
   recordCaches: RecordCaches;
+  imageCodec: ImageCodec;
+  textRecognition: TextRecognition;
+  tempFiles: TempFiles;
+  methodChannels: MethodChannels;
+  backgroundTasks: BackgroundTasks;
 }
 
 let current: Platform | undefined;

@@ -1,0 +1,212 @@
+// HashService: identifies the catalogue card a segmented photo shows.
+//
+// Use: `await HashService.instance.initialize()` loads "assets/card_hashes.json" once; per photo,
+// `calculateImageHash(cutOut)` then `findClosestMatchesWithTextRecognition(cutOut, hash)` give at
+// most five `HashMatch` candidates, nearest first (never throws). `fetchCardImage(key)` gives the
+// card picture's address.
+//
+// Text recognition: each `extractCardName` call creates a recogniser and closes it, unless a
+// session is open. The processing screen calls `openRecognizerSession()` when it opens (the
+// recogniser warms up at once) and `closeRecognizerSession()` when it closes; photos in between
+// share the one warm recogniser.
+import { platform, type Platform } from '../../platform/platform';
+import type { TextRecognizer } from '../../platform/text_recognizer';
+import { env } from '../../services/env';
+import { candidateIndexes } from './card_name_filter';
+import { differingBits, HASH_WORDS, isBinaryHash, packHash, packQuery } from './hash_bits';
+import { parseHashKey, type HashKeyParts } from './hash_keys';
+import { HASH_LENGTH, upperHalfHash } from './image_hash';
+import { HashMatch } from './recognition_models';
+
+export const HASH_DATABASE_ASSET = 'assets/card_hashes.json';
+export const MATCH_THRESHOLD = 0.3;
+export const MAX_MATCHES = 5;
+
+export interface CardImageAnswer {
+  name: string;
+  imageUrl: string;
+  status: 'success' | 'failed';
+  error?: string;
+}
+
+/** The loaded database, ready for searching: keys in asset order with their packed hashes. */
+interface HashIndex {
+  keys: string[];
+  lowerKeys: string[];
+  parts: (HashKeyParts | undefined)[];
+  words: Uint32Array;
+}
+
+function indexOf(hashes: Map<string, string>): HashIndex {
+  const keys = [...hashes.keys()];
+  const words = new Uint32Array(keys.length * HASH_WORDS);
+  keys.forEach((key, i) => packHash(hashes.get(key)!, words, i * HASH_WORDS));
+  return { keys, lowerKeys: keys.map((k) => k.toLowerCase()), parts: keys.map(parseHashKey), words };
+}
+
+function readDatabase(text: string): Map<string, string> {
+  const json: unknown = JSON.parse(text);
+  if (typeof json !== 'object' || json === null || Array.isArray(json)) throw new Error('not a JSON object');
+  const hashes = new Map<string, string>();
+  for (const [key, value] of Object.entries(json)) {
+    // A value of any other shape would make every later comparison fail: refuse the whole file.
+    if (!isBinaryHash(value)) throw new Error(`${key}: not a ${HASH_LENGTH}-bit hash`);
+    hashes.set(key, value);
+  }
+  return hashes;
+}
+
+export interface HashServiceOptions {
+  /** The card-image host's base address; "/" is added when missing. */
+  cardImageHost?: string;
+  now?: () => number;
+}
+
+export class HashService {
+  private static _instance: HashService | undefined;
+
+  /** The process-wide matcher. */
+  static get instance(): HashService {
+    return (HashService._instance ??= new HashService());
+  }
+
+  hashes: ReadonlyMap<string, string> = new Map();
+  isInitialized = false;
+  private _index: HashIndex | undefined;
+  private _loading: Promise<void> | undefined;
+  private _session: Promise<TextRecognizer> | undefined;
+  private _sessionOpen = false;
+  private readonly _imageBase: string;
+  private readonly _now: () => number;
+
+  constructor(private readonly services: () => Platform = platform, options: HashServiceOptions = {}) {
+    const host = options.cardImageHost ?? env.cardImageHost;
+    this._imageBase = host.endsWith('/') ? host : `${host}/`;
+    this._now = options.now ?? Date.now;
+  }
+
+  /** Loads the database once; concurrent calls share one load, and a failed load may be retried. */
+  initialize(): Promise<void> {
+    if (this.isInitialized) return Promise.resolve();
+    return (this._loading ??= this._load().finally(() => {
+      this._loading = undefined;
+    }));
+  }
+
+  private async _load(): Promise<void> {
+    let hashes: Map<string, string>;
+    try {
+      hashes = readDatabase(await this.services().assets.loadString(HASH_DATABASE_ASSET));
+    } catch (cause) {
+      throw new Error('Failed to initialize hash database', { cause });
+    }
+    this._index = indexOf(hashes);
+    this.hashes = hashes;
+    this.isInitialized = true;
+  }
+
+  async calculateImageHash(imageBytes: Uint8Array): Promise<string> {
+    let image;
+    try {
+      image = await this.services().imageCodec.decode(imageBytes);
+    } catch (cause) {
+      throw new Error('Failed to decode image', { cause });
+    }
+    return upperHalfHash(image);
+  }
+
+  calculateHashDistance(a: string, b: string): number {
+    if (a.length !== b.length) throw new Error('Hash lengths do not match');
+    let differing = 0;
+    for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) differing++;
+    return differing / a.length;
+  }
+
+  /** Starts the shared recogniser now, so the first photo does not wait for it. */
+  openRecognizerSession(): void {
+    this._sessionOpen = true;
+    this._sessionRecognizer().catch(() => undefined);
+  }
+
+  async closeRecognizerSession(): Promise<void> {
+    this._sessionOpen = false;
+    const session = this._session;
+    this._session = undefined;
+    if (session) await session.then((r) => r.close(), () => undefined);
+  }
+
+  private _sessionRecognizer(): Promise<TextRecognizer> {
+    return (this._session ??= this.services().textRecognition.createRecognizer());
+  }
+
+  /** The first three recognised lines joined by spaces; nothing when empty or on any error. */
+  async extractCardName(imagePath: string): Promise<string | null> {
+    const shared = this._sessionOpen;
+    let recognizer: TextRecognizer | undefined;
+    try {
+      recognizer = await (shared ? this._sessionRecognizer() : this.services().textRecognition.createRecognizer());
+      const text = await recognizer.processImage(imagePath);
+      return text.split('\n').slice(0, 3).join(' ').trim() || null;
+    } catch {
+      // A broken shared recogniser is replaced by a fresh one at the next photo.
+      if (shared && this._session) await this._dropSession();
+      return null;
+    } finally {
+      if (!shared) await recognizer?.close().catch(() => undefined);
+    }
+  }
+
+  private async _dropSession(): Promise<void> {
+    const session = this._session;
+    this._session = undefined;
+    await session?.then((r) => r.close(), () => undefined).catch(() => undefined);
+  }
+
+  /** Every entry within the threshold, nearest first, among those whose key holds a word of the name. */
+  async findSimilarCardsWithTextRecognition(imagePath: string, hash: string): Promise<HashMatch[]> {
+    if (!this.isInitialized) await this.initialize().catch(() => undefined);
+    const index = this._index;
+    if (!this.isInitialized || !index) throw new Error('Hash database not initialized');
+    if (index.keys.length && hash.length !== HASH_LENGTH) throw new Error('Hash lengths do not match');
+    const name = await this.extractCardName(imagePath);
+    const query = packQuery(hash);
+    const matches: HashMatch[] = [];
+    for (const i of candidateIndexes(name, index.lowerKeys)) {
+      const distance = differingBits(query, index.words, i * HASH_WORDS) / HASH_LENGTH;
+      if (distance > MATCH_THRESHOLD) continue;
+      const parts = index.parts[i];
+      matches.push(new HashMatch(index.keys[i]!, distance, parts?.name ?? '', parts?.setId ?? '', parts?.number ?? ''));
+    }
+    return matches.sort((a, b) => a.distance - b.distance);
+  }
+
+  /** At most five candidates for the image bytes; an empty list on any error. */
+  async findClosestMatchesWithTextRecognition(imageBytes: Uint8Array, hash: string): Promise<HashMatch[]> {
+    const { directories, tempFiles } = this.services();
+    let path: string | undefined;
+    try {
+      if (!this.isInitialized) await this.initialize();
+      path = await this._freshTempPath(await directories.temporary());
+      await tempFiles.write(path, imageBytes);
+      return (await this.findSimilarCardsWithTextRecognition(path, hash)).slice(0, MAX_MATCHES);
+    } catch {
+      return [];
+    } finally {
+      if (path) await tempFiles.delete(path).catch(() => undefined);
+    }
+  }
+
+  /** "/temp_card_" + the time in milliseconds + ".jpg"; a later millisecond if that name is taken. */
+  private async _freshTempPath(dir: string): Promise<string> {
+    for (let stamp = this._now(); ; stamp++) {
+      const path = `${dir}/temp_card_${stamp}.jpg`;
+      if (!(await this.services().tempFiles.exists(path))) return path;
+    }
+  }
+
+  async fetchCardImage(key: string): Promise<CardImageAnswer> {
+    const parts = parseHashKey(key);
+    if (!parts) return { name: key, imageUrl: '', status: 'failed', error: 'Invalid card image key: no picture path' };
+    return { name: key, imageUrl: this._imageBase + parts.picturePath, status: 'success' };
+  }
+}
