@@ -68,7 +68,8 @@ export class SettingsPage {
   }
 
   async closeAlert(): Promise<void> {
+    const id = await this.alert.getAttribute('id');
     await this.alert.getByRole('button', { name: 'OK' }).click();
-    await this.alert.waitFor({ state: 'hidden' });
+    await this.page.locator(`ion-alert#${id}:not(.overlay-hidden)`).waitFor({ state: 'hidden' });
   }
 }

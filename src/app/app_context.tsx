@@ -24,6 +24,8 @@ export function RestartWrapper({ children }: { children: ReactNode }) {
   const [states, setStates] = useState(() => new AppStateObjects());
   useEffect(() => () => states.dispose(), [states]);
   const restartApp = useCallback(() => {
+    // A restart begins at the home screen, as a fresh start does (and greets the user again).
+    window.history.replaceState(null, '', '/');
     setStates(new AppStateObjects());
     setGeneration((g) => g + 1);
   }, []);

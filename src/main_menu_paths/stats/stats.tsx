@@ -20,10 +20,11 @@ const TABS = [
 export function StatsPage() {
   const { state, actions } = useStatsScreen();
   const { stats } = state;
+  const showTabs = !stats.isLoading && stats.error === null;
   let body;
   if (stats.isLoading) {
     body = <div className="stats-centre"><IonSpinner aria-label="Loading" /></div>;
-  } else if (stats.error === null) {
+  } else if (showTabs) {
     body = (
       <IonSegmentView>
         <IonSegmentContent id="stats-rarity"><RarityTab data={stats.rarityData} /></IonSegmentContent>
@@ -51,7 +52,8 @@ export function StatsPage() {
           <IonTitle className="stats-app-title">Collection Stats</IonTitle>
         </IonToolbar>
         <IonToolbar>
-          <IonSegment value="stats-rarity" className="stats-tabs">
+          {/* The segment finds its view when it starts: start it again once the view is there. */}
+          <IonSegment key={showTabs ? 'tabs' : 'waiting'} value="stats-rarity" className="stats-tabs">
             {TABS.map((t) => (
               <IonSegmentButton key={t.id} value={t.id} contentId={t.id} layout="icon-top">
                 <IonIcon icon={t.icon} />

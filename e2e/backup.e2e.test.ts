@@ -1,0 +1,131 @@
+import { readFileSync, writeFileSync } from 'node:fs';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { HarnessPage } from './pages/harness_page';
+import { HomePage } from './pages/home_page';
+import { SettingsPage } from './pages/settings_page';
+import { launchPhone } from './support/browser';
+import { startServer, type RunningServer } from './support/server';
+
+let server: RunningServer;
+let files: string;
+beforeAll(async () => {
+  server = await startServer();
+  files = mkdtempSync(join(tmpdir(), 'velloran-backup-'));
+});
+afterAll(() => server.close());
+
+const file = (name: string, content: string) => {
+  const path = join(files, name);
+  writeFileSync(path, content);
+  return path;
+};
+
+/** The home figures after an import's "OK": the app restarts and greets the user again. */
+async function afterRestart(settings: SettingsPage) {
+  await settings.closeAlert();
+  const home = new HomePage(settings.page);
+  await home.welcomeDialog.waitFor({ state: 'visible' });
+  await home.dismissWelcome();
+  return home;
+}
+
+describe('backup and restore', () => {
+  it('exports, is wiped by an empty backup, and gets the same collection and value back from the export', async () => {
+    const { context, page } = await launchPhone();
+    try {
+      // This browser has no save dialog, so the backup is a download.
+      await page.addInitScript(() => Object.defineProperty(window, 'showSaveFilePicker', { value: undefined }));
+      await (await HarnessPage.open(page, server.url)).seed(50, 150);
+      let home = await (await HomePage.open(page, server.url)).dismissWelcome();
+      await expect.poll(() => home.collectionValue.textContent()).not.toBe('$0.00');
+      const figures = [await home.cardCount.textContent(), await home.collectionValue.textContent()];
+
+      let settings = await SettingsPage.openFrom(home);
+      const download = page.waitForEvent('download');
+      const dialog = await settings.exportDatabase();
+      expect(dialog).toContain('Export Successful');
+      expect(dialog).toContain('Your collection has been saved to: pokemon_cards_backup.json');
+      await settings.closeAlert();
+      expect((await download).suggestedFilename()).toBe('pokemon_cards_backup.json');
+      const exported = join(files, 'exported.json');
+      await (await download).saveAs(exported);
+      const backup = JSON.parse(readFileSync(exported, 'utf8'));
+      expect([backup.cards.length, backup.prices.length]).toEqual([50, 150]);
+
+      await settings.importFile(file('broken.json', '{"cards": ['));
+      await expect.poll(() => settings.toast.getAttribute('message')).toMatch(/^Error importing database: The file is not valid JSON/);
+
+      await settings.importFile(file('empty.json', '{"cards": [], "prices": []}'));
+      await settings.alert.waitFor({ state: 'visible' });
+      expect(await settings.alert.innerText()).toContain('Your collection has been imported. The app will now restart.');
+      home = await afterRestart(settings);
+      await expect.poll(() => home.cardCount.textContent()).toBe('0');
+      expect(await home.collectionValue.textContent()).toBe('$0.00');
+
+      settings = await SettingsPage.openFrom(home);
+      await settings.importFile(exported);
+      await settings.alert.waitFor({ state: 'visible' });
+      expect(await settings.alert.innerText()).toContain('Import Successful');
+      home = await afterRestart(settings);
+      await expect.poll(async () => [await home.cardCount.textContent(), await home.collectionValue.textContent()]).toEqual(figures);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('saves through the system save dialog where the browser has one, and a cancel shows nothing', async () => {
+    const { context, page } = await launchPhone();
+    try {
+      await page.addInitScript(() => {
+        const w = window as unknown as { saved: number; cancelNext: boolean; showSaveFilePicker: unknown };
+        w.saved = 0;
+        w.cancelNext = false;
+        w.showSaveFilePicker = async ({ suggestedName }: { suggestedName: string }) => {
+          if (w.cancelNext) throw new DOMException('The user aborted a request.', 'AbortError');
+          return {
+            name: `chosen-${suggestedName}`,
+            createWritable: async () => ({ write: async (bytes: Uint8Array) => void (w.saved = bytes.byteLength), close: async () => undefined }),
+          };
+        };
+      });
+      const settings = await SettingsPage.openFrom(await (await HomePage.open(page, server.url)).dismissWelcome());
+      expect(await settings.exportDatabase()).toContain('Your collection has been saved to: chosen-pokemon_cards_backup.json');
+      await settings.closeAlert();
+      expect(await page.evaluate(() => (window as unknown as { saved: number }).saved)).toBe('{"cards":[],"prices":[]}'.length);
+
+      await page.evaluate(() => ((window as unknown as { cancelNext: boolean }).cancelNext = true));
+      await settings.exportRow.click();
+      await page.waitForTimeout(500);
+      expect(await settings.alert.count()).toBe(0);
+      expect(await settings.toast.getAttribute('is-open')).not.toBe('true');
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('a page closed in the middle of a large import keeps the old collection or the new one, never a mix', async () => {
+    const { context, page } = await launchPhone();
+    try {
+      const harness = await HarnessPage.open(page, server.url);
+      await harness.seed(30, 90);
+      const before = await harness.exportText();
+      await harness.startImport(10_000, 200_000);
+      await page.waitForFunction(() => ((window as unknown as { importProgress?: number }).importProgress ?? 0) >= 0.3);
+      expect(await harness.importDone()).toBe(false);
+      await page.close();
+
+      const reopened = await HarnessPage.open(await context.newPage(), server.url);
+      const after = await reopened.exportText();
+      const isNew = await reopened.page.evaluate((text) => {
+        const { sampleBackup } = (window as unknown as { velloran: { sampleBackup: (c: number, p: number) => unknown } }).velloran;
+        return JSON.stringify(JSON.parse(text)) === JSON.stringify(sampleBackup(10_000, 200_000));
+      }, after);
+      expect(after === before || isNew).toBe(true);
+    } finally {
+      await context.close();
+    }
+  });
+});
