@@ -71,6 +71,18 @@ describe('backup and restore', () => {
       expect(await settings.alert.innerText()).toContain('Import Successful');
       home = await afterRestart(settings);
       await expect.poll(async () => [await home.cardCount.textContent(), await home.collectionValue.textContent()]).toEqual(figures);
+
+      // Another device (a fresh browser profile) restores the same collection from the file.
+      const other = await launchPhone();
+      try {
+        const otherSettings = await SettingsPage.openFrom(await (await HomePage.open(other.page, server.url)).dismissWelcome());
+        await otherSettings.importFile(exported);
+        await otherSettings.alert.waitFor({ state: 'visible' });
+        const otherHome = await afterRestart(otherSettings);
+        await expect.poll(async () => [await otherHome.cardCount.textContent(), await otherHome.collectionValue.textContent()]).toEqual(figures);
+      } finally {
+        await other.context.close();
+      }
     } finally {
       await context.close();
     }
