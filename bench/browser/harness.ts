@@ -6,6 +6,7 @@ import { CardModel } from '../../src/database/model/card_model';
 import { PriceRepository } from '../../src/database/repositories/card_prices_repository';
 import { CardRepository } from '../../src/database/repositories/card_repository';
 import { createWebPlatform } from '../../src/platform/platform.web';
+import { CardDataService } from '../../src/services/card_data_service';
 import { setPlatform } from '../../src/platform/platform';
 import { holdSingleTabLock } from '../../src/platform/single_tab.web';
 import { sampleBackup } from '../backup_collection';
@@ -13,6 +14,7 @@ import { priceHistoryBackup } from '../price_history_collection';
 
 const harness = {
   DatabaseHelper,
+  CardDataService,
   CardModel,
   CardRepository,
   PriceRepository,

@@ -12,7 +12,7 @@ export class SetCardsPage {
     this.root = page.locator('.set-cards-page:not(.ion-page-hidden)');
     this.collected = this.root.getByTestId('set-collected');
     this.completion = this.root.getByTestId('set-completion');
-    this.back = this.root.getByRole('button', { name: 'Back' });
+    this.back = this.root.getByRole('button', { name: 'Back', exact: true });
   }
 
   static async opened(page: Page): Promise<SetCardsPage> {

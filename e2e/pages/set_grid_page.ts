@@ -8,7 +8,7 @@ export class SetGridPage {
 
   constructor(readonly page: Page) {
     this.title = page.locator('.collection-page ion-title', { hasText: 'Sets' });
-    this.back = page.locator('.collection-page').getByRole('button', { name: 'Back' });
+    this.back = page.locator('.collection-page').getByRole('button', { name: 'Back', exact: true });
   }
 
   static async opened(page: Page): Promise<SetGridPage> {

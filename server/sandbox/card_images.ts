@@ -52,6 +52,24 @@ const SIZES: Record<string, { width: number; height: number }> = {
 const PICTURE_HEADERS = { 'Content-Type': 'image/png', 'Cache-Control': 'public, max-age=86400' };
 
 type Draw = () => Buffer;
+
+// Drawn pictures kept for repeated requests (a few MB at most); the oldest goes first.
+const CACHED_PICTURES = 4096;
+
+function pictureCache(limit: number) {
+  const pictures = new Map<string, Buffer>();
+  return (key: string, draw: Draw): Buffer => {
+    let picture = pictures.get(key);
+    if (picture) {
+      pictures.delete(key);
+    } else {
+      picture = draw();
+      if (pictures.size >= limit) pictures.delete(pictures.keys().next().value!);
+    }
+    pictures.set(key, picture);
+    return picture;
+  };
+}
 type Params = Record<string, string>;
 
 /**
@@ -66,11 +84,13 @@ export function cardImagesSandbox(loadIndex: () => Promise<PictureIndex> = () =>
     throw error;
   }));
   const app = new Hono();
+  const cached = pictureCache(CACHED_PICTURES);
   const serve = (path: string, find: (index: PictureIndex, p: Params) => Draw | undefined) => {
     app.on(['GET', 'HEAD'], path, async (c) => {
       const draw = find(await pictures(), c.req.param() as Params);
       if (!draw) return c.json({ error: 'not found' }, 404);
-      return c.req.method === 'HEAD' ? c.body(null, 200, PICTURE_HEADERS) : c.body(new Uint8Array(draw()), 200, PICTURE_HEADERS);
+      if (c.req.method === 'HEAD') return c.body(null, 200, PICTURE_HEADERS);
+      return c.body(new Uint8Array(cached(new URL(c.req.url).pathname, draw)), 200, PICTURE_HEADERS);
     });
   };
   serve('/en/:serie/:set/:localId/:file', (i, p) => {
@@ -86,6 +106,8 @@ export function cardImagesSandbox(loadIndex: () => Promise<PictureIndex> = () =>
     const set = i.sets.get(key(p.serie!, p.set!));
     return set ? () => renderSetSymbol(set) : undefined;
   });
+  // The host's root answers, so a reachability check gets a plain success.
+  app.on(['GET', 'HEAD'], '/', (c) => c.body(null, 204));
   app.notFound((c) => c.json({ error: 'not found' }, 404));
   return app;
 }

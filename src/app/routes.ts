@@ -1,4 +1,4 @@
-import { createElement, lazy, Suspense, type ComponentType } from 'react';
+import { createElement, useEffect, useState, type ComponentType } from 'react';
 import { SET_CARDS_PATH } from '../main_menu_paths/collection/set_cards_route';
 
 export type Transition = 'slideUp' | 'standard';
@@ -24,11 +24,31 @@ export const PATHS = {
 
 export const hasRoute = (path: string): boolean => appRoutes.some((r) => r.path === path);
 
-/** A screen loaded on first visit, in its own chunk, so the main bundle stays small. */
-export function lazyScreen(load: () => Promise<ComponentType>): ComponentType {
-  const Screen = lazy(async () => ({ default: await load() }));
+/**
+ * A screen loaded on first visit, in its own chunk, so the main bundle stays small. It shows as
+ * soon as its chunk arrives: a Suspense boundary would hold the reveal back by React's 300 ms
+ * fallback throttle.
+ */
+export function lazyScreen(load: () => Promise<ComponentType>, options: { preloadWhenIdle?: boolean } = {}): ComponentType {
+  let loaded: ComponentType | undefined;
+  let loading: Promise<ComponentType> | undefined;
+  const start = () => (loading ??= load().then((screen) => (loaded = screen), (error: unknown) => {
+    loading = undefined;
+    throw error;
+  }));
+  // A screen whose chunk is already here opens without waiting for it.
+  if (options.preloadWhenIdle && typeof requestIdleCallback === 'function') requestIdleCallback(() => void start().catch(() => undefined));
   return function LazyScreen() {
-    return createElement(Suspense, { fallback: null }, createElement(Screen));
+    const [Screen, setScreen] = useState(() => loaded);
+    useEffect(() => {
+      if (Screen) return;
+      let live = true;
+      start().then((screen) => live && setScreen(() => screen), () => undefined);
+      return () => {
+        live = false;
+      };
+    }, [Screen]);
+    return Screen ? createElement(Screen) : null;
   };
 }
 
@@ -39,7 +59,7 @@ appRoutes.push(
   { path: PATHS.about, component: lazyScreen(async () => (await import('../main_menu_paths/about/about')).AboutPage) },
 );
 appRoutes.push(
-  { path: PATHS.collection, component: lazyScreen(async () => (await import('../main_menu_paths/collection/collection')).default) },
-  { path: SET_CARDS_PATH, component: lazyScreen(async () => (await import('../main_menu_paths/collection/set_cards_display')).default) },
-  { path: PATHS.search, component: lazyScreen(async () => (await import('../main_menu_paths/search/search_card')).default) },
+  { path: PATHS.collection, component: lazyScreen(async () => (await import('../main_menu_paths/collection/collection')).default, { preloadWhenIdle: true }) },
+  { path: SET_CARDS_PATH, component: lazyScreen(async () => (await import('../main_menu_paths/collection/set_cards_display')).default, { preloadWhenIdle: true }) },
+  { path: PATHS.search, component: lazyScreen(async () => (await import('../main_menu_paths/search/search_card')).default, { preloadWhenIdle: true }) },
 );

@@ -8,7 +8,33 @@ const CATALOGUE_PREFIX = 'assets/jsons/';
 const PAUSE_EVERY_SETS = 5;
 const PAUSE_MS = 10;
 
+// Files are read a few ahead of the one being parsed, so the parse never waits on a round trip;
+// few enough that a screen's own requests still find a free connection.
+const READ_AHEAD = 3;
+
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * `read(items[i])` for each i, started at most `ahead` items before it is asked for; a failed
+ * read fails only its own item.
+ */
+function readAhead<T>(items: readonly string[], read: (item: string) => Promise<T>, ahead: number): (i: number) => Promise<T> {
+  const started = new Map<number, Promise<T>>();
+  let next = 0;
+  const startUpTo = (last: number) => {
+    for (; next <= Math.min(last, items.length - 1); next++) {
+      const reading = read(items[next]!);
+      reading.catch(() => undefined);
+      started.set(next, reading);
+    }
+  };
+  return (i) => {
+    startUpTo(i + ahead);
+    const reading = started.get(i)!;
+    started.delete(i);
+    return reading;
+  };
+}
 
 /** Read-only view of the loading-state channel: each `listen` is a new subscription. */
 export interface LoadingStateStream {
@@ -75,10 +101,11 @@ export class CardDataService {
       log(`Error in loadCardData: ${error}`);
       throw error;
     }
-    for (const path of paths) {
+    const texts = readAhead(paths, (path) => assets.loadString(path), READ_AHEAD);
+    for (const [i, path] of paths.entries()) {
       log(`Loading: ${path}`);
       try {
-        const set = CardSet.fromJson(requireObject(JSON.parse(await assets.loadString(path)), 'A catalogue file'));
+        const set = CardSet.fromJson(requireObject(JSON.parse(await texts(i)), 'A catalogue file'));
         for (const card of set.cards) card.set = set;
         this.sets.push(set);
         log(`Loaded set: ${set.name} with ${set.cards.length} cards`);

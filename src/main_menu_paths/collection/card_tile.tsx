@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { ImageErrorView, NetworkImage } from '../../custom_components/network_image';
 import { lowPicture } from './catalogue_addresses';
 import type { CardItem } from './catalogue_models';
@@ -7,9 +8,9 @@ import { ScrollingText } from './scrolling_text';
 const SCROLLING_RARITY_FROM = 14;
 
 /** One card of a set: its picture (grey until collected), name, rarity and number. */
-export function CardTile({ card, collected, onOpen }: { card: CardItem; collected: boolean; onOpen(): void }) {
+export const CardTile = memo(function CardTile({ card, collected, onOpen }: { card: CardItem; collected: boolean; onOpen(card: CardItem): void }) {
   return (
-    <button type="button" className="card-tile" data-card-id={card.id} data-collected={collected} onClick={onOpen} aria-label={`${card.name} ${card.localId}`}>
+    <button type="button" className="card-tile" data-card-id={card.id} data-collected={collected} onClick={() => onOpen(card)} aria-label={`${card.name} ${card.localId}`}>
       <NetworkImage
         className="card-tile-picture"
         src={lowPicture(card.image)}
@@ -27,4 +28,4 @@ export function CardTile({ card, collected, onOpen }: { card: CardItem; collecte
       </div>
     </button>
   );
-}
+});

@@ -59,7 +59,7 @@ export default function Collection() {
                       <>
                         <div className="set-grid">
                           {section.sets.map((set) => (
-                            <SetTile key={set.id} set={set} collected={state.collectedCounts.get(set.id) ?? 0} onOpen={() => void actions.openSet(set)} />
+                            <SetTile key={set.id} set={set} collected={state.collectedCounts.get(set.id) ?? 0} onOpen={actions.openSet} />
                           ))}
                         </div>
                         <hr className="grid-divider" />

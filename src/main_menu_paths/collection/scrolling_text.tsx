@@ -1,47 +1,43 @@
-import { useLayoutEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 
 interface Props {
   text: string;
   className?: string;
-  /** Blank before the text at the start of each pass. */
-  startPadding?: number;
-  pauseMs?: number;
-  decelerationMs?: number;
 }
 
+// About the width of one character at the small sizes used, and the scrolling speed.
+const CHAR_PX = 6.5;
 const SPEED_PX_PER_S = 30;
+const PAUSE_MS = 2000;
+const DECELERATION_MS = 1000;
 
 /**
- * A one-line text that scrolls sideways through its box, slowing down at the end of each pass
- * and pausing before the next.
+ * A one-line text that scrolls sideways through its box, slowing down over the last second of
+ * each pass and pausing 2 seconds before the next. The box is a size container, so the travel
+ * (box width less text width) is left to the browser: nothing is measured in script.
  */
-export function ScrollingText({ text, className, startPadding = 8, pauseMs = 2000, decelerationMs = 1000 }: Props) {
-  const box = useRef<HTMLSpanElement>(null);
+export function ScrollingText({ text, className }: Props) {
   const line = useRef<HTMLSpanElement>(null);
-  useLayoutEffect(() => {
+  useEffect(() => {
     const el = line.current;
-    const width = box.current?.clientWidth ?? 0;
     if (!el || typeof el.animate !== 'function') return;
-    const travel = Math.max(0, el.scrollWidth + startPadding - width);
-    if (travel === 0) return;
-    const moveMs = (travel / SPEED_PX_PER_S) * 1000 + decelerationMs;
-    const total = moveMs + pauseMs;
-    // Steady speed, then an ease-out over the last stretch, then the pause at the end.
-    const steadyShare = (moveMs - decelerationMs) / moveMs;
-    const at = (share: number) => `translateX(${startPadding - travel * share}px)`;
+    const moveMs = ((text.length * CHAR_PX) / SPEED_PX_PER_S) * 1000 + DECELERATION_MS;
+    const total = moveMs + PAUSE_MS;
+    const steady = (moveMs - DECELERATION_MS) / moveMs;
+    const travel = (share: number) => `translateX(min(0px, calc((100cqw - 100%) * ${share})))`;
     const animation = el.animate(
       [
-        { transform: at(0), offset: 0, easing: 'linear' },
-        { transform: at(steadyShare), offset: (moveMs - decelerationMs) / total, easing: 'ease-out' },
-        { transform: at(1), offset: moveMs / total },
-        { transform: at(1), offset: 1 },
+        { transform: travel(0), offset: 0, easing: 'linear' },
+        { transform: travel(steady), offset: (moveMs - DECELERATION_MS) / total, easing: 'ease-out' },
+        { transform: travel(1), offset: moveMs / total },
+        { transform: travel(1), offset: 1 },
       ],
       { duration: total, iterations: Infinity },
     );
     return () => animation.cancel();
-  }, [text, startPadding, pauseMs, decelerationMs]);
+  }, [text]);
   return (
-    <span ref={box} className={className ? `scrolling-text ${className}` : 'scrolling-text'} title={text}>
+    <span className={className ? `scrolling-text ${className}` : 'scrolling-text'} title={text}>
       <span ref={line} className="scrolling-text-line">{text}</span>
     </span>
   );

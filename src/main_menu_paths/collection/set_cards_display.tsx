@@ -1,6 +1,6 @@
 import { IonCheckbox, IonContent, IonHeader, IonIcon, IonPage, IonSelect, IonSelectOption, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { folderOpenOutline, imageOutline, swapVertical } from 'ionicons/icons';
-import { useMemo, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useLocation } from 'react-router-dom';
 import { NetworkImage } from '../../custom_components/network_image';
 import { pngPicture } from './catalogue_addresses';
@@ -26,7 +26,8 @@ function FactBox({ label, children }: { label: string; children: ReactNode }) {
 /** One set's cards as a grid of pictures, in colour when collected, with the set's figures. */
 export default function SetCardsDisplay() {
   const location = useLocation();
-  const args = useMemo(() => readSetCardsArgs(location.search), [location.search]);
+  // The set is fixed when the page opens; the address changes under it when a page is pushed over it.
+  const [args] = useState(() => readSetCardsArgs(location.search));
   const [openCardSheet, cardSheet] = useCardSheet();
   const { state, actions } = useSetCards(args, openCardSheet);
   return (
@@ -73,7 +74,7 @@ export default function SetCardsDisplay() {
             ) : (
               <div className="card-grid">
                 {state.shownCards.map((card, i) => (
-                  <CardTile key={`${card.id}-${i}`} card={card} collected={state.collected.get(card.id) === true} onOpen={() => void actions.openCard(card)} />
+                  <CardTile key={`${card.id}-${i}`} card={card} collected={state.collected.get(card.id) === true} onOpen={actions.openCard} />
                 ))}
               </div>
             )}

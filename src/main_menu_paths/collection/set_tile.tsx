@@ -1,4 +1,5 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { memo } from 'react';
 import { alertCircleOutline, imageOutline } from 'ionicons/icons';
 import { NetworkImage } from '../../custom_components/network_image';
 import { pngPicture } from './catalogue_addresses';
@@ -17,9 +18,9 @@ export function CompletionBar({ fraction, className }: { fraction: number; class
 }
 
 /** One set of the grid: logo, completion, name and symbol; a tap opens its card list. */
-export function SetTile({ set, collected, onOpen }: { set: GridSet; collected: number; onOpen(): void }) {
+export const SetTile = memo(function SetTile({ set, collected, onOpen }: { set: GridSet; collected: number; onOpen(set: GridSet): void }) {
   return (
-    <button type="button" className="set-tile" data-set-id={set.id} onClick={onOpen} aria-label={set.name}>
+    <button type="button" className="set-tile" data-set-id={set.id} onClick={() => onOpen(set)} aria-label={set.name}>
       <div className="set-tile-logo">
         {hasPicture(set.logo) ? (
           <NetworkImage
@@ -41,9 +42,9 @@ export function SetTile({ set, collected, onOpen }: { set: GridSet; collected: n
           <span className="set-tile-name">{set.name}</span>
         )}
         {hasPicture(set.symbol) && (
-          <NetworkImage src={pngPicture(set.symbol)} alt="" className="set-tile-symbol" placeholder={<IonSpinner name="crescent" className="tiny-spinner" />} errorView={<span />} />
+          <NetworkImage src={pngPicture(set.symbol)} alt="" className="set-tile-symbol" placeholder={<span className="tiny-spinner" />} errorView={<span />} />
         )}
       </div>
     </button>
   );
-}
+});

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigator } from '../../app/navigation';
 import { CardRepository } from '../../database/repositories/card_repository';
 import { platform } from '../../platform/platform';
@@ -51,11 +51,16 @@ export function useCollection() {
     [fileOrder, sortOrder, collectedCounts, onlyCollected],
   );
 
-  const openSet = useCallback(async (set: GridSet) => {
-    await navigator.push(setCardsPath({ setId: set.id, setName: set.name, total: set.total }));
-    const count = await repository.getCollectedCardCountForSet(set.id).catch(() => undefined);
-    if (count !== undefined) setCollectedCounts((counts) => new Map(counts).set(set.id, count));
-  }, [navigator, repository]);
+  // Stable across renders, so the tiles (memoised) re-render only when their own count changes.
+  const latestNavigator = useRef(navigator);
+  latestNavigator.current = navigator;
+  const openSet = useCallback((set: GridSet) => {
+    void (async () => {
+      await latestNavigator.current.push(setCardsPath({ setId: set.id, setName: set.name, total: set.total }));
+      const count = await repository.getCollectedCardCountForSet(set.id).catch(() => undefined);
+      if (count !== undefined) setCollectedCounts((counts) => new Map(counts).set(set.id, count));
+    })();
+  }, [repository]);
 
   return {
     state: { sections, collectedCounts, expandedSections, isLoading, sortOrder, onlyCollected, showBackToTop },

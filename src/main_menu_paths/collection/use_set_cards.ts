@@ -32,13 +32,16 @@ export function useSetCards({ setId, setName }: SetCardsArgs, openCardSheet: Ope
   useEffect(() => {
     let live = true;
     void (async () => {
-      const online = await platform().connectivity.hasInternet().catch(() => false);
-      if (!online && live) void presentToast({ message: NO_INTERNET_MESSAGE, duration: 10_000, color: 'danger', position: 'bottom' });
+      // Only the pictures need the network: the check warns while the list loads from the assets.
+      void platform().connectivity.hasInternet().catch(() => false).then((online) => {
+        if (!online && live) void presentToast({ message: NO_INTERNET_MESSAGE, duration: 10_000, color: 'danger', position: 'bottom' });
+      });
       try {
         const metadata = await loadSetMetadata(platform().assets, setId, setName);
-        const collected = new Map<string, boolean>();
-        // One check per card, one after another.
-        for (const card of metadata.cards) collected.set(card.id, await repository.isCardCollected(card.id));
+        // One check per card, all sent at once: the database answers them in order without
+        // waiting for the page between two.
+        const answers = await Promise.all(metadata.cards.map((card) => repository.isCardCollected(card.id)));
+        const collected = new Map(metadata.cards.map((card, i) => [card.id, answers[i]!]));
         if (live) setLoaded({ ...metadata, collected });
       } catch {
         // A missing or malformed file leaves the page without cards.
@@ -57,10 +60,12 @@ export function useSetCards({ setId, setName }: SetCardsArgs, openCardSheet: Ope
     [loaded, sortOrder, onlyCollected],
   );
 
-  const openCard = useCallback(async (card: CardItem) => {
-    if ((await openCardSheet(card)) !== true) return;
-    const now = await repository.isCardCollected(card.id);
-    setLoaded((l) => ({ ...l, collected: new Map(l.collected).set(card.id, now) }));
+  const openCard = useCallback((card: CardItem) => {
+    void (async () => {
+      if ((await openCardSheet(card)) !== true) return;
+      const now = await repository.isCardCollected(card.id);
+      setLoaded((l) => ({ ...l, collected: new Map(l.collected).set(card.id, now) }));
+    })();
   }, [openCardSheet, repository]);
 
   return {
