@@ -85,6 +85,20 @@ describe('catalogue', () => {
     }
   });
 
+  it('shows no stepper and no way to save for a card that has no printing flag', async () => {
+    const { context, page } = await launchPhone();
+    try {
+      await openHome(page);
+      await page.getByRole('button', { name: 'Search' }).click();
+      const search = await (await SearchPage.opened(page)).search('sobble');
+      const sheet = await search.openResult('swshp-SWSH003');
+      expect(await sheet.root.locator('.variant-stepper').count()).toBe(0);
+      expect(await sheet.save.isDisabled()).toBe(true);
+    } finally {
+      await context.close();
+    }
+  });
+
   it('keeps an added card after the browser is closed and started again', async () => {
     const first = await launchPhone();
     const grid = await openGrid(await openHome(first.page));

@@ -1,6 +1,6 @@
 import { IonContent, IonHeader, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent, IonList, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
 import { search as searchIcon } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { PageBackButton } from '../collection/page_back_button';
 import { useCardSheet } from '../collection/use_card_sheet';
 import { CardListItem } from './card_list_item';
@@ -32,6 +32,7 @@ export default function SearchCard() {
   const { state, actions } = useSearch(openCardSheet);
   const { results, text } = state;
   const [rows, setRows] = useState(ROWS_PER_PAGE);
+  const field = useRef<HTMLInputElement>(null);
   useEffect(() => setRows(ROWS_PER_PAGE), [results]);
 
   return (
@@ -40,6 +41,7 @@ export default function SearchCard() {
         <IonToolbar className="search-toolbar">
           <PageBackButton />
           <input
+            ref={field}
             className="search-field"
             type="search"
             enterKeyHint="search"
@@ -52,7 +54,8 @@ export default function SearchCard() {
           />
         </IonToolbar>
       </IonHeader>
-      <IonContent onClick={(e) => e.target === e.currentTarget && (document.activeElement as HTMLElement | null)?.blur()}>
+      {/* A tap anywhere below the field puts the keyboard away. */}
+      <IonContent onClick={() => field.current?.blur()}>
         {state.isLoadingView ? (
           <div className="centred-progress search-loading">
             <IonSpinner name="crescent" />
