@@ -1,9 +1,8 @@
 import { bookmarks, card, cart } from 'ionicons/icons';
-import { useState } from 'react';
 import { useSourceProvider } from '../../app/app_context';
 import { Source, SOURCE_LABELS } from '../../database/model/price_model';
-import { ChoiceDialog, type Choice } from './choice_dialog';
-import { SettingTile } from './setting_tile';
+import type { Choice } from './choice_dialog';
+import { ChoiceSettingTile } from './choice_setting_tile';
 
 export const SOURCE_CHOICES: readonly Choice<Source>[] = [
   { value: Source.tcgplayer, icon: bookmarks, title: SOURCE_LABELS[Source.tcgplayer], subtitle: 'TCG Collector marketplace' },
@@ -13,23 +12,15 @@ export const SOURCE_CHOICES: readonly Choice<Source>[] = [
 /** "Marketplace Source": the price source the collection's value is summed from. */
 export function SourceSettingTile() {
   const sourceProvider = useSourceProvider();
-  const [open, setOpen] = useState(false);
-  const source = sourceProvider.currentSource;
   return (
-    <>
-      <SettingTile icon={cart} title="Marketplace Source" subtitle={SOURCE_LABELS[source]} onClick={() => setOpen(true)} />
-      <ChoiceDialog
-        title="Select Marketplace Source"
-        isOpen={open}
-        choices={SOURCE_CHOICES}
-        current={source}
-        onChoose={(value) => {
-          setOpen(false);
-          // The total is recomputed in the background; the dialog closes at once.
-          void sourceProvider.setSource(value);
-        }}
-        onClose={() => setOpen(false)}
-      />
-    </>
+    <ChoiceSettingTile
+      icon={cart}
+      title="Marketplace Source"
+      dialogTitle="Select Marketplace Source"
+      choices={SOURCE_CHOICES}
+      current={sourceProvider.currentSource}
+      // The total is recomputed in the background; the dialog has closed already.
+      onChoose={(source) => void sourceProvider.setSource(source)}
+    />
   );
 }

@@ -1,8 +1,7 @@
 import { colorPalette, contrast, moon, sunny } from 'ionicons/icons';
-import { useState } from 'react';
 import { useThemeProvider } from '../../app/app_context';
-import { ChoiceDialog, type Choice } from './choice_dialog';
-import { SettingTile } from './setting_tile';
+import type { Choice } from './choice_dialog';
+import { ChoiceSettingTile } from './choice_setting_tile';
 import type { ThemeMode } from './theme/theme_provider';
 
 export const THEME_CHOICES: readonly Choice<ThemeMode>[] = [
@@ -14,22 +13,14 @@ export const THEME_CHOICES: readonly Choice<ThemeMode>[] = [
 /** "Theme": shows the current mode and lets the user pick another. */
 export function ThemeSettingTile() {
   const themeProvider = useThemeProvider();
-  const [open, setOpen] = useState(false);
-  const mode = themeProvider.themeMode;
   return (
-    <>
-      <SettingTile icon={colorPalette} title="Theme" subtitle={THEME_CHOICES.find((c) => c.value === mode)!.title} onClick={() => setOpen(true)} />
-      <ChoiceDialog
-        title="Choose Theme"
-        isOpen={open}
-        choices={THEME_CHOICES}
-        current={mode}
-        onChoose={(value) => {
-          setOpen(false);
-          void themeProvider.setThemeMode(value);
-        }}
-        onClose={() => setOpen(false)}
-      />
-    </>
+    <ChoiceSettingTile
+      icon={colorPalette}
+      title="Theme"
+      dialogTitle="Choose Theme"
+      choices={THEME_CHOICES}
+      current={themeProvider.themeMode}
+      onChoose={(mode) => void themeProvider.setThemeMode(mode)}
+    />
   );
 }

@@ -1,47 +1,48 @@
 import { Bar } from 'react-chartjs-2';
 import type { DistributionEntry } from '../../database/repositories/stats_repository';
 import { AXIS_LABEL } from './chart_setup';
+import { DistributionFrame } from './distribution_frame';
 import { LegendRow } from './legend_row';
 import { typeColor, typeDisplayName } from './stats_colors';
 
 /** Owned cards by energy type: bars in the type colours, largest first, and a legend. */
 export function TypesTab({ data }: { data: DistributionEntry[] }) {
-  if (!data.length) return <p className="stats-empty">No type data available</p>;
-  const total = data.reduce((sum, e) => sum + e.count, 0);
   const names = data.map((e) => typeDisplayName(e.label));
   const colors = data.map((e) => typeColor(e.label));
-  const largest = Math.max(...data.map((e) => e.count));
+  const largest = Math.max(0, ...data.map((e) => e.count));
   return (
-    <div className="stats-tab">
-      <h2 className="stats-title">Type Distribution</h2>
-      <p className="stats-total">{total} Total Cards</p>
-      <div className="stats-bar" data-testid="type-chart">
-        <Bar
-          data={{
-            labels: names,
-            datasets: [{
-              data: data.map((e) => e.count),
-              backgroundColor: colors,
-              borderRadius: { topLeft: 6, topRight: 6 },
-              borderSkipped: 'bottom',
-            }],
-          }}
-          options={{
-            maintainAspectRatio: false,
-            scales: {
-              x: { grid: { display: false }, ticks: { ...AXIS_LABEL, autoSkip: false } },
-              y: { min: 0, max: largest * 1.2, ticks: { precision: 0 } },
-            },
-            plugins: {
-              legend: { display: false },
-              tooltip: { callbacks: { label: (item) => `${item.parsed.y} cards` } },
-            },
-          }}
-        />
-      </div>
-      {data.map((e, i) => (
-        <LegendRow key={e.label} color={colors[i]!} name={names[i]!} figure={`${e.count} cards`} />
-      ))}
-    </div>
+    <DistributionFrame data={data} emptyText="No type data available" title="Type Distribution">
+      {() => (
+        <>
+          <div className="stats-bar" data-testid="type-chart">
+            <Bar
+              data={{
+                labels: names,
+                datasets: [{
+                  data: data.map((e) => e.count),
+                  backgroundColor: colors,
+                  borderRadius: { topLeft: 6, topRight: 6 },
+                  borderSkipped: 'bottom',
+                }],
+              }}
+              options={{
+                maintainAspectRatio: false,
+                scales: {
+                  x: { grid: { display: false }, ticks: { ...AXIS_LABEL, autoSkip: false } },
+                  y: { min: 0, max: largest * 1.2, ticks: { precision: 0 } },
+                },
+                plugins: {
+                  legend: { display: false },
+                  tooltip: { callbacks: { label: (item) => `${item.parsed.y} cards` } },
+                },
+              }}
+            />
+          </div>
+          {data.map((e, i) => (
+            <LegendRow key={e.label} color={colors[i]!} name={names[i]!} figure={`${e.count} cards`} />
+          ))}
+        </>
+      )}
+    </DistributionFrame>
   );
 }
