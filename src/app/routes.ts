@@ -20,6 +20,8 @@ export const PATHS = {
   settings: '/settings',
   about: '/about',
   search: '/search',
+  scanResults: '/scan/results',
+  scanResult: '/scan/result',
 } as const;
 
 export const hasRoute = (path: string): boolean => appRoutes.some((r) => r.path === path);
@@ -62,4 +64,9 @@ appRoutes.push(
   { path: PATHS.collection, component: lazyScreen(async () => (await import('../main_menu_paths/collection/collection')).default, { preloadWhenIdle: true }) },
   { path: SET_CARDS_PATH, component: lazyScreen(async () => (await import('../main_menu_paths/collection/set_cards_display')).default, { preloadWhenIdle: true }) },
   { path: PATHS.search, component: lazyScreen(async () => (await import('../main_menu_paths/search/search_card')).default, { preloadWhenIdle: true }) },
+);
+appRoutes.push(
+  { path: PATHS.scan, component: lazyScreen(async () => (await import('../main_menu_paths/scan/scanner')).ScannerPage) },
+  { path: PATHS.scanResults, component: lazyScreen(async () => (await import('../main_menu_paths/scan/scan_result')).ProcessingResultsPage) },
+  { path: PATHS.scanResult, component: lazyScreen(async () => (await import('../main_menu_paths/scan/single_scan_popup')).ResultDetailPage) },
 );

@@ -1,0 +1,66 @@
+import type { Locator, Page } from 'playwright-core';
+import { ScanResultsPage } from './scan_results_page';
+
+/** The camera screen. */
+export class ScannerPage {
+  readonly preview: Locator;
+  readonly shutter: Locator;
+  readonly resultsButton: Locator;
+  readonly backButton: Locator;
+
+  constructor(readonly page: Page) {
+    const screen = page.locator('.scanner-page');
+    this.preview = page.getByTestId('scanner-preview');
+    this.shutter = screen.getByRole('button', { name: 'Capture' });
+    this.resultsButton = screen.getByRole('button', { name: /^Results \(\d+\)$/ });
+    this.backButton = screen.getByRole('button', { name: 'Back', exact: true });
+  }
+
+  async waitForCamera(): Promise<ScannerPage> {
+    await this.preview.waitFor({ state: 'visible' });
+    await this.page.waitForFunction(() => {
+      const video = document.querySelector<HTMLVideoElement>('[data-testid="scanner-preview"]');
+      return !!video && video.readyState >= 2 && video.videoWidth > 0;
+    });
+    return this;
+  }
+
+  /** The grey level of the preview's top-left corner, read from the live picture. */
+  cornerLevel(): Promise<number> {
+    return this.page.evaluate(() => {
+      const video = document.querySelector<HTMLVideoElement>('[data-testid="scanner-preview"]')!;
+      const canvas = document.createElement('canvas');
+      canvas.width = 8;
+      canvas.height = 8;
+      const context = canvas.getContext('2d', { willReadFrequently: true })!;
+      context.drawImage(video, 0, 0, 8, 8, 0, 0, 8, 8);
+      return context.getImageData(4, 4, 1, 1).data[0]!;
+    });
+  }
+
+  async capture(): Promise<ScannerPage> {
+    const before = await this.queuedCount();
+    await this.shutter.click();
+    await this.page.waitForFunction(
+      (n) => document.querySelector('.scanner-page')?.textContent?.includes(`Results (${n})`) ?? false,
+      before + 1,
+    );
+    return this;
+  }
+
+  async queuedCount(): Promise<number> {
+    const text = (await this.resultsButton.textContent()) ?? '';
+    return Number(/\((\d+)\)/.exec(text)?.[1] ?? NaN);
+  }
+
+  async openResults(): Promise<ScanResultsPage> {
+    await this.resultsButton.click();
+    const results = new ScanResultsPage(this.page);
+    await results.title.waitFor({ state: 'visible' });
+    return results;
+  }
+
+  async back(): Promise<void> {
+    await this.backButton.click();
+  }
+}

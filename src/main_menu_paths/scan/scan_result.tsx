@@ -1,0 +1,85 @@
+import { IonAlert, IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import { useState } from 'react';
+import type { CapturedImage } from './recognition_models';
+import { ScanResultRow } from './scan_result_row';
+import { useProcessingResults } from './scan_result_state';
+import './scan_result.css';
+
+// Rows follow their photo, not their position, so a removed row's open pane is not handed on.
+const rowKeys = new WeakMap<CapturedImage, number>();
+let nextRowKey = 0;
+const rowKey = (image: CapturedImage): number => {
+  let key = rowKeys.get(image);
+  if (key === undefined) rowKeys.set(image, (key = nextRowKey++));
+  return key;
+};
+
+/** "Card Scanner": the queue worked through photo by photo, with its results and batch actions. */
+export function ProcessingResultsPage() {
+  const { state, actions } = useProcessingResults();
+  const [confirmDiscard, setConfirmDiscard] = useState(false);
+  const images = state.currentImages;
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton aria-label="Back" onClick={actions.back}>
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>Card Scanner</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        {images.length === 0 ? (
+          <div className="scan-empty">No scanned images</div>
+        ) : (
+          <>
+            <div className="scan-hints">
+              <div>{' ⬅️ Swipe left to add the card to the collection '}</div>
+              <div>Swipe right to delete the scan ➡️</div>
+            </div>
+            {!state.allProcessed && (
+              <div className="scan-processing-band" data-testid="scan-progress">
+                <IonSpinner name="crescent" />
+                <span>Processing images... ({state.currentIndex + 1}/{images.length})</span>
+              </div>
+            )}
+            {images.map((image, index) => (
+              <ScanResultRow
+                key={rowKey(image)}
+                image={image}
+                current={index === state.currentIndex}
+                offers={state.variantOffers(image)}
+                busy={state.isAdding(image)}
+                onOpen={() => void actions.openDetail(image)}
+                onAdd={() => actions.addOne(image)}
+                onRemove={() => actions.discard(image)}
+                onVariant={(variant) => actions.selectVariant(image, variant)}
+                onShowVariants={() => actions.showVariants(image)}
+              />
+            ))}
+          </>
+        )}
+      </IonContent>
+      {images.length > 0 && (
+        <IonFooter className="scan-batch">
+          <IonButton fill="outline" color="danger" onClick={() => setConfirmDiscard(true)}>Discard all</IonButton>
+          <IonButton color="success" disabled={!state.canAddAll} onClick={actions.addAll}>Add all to collection</IonButton>
+        </IonFooter>
+      )}
+      <IonAlert
+        isOpen={confirmDiscard}
+        header="Discard all scans?"
+        message="This will remove all scanned images."
+        onDidDismiss={() => setConfirmDiscard(false)}
+        buttons={[
+          { text: 'Cancel', role: 'cancel' },
+          { text: 'Confirm', handler: actions.discardAll },
+        ]}
+      />
+    </IonPage>
+  );
+}

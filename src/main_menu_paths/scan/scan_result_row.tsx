@@ -1,0 +1,85 @@
+import { IonCard, IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonSelect, IonSelectOption } from '@ionic/react';
+import { checkmark, trash } from 'ionicons/icons';
+import { useEffect } from 'react';
+import { RecognitionStatus, type CapturedImage } from './recognition_models';
+import { MatchedCard, PictureBox, SegmentedCard } from './scan_result_pictures';
+import { StatusIndicator } from './scan_result_status';
+import { variantLabel, type VariantKey } from './scan_result_variants';
+
+interface Props {
+  image: CapturedImage;
+  current: boolean;
+  offers: VariantKey[];
+  busy: boolean;
+  onOpen(): void;
+  onAdd(): void;
+  onRemove(): void;
+  onVariant(variant: VariantKey): void;
+  onShowVariants(): void;
+}
+
+function VariantDropDown({ image, offers, onVariant, onShowVariants }: Pick<Props, 'image' | 'offers' | 'onVariant' | 'onShowVariants'>) {
+  const cardId = image.selectedMatch?.cardId ?? '';
+  useEffect(() => {
+    const frame = requestAnimationFrame(onShowVariants);
+    return () => cancelAnimationFrame(frame);
+  }, [cardId]); // eslint-disable-line react-hooks/exhaustive-deps
+  const value = offers.includes(image.selectedVariant as VariantKey) ? image.selectedVariant : offers[0];
+  return (
+    <IonSelect
+      className="scan-variant"
+      aria-label="Variant"
+      placeholder="Variant"
+      interface="popover"
+      value={value}
+      onClick={(e) => e.stopPropagation()}
+      onIonChange={(e) => onVariant(e.detail.value as VariantKey)}
+    >
+      {offers.map((key) => (
+        <IonSelectOption key={key} value={key}>{variantLabel(key)}</IonSelectOption>
+      ))}
+    </IonSelect>
+  );
+}
+
+/** Runs a swipe action and folds the row's pane back in. */
+const folding = (action: () => void) => (e: { currentTarget: HTMLElement }) => {
+  void e.currentTarget.closest('ion-item-sliding')?.close();
+  action();
+};
+
+/** One photo: swipe right to remove, left to add (matched only), tap for the detail screen. */
+export function ScanResultRow(props: Props) {
+  const { image, current, busy } = props;
+  const matched = image.status === RecognitionStatus.matched;
+  return (
+    <IonItemSliding className="scan-row" disabled={busy} data-testid="scan-row" data-status={RecognitionStatus[image.status]}>
+      <IonItemOptions side="start">
+        <IonItemOption color="danger" className="scan-row-action" onClick={folding(props.onRemove)}>
+          <IonIcon slot="top" icon={trash} aria-hidden="true" />
+          Remove
+        </IonItemOption>
+      </IonItemOptions>
+      <IonItem lines="none" className="scan-row-item" detail={false}>
+        <IonCard className="scan-row-card" button onClick={props.onOpen}>
+          <div className="scan-picture-pair">
+            <PictureBox title="Segmented Card"><SegmentedCard image={image} current={current} /></PictureBox>
+            <PictureBox title="Matched Card"><MatchedCard image={image} /></PictureBox>
+          </div>
+          <div className="scan-status-row">
+            <StatusIndicator status={image.status} />
+            {matched && <VariantDropDown {...props} />}
+          </div>
+        </IonCard>
+      </IonItem>
+      {matched && (
+        <IonItemOptions side="end">
+          <IonItemOption color="success" className="scan-row-action" onClick={folding(props.onAdd)}>
+            <IonIcon slot="top" icon={checkmark} aria-hidden="true" />
+            Add to collection
+          </IonItemOption>
+        </IonItemOptions>
+      )}
+    </IonItemSliding>
+  );
+}

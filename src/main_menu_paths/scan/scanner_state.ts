@@ -1,0 +1,52 @@
+import { useIonToast } from '@ionic/react';
+import { useCallback, useEffect, useState } from 'react';
+import { useNavigator } from '../../app/navigation';
+import { useNotifier } from '../../app/use_notifier';
+import { platform } from '../../platform/platform';
+import { openProcessingResults } from './scan_result_route';
+import { loadSegmentationInterpreter } from '../../services/SegToImage';
+import { ScannerController } from './scanner_controller';
+import { cropToCardFrame } from './scanner_crop';
+
+export const NO_IMAGES_MESSAGE = 'No images captured yet';
+
+/** The camera screen: its camera, its model, its queue, and the way to the results. */
+export function useScanner() {
+  const navigator = useNavigator();
+  const [presentToast] = useIonToast();
+  const [scanner] = useState(
+    () =>
+      new ScannerController({
+        camera: platform().camera,
+        loadInterpreter: () => loadSegmentationInterpreter(),
+        crop: (bytes) => cropToCardFrame(platform().imageCodec, bytes),
+      }),
+  );
+  useNotifier(scanner);
+
+  // One stable callback, so a redraw does not hand the preview element over again.
+  const attachPreview = useCallback((video: HTMLVideoElement | null) => {
+    if (video) scanner.controller?.attachPreview(video);
+  }, [scanner]);
+
+  useEffect(() => {
+    void scanner.open();
+    return () => scanner.close();
+  }, [scanner]);
+
+  return {
+    state: scanner,
+    actions: {
+      capture: () => void scanner.capture(),
+      attachPreview,
+      async openResults() {
+        if (!scanner.images.length) {
+          void presentToast({ message: NO_IMAGES_MESSAGE, duration: 4000, position: 'bottom' });
+          return;
+        }
+        scanner.replaceImages(await openProcessingResults(navigator, scanner.images, scanner.interpreter));
+      },
+      back: () => navigator.pop(),
+    },
+  };
+}

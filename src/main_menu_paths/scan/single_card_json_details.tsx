@@ -1,0 +1,86 @@
+import { IonChip, IonItem, IonLabel, IonList, IonListHeader, IonSpinner } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import { NetworkImage } from '../../custom_components/network_image';
+import { ApiService, type CardDetails, type CardDetailsVariantKey } from '../../services/api_calls';
+import type { HashMatch } from './recognition_models';
+
+/** The variant chips, in this order and colour. */
+export const VARIANT_CHIPS: { key: CardDetailsVariantKey; label: string; colour: string }[] = [
+  { key: 'normal', label: 'Normal', colour: '#2196F3' },
+  { key: 'holo', label: 'Holo', colour: '#9C27B0' },
+  { key: 'reverse', label: 'Reverse', colour: '#009688' },
+  { key: 'firstEdition', label: '1st Edition', colour: '#FFC107' },
+  { key: 'wPromo', label: 'Promo', colour: '#F44336' },
+];
+
+const PLACEHOLDER = '----';
+
+/** Relative luminance of an sRGB colour "#RRGGBB", 0 (black) to 1 (white). */
+export function luminance(hex: string): number {
+  const [r, g, b] = [1, 3, 5].map((i) => {
+    const c = parseInt(hex.slice(i, i + 2), 16) / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+}
+
+export const chipTextColour = (background: string): string => (luminance(background) > 0.5 ? '#000000' : '#FFFFFF');
+
+type Loaded = { state: 'loading' } | { state: 'error'; error: string } | { state: 'done'; details: CardDetails | null };
+
+function useCardDetails(cardId: string): Loaded {
+  const [loaded, setLoaded] = useState<Loaded>({ state: 'loading' });
+  useEffect(() => {
+    let live = true;
+    setLoaded({ state: 'loading' });
+    ApiService.shared.fetchCardDetails(cardId).then(
+      (details) => live && setLoaded({ state: 'done', details }),
+      (error: unknown) => live && setLoaded({ state: 'error', error: String(error) }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [cardId]);
+  return loaded;
+}
+
+function Row({ label, value }: { label: string; value: string }) {
+  return (
+    <IonItem lines="full">
+      <IonLabel>{label}</IonLabel>
+      <IonLabel slot="end" className="scan-detail-value">{value}</IonLabel>
+    </IonItem>
+  );
+}
+
+/** The chosen card's record from the card-details API: its facts and the variants it exists in. */
+export function SingleCardJsonDetails({ match }: { match: HashMatch }) {
+  const loaded = useCardDetails(match.cardId);
+  if (loaded.state === 'loading') return <div className="scan-detail-centre"><IonSpinner name="crescent" /></div>;
+  if (loaded.state === 'error') return <div className="scan-detail-centre">Error loading card details: {loaded.error}</div>;
+  const details = loaded.details;
+  if (!details) return <div className="scan-detail-centre">No card details available</div>;
+  const chips = VARIANT_CHIPS.filter((c) => details.variants[c.key]);
+  return (
+    <IonList className="scan-card-details" data-testid="scan-card-details">
+      <IonListHeader>Card Details</IonListHeader>
+      <IonItem lines="full">
+        <NetworkImage src={`${details.image}/low.png`} alt={match.name} className="scan-detail-thumb" />
+        <IonLabel>
+          <h2>{details.name === PLACEHOLDER ? match.name : details.name}</h2>
+          <p>Confidence:  • {match.similarityText}</p>
+        </IonLabel>
+      </IonItem>
+      <Row label="Rarity" value={details.rarity} />
+      <Row label="Set" value={details.setName === PLACEHOLDER ? match.setId : details.setName} />
+      <Row label="Card Number" value={match.number} />
+      <Row label="Illustrator" value={details.illustrator} />
+      <IonListHeader>Variants</IonListHeader>
+      <div className="scan-variant-chips">
+        {chips.map((c) => (
+          <IonChip key={c.key} style={{ background: c.colour, color: chipTextColour(c.colour) }}>{c.label}</IonChip>
+        ))}
+      </div>
+    </IonList>
+  );
+}
