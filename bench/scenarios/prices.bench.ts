@@ -16,7 +16,7 @@ const SCREEN_CARDS = 2_000;
 type Figures = Record<string, number>;
 
 /** Medians of each query over the collection of a year of history; the same code runs in the page. */
-async function measureQueries(db: DatabaseHelper, repository: PriceRepository, ids: readonly string[]): Promise<Figures> {
+async function measureQueries(db: DatabaseHelper, repository: PriceRepository, ids: readonly string[], source: Source): Promise<Figures> {
   const median = async (runs: number, run: (i: number) => Promise<unknown>) => {
     const times: number[] = [];
     for (let i = 0; i < runs; i++) {
@@ -27,7 +27,7 @@ async function measureQueries(db: DatabaseHelper, repository: PriceRepository, i
     return times.sort((a, b) => a - b)[Math.floor(times.length / 2)]!;
   };
   return {
-    getTotalCollectionValue: await median(11, () => db.getTotalCollectionValue(Source.tcgplayer)),
+    getTotalCollectionValue: await median(11, () => db.getTotalCollectionValue(source)),
     getMonthlyCollectionValues: await median(11, () => repository.getMonthlyCollectionValues()),
     getCardsNeedingPriceUpdate: await median(11, () => db.getCardsNeedingPriceUpdate()),
     getLatestPriceForCard: await median(501, (i) => db.getLatestPriceForCard(ids[(i * 7919) % ids.length]!, i % 2 ? 'holo' : 'normal')),
@@ -51,21 +51,21 @@ async function nodeFigures(ctx: BenchContext, ids: string[]) {
   const { platform } = createNodePlatform();
   const db = new DatabaseHelper(() => platform);
   await db.importDatabaseFromJson(JSON.stringify(priceHistoryBackup(ids, PRICES, Date.now())));
-  report(ctx, 'Node', await measureQueries(db, new PriceRepository(db, () => platform.preferences), ids));
+  report(ctx, 'Node', await measureQueries(db, new PriceRepository(db, () => platform.preferences), ids, Source.tcgplayer));
 }
 
 async function browserFigures(ctx: BenchContext, ids: string[]) {
   const { context, page } = await launchPhone();
   try {
     await openHarness(page, ctx.server.url);
-    const figures = await page.evaluate(async ({ ids, prices, measure }) => {
+    const figures = await page.evaluate(async ({ ids, prices, measure, source }) => {
       const v = (window as unknown as { velloran: Harness }).velloran;
       const db = v.DatabaseHelper.instance;
       await db.importDatabaseFromJson(JSON.stringify(v.priceHistoryBackup(ids, prices, Date.now())));
       // eslint-disable-next-line no-new-func
       const run = new Function(`return (${measure})`)() as typeof measureQueries;
-      return run(db, new v.PriceRepository(db), ids);
-    }, { ids, prices: PRICES, measure: measureQueries.toString() });
+      return run(db, new v.PriceRepository(db), ids, source);
+    }, { ids, prices: PRICES, measure: measureQueries.toString(), source: Source.tcgplayer });
     report(ctx, 'Browser', figures);
   } finally {
     await context.close();

@@ -116,7 +116,8 @@ export class ApiService {
       const body = await response.text();
       const json = parseRecord(body);
       if (!json) throw new TypeError('The card details are not a JSON object');
-      await this.cache.put(cardId, body);
+      // The write runs on its own: the screen need not wait for the device store.
+      void this.cache.put(cardId, body);
       return CardDetails.fromJson(json);
     } catch (error) {
       (this.options.log ?? platform().log)(`Error loading card details for ${cardId}: ${errorText(error)}`);

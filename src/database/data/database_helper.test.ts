@@ -43,7 +43,10 @@ describe('opening the database', () => {
       first_edition_qty INTEGER DEFAULT 0, holo_qty INTEGER DEFAULT 0, reverse_qty INTEGER DEFAULT 0,
       normal_qty INTEGER DEFAULT 0, W_promo_qty INTEGER DEFAULT 0, card_type TEXT, rarity TEXT,
       is_scanned BOOLEAN DEFAULT 0, date_added TEXT)`);
-    v1.exec(`CREATE TABLE price_history(id INTEGER PRIMARY KEY AUTOINCREMENT, card_id TEXT, variant TEXT)`);
+    // Version 1 had today's price_history already; only cards gained a column since.
+    v1.exec(`CREATE TABLE price_history(id INTEGER PRIMARY KEY AUTOINCREMENT, card_id TEXT, variant TEXT,
+      tcgplayer_low REAL, tcgplayer_market REAL, cardmarket_low REAL, cardmarket_market REAL, timestamp_checked TEXT,
+      tcgplayer_updated_date TEXT, cardmarket_updated_date TEXT, FOREIGN KEY (card_id) REFERENCES cards (id))`);
     v1.prepare("INSERT INTO cards (id, set_id, name, holo, holo_qty) VALUES ('base1-4', 'base1', 'Charizard', 1, 2)").run();
     v1.pragma('user_version = 1');
     v1.close();

@@ -5,7 +5,7 @@ import { CARD_COLUMNS, parseBackup, PRICE_COLUMNS } from './backup_file';
 import { dayKey, daysBefore } from './day_key';
 import { SOURCE_VALUE_COLUMN, type Source } from '../model/price_model';
 import { localIsoString } from './local_time';
-import { CREATE_CARDS, CREATE_PRICE_HISTORY, DATABASE_NAME, DATABASE_VERSION, INDEXES, UPGRADE_1_TO_2 } from './schema';
+import { CREATE_CARDS, CREATE_PRICE_HISTORY, DATABASE_NAME, DATABASE_VERSION, INDEXES, PRICE_MONTH, UPGRADE_1_TO_2 } from './schema';
 import { COLLECTED_CONDITION, VARIANT_COLUMNS, type VariantFlag } from './variants';
 
 export const PAGE_SIZE = 20;
@@ -334,26 +334,32 @@ export class DatabaseHelper {
     return VARIANT_COLUMNS.filter((v) => Number(row[v.qty] ?? 0) > 0).map((v) => v.flag);
   }
 
-  /** Sum over owned card variants of the newest market price of `source` times the quantity. */
+  /**
+   * Sum over owned cards of each owned variant's newest market price of `source` times its
+   * quantity; a variant without a price adds nothing. One index seek per owned card variant, so
+   * the cost follows the collection, not the length of the history.
+   */
   async getTotalCollectionValue(source: Source): Promise<number> {
-    const rows = await (await this.database).query(
-      `SELECT ph.variant, ph.${SOURCE_VALUE_COLUMN[source]} as price,
-        c.first_edition_qty, c.holo_qty, c.reverse_qty, c.normal_qty, c.W_promo_qty
-      FROM price_history ph
-      INNER JOIN (
-        SELECT card_id, variant, MAX(timestamp_checked) as max_timestamp
-        FROM price_history GROUP BY card_id, variant
-      ) latest ON ph.card_id = latest.card_id AND ph.variant = latest.variant AND ph.timestamp_checked = latest.max_timestamp
-      INNER JOIN cards c ON ph.card_id = c.id
-      WHERE ${COLLECTED_CONDITION}`,
-    );
-    let total = 0.0;
-    for (const row of rows) {
-      if (row.price === null) continue;
-      const qtyColumn = VARIANT_COLUMNS.find((v) => v.flag === row.variant)?.qty;
-      total += Number(row.price) * (qtyColumn ? Number(row[qtyColumn] ?? 0) : 0);
-    }
-    return total;
+    const price = SOURCE_VALUE_COLUMN[source];
+    const perVariant = VARIANT_COLUMNS.map((v) => `SELECT c.${v.qty} AS qty,
+        (SELECT ph.${price} FROM price_history ph WHERE ph.card_id = c.id AND ph.variant = '${v.flag}'
+          ORDER BY ph.timestamp_checked DESC LIMIT 1) AS price
+      FROM cards c WHERE c.${v.qty} <> 0 AND ${COLLECTED_CONDITION}`);
+    const rows = await (await this.database).query(`SELECT SUM(price * qty) AS total FROM (${perVariant.join(' UNION ALL ')})`);
+    return Number(rows[0]?.total ?? 0.0);
+  }
+
+  /**
+   * The newest market price of `source` of every owned card variant, in one statement: rows of
+   * {card_id, variant, price}, price NULL where the variant has none.
+   */
+  async getLatestPricesOfCollectedCards(source: Source): Promise<Row[]> {
+    const price = SOURCE_VALUE_COLUMN[source];
+    const perVariant = VARIANT_COLUMNS.map((v) => `SELECT c.id AS card_id, '${v.flag}' AS variant,
+        (SELECT ph.${price} FROM price_history ph WHERE ph.card_id = c.id AND ph.variant = '${v.flag}'
+          ORDER BY ph.timestamp_checked DESC LIMIT 1) AS price
+      FROM cards c WHERE c.${v.qty} > 0`);
+    return (await this.database).query(perVariant.join(' UNION ALL '));
   }
 
   /**
@@ -373,28 +379,27 @@ export class DatabaseHelper {
   }
 
   /**
-   * Value per month, newest month first: each card variant's newest price in the month times
-   * today's quantity. Rows are {date: "yyyy-MM", value}.
+   * Value per month, newest month first: each owned card variant's newest price in the month
+   * times today's quantity. Rows are {date: "yyyy-MM", value}. Months are walked one by one
+   * along the month index, so no step sorts the whole history.
    */
   async getMonthlyCollectionValues(source: Source): Promise<Row[]> {
-    const price = `ph.${SOURCE_VALUE_COLUMN[source]}`;
+    const price = SOURCE_VALUE_COLUMN[source];
+    const value = VARIANT_COLUMNS.map((v) => `WHEN '${v.flag}' THEN s.price * c.${v.qty}`).join(' ');
     return (await this.database).query(
-      `WITH monthly_snapshots AS (
-        SELECT strftime('%Y-%m', timestamp_checked) as month, card_id, variant, MAX(timestamp_checked) as latest_timestamp
-        FROM price_history GROUP BY month, card_id, variant
-      )
-      SELECT ms.month as date, SUM(CASE ph.variant
-          WHEN 'first_edition' THEN ${price} * c.first_edition_qty
-          WHEN 'holo' THEN ${price} * c.holo_qty
-          WHEN 'reverse' THEN ${price} * c.reverse_qty
-          WHEN 'normal' THEN ${price} * c.normal_qty
-          WHEN 'W_promo' THEN ${price} * c.W_promo_qty
-          ELSE 0 END) as value
-      FROM monthly_snapshots ms
-      INNER JOIN price_history ph ON ph.card_id = ms.card_id AND ph.variant = ms.variant AND ms.latest_timestamp = ph.timestamp_checked
-      INNER JOIN cards c ON ph.card_id = c.id
-      GROUP BY ms.month
-      ORDER BY ms.month DESC`,
+      `WITH months AS (SELECT DISTINCT ${PRICE_MONTH} AS month FROM price_history)
+      SELECT m.month AS date, (
+        SELECT SUM(CASE s.variant ${value} ELSE 0 END)
+        FROM (
+          -- The price read beside MAX() is the one of the row that holds the maximum.
+          SELECT card_id, variant, MAX(timestamp_checked) AS latest_timestamp, ${price} AS price
+          FROM price_history WHERE ${PRICE_MONTH} = m.month GROUP BY card_id, variant
+        ) s
+        INNER JOIN cards c ON c.id = s.card_id
+      ) AS value
+      FROM months m
+      WHERE EXISTS (SELECT 1 FROM price_history ph INNER JOIN cards c ON c.id = ph.card_id WHERE ${PRICE_MONTH.replace('timestamp_checked', 'ph.timestamp_checked')} = m.month)
+      ORDER BY m.month DESC`,
     );
   }
 

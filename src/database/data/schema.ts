@@ -38,6 +38,9 @@ export const CREATE_PRICE_HISTORY = `CREATE TABLE price_history(
 
 export const UPGRADE_1_TO_2 = 'ALTER TABLE cards ADD COLUMN set_name TEXT';
 
+/** The month ("yyyy-MM") of a price check, as the month index stores it. */
+export const PRICE_MONTH = "strftime('%Y-%m', timestamp_checked)";
+
 /**
  * Indexes for the name-ordered pages and the per-set counts. Added at every open with IF NOT
  * EXISTS: no table changes, and older files simply gain them.
@@ -45,4 +48,8 @@ export const UPGRADE_1_TO_2 = 'ALTER TABLE cards ADD COLUMN set_name TEXT';
 export const INDEXES = [
   'CREATE INDEX IF NOT EXISTS idx_cards_name ON cards (name)',
   'CREATE INDEX IF NOT EXISTS idx_cards_set_id ON cards (set_id)',
+  // A card variant's prices in time order, with the two market prices the totals read.
+  'CREATE INDEX IF NOT EXISTS idx_price_history_card_variant_time ON price_history (card_id, variant, timestamp_checked, tcgplayer_market, cardmarket_market)',
+  // The same, month by month, for the collection's value per month.
+  `CREATE INDEX IF NOT EXISTS idx_price_history_month ON price_history (${PRICE_MONTH}, card_id, variant, timestamp_checked, tcgplayer_market, cardmarket_market)`,
 ];

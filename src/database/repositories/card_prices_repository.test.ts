@@ -94,6 +94,32 @@ describe('price history store', () => {
     ]);
   });
 
+  it('counts a price once even when a backup held it twice, and skips a missing price', async () => {
+    const { db, repository } = store();
+    await db.addCard('a-1', 'a', 'A', { holoQty: 2, normalQty: 1 });
+    const row = { card_id: 'a-1', variant: 'holo', tcgplayer_market: 10, cardmarket_market: 1, timestamp_checked: '2026-03-05T10:00:00.000000' };
+    await db.transaction(async (tx) => {
+      await tx.insert('price_history', row);
+      await tx.insert('price_history', row);
+      await tx.insert('price_history', { ...row, variant: 'normal', tcgplayer_market: null });
+    });
+    expect(await db.getTotalCollectionValue(Source.tcgplayer)).toBe(20);
+    expect(await repository.getMonthlyCollectionValues()).toEqual([{ date: new Date(2026, 2, 1), value: 20 }]);
+  });
+
+  it('keeps a month whose cards are no longer owned (value 0), and drops one of unknown cards only', async () => {
+    const { db, repository, price } = store();
+    await db.addCard('a-1', 'a', 'A', { normalQty: 1 });
+    await db.addCard('gone-1', 'g', 'Sold', {});
+    await price('a-1', 'normal', 4, 4, new Date(2026, 2, 5));
+    await price('gone-1', 'normal', 9, 9, new Date(2026, 1, 5));
+    await price('unknown-1', 'normal', 9, 9, new Date(2026, 0, 5));
+    expect(await repository.getMonthlyCollectionValues()).toEqual([
+      { date: new Date(2026, 2, 1), value: 4 },
+      { date: new Date(2026, 1, 1), value: 0 },
+    ]);
+  });
+
   it.each([
     [1, Source.cardmarket, 5],
     [0, Source.tcgplayer, 10],

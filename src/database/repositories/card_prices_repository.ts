@@ -43,6 +43,10 @@ export class PriceRepository {
     return this.db.getCollectedVariantsForCard(cardId);
   }
 
+  getLatestPricesOfCollectedCards(source: Source): Promise<Row[]> {
+    return this.db.getLatestPricesOfCollectedCards(source);
+  }
+
   async selectedSource(): Promise<Source> {
     return sourceFromIndex(await this.preferences().getInt(SELECTED_SOURCE_KEY));
   }

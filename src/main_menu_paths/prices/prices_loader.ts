@@ -1,5 +1,5 @@
 import { VARIANT_COLUMNS } from '../../database/data/variants';
-import { SOURCE_VALUE_COLUMN, type Source } from '../../database/model/price_model';
+import type { Source } from '../../database/model/price_model';
 import type { MonthlyValue, PriceRepository } from '../../database/repositories/card_prices_repository';
 import type { DebugLog } from '../../platform/debug_log';
 import type { Row } from '../../platform/sqlite';
@@ -37,21 +37,22 @@ const pictureOf = (details: CardDetails) => `${details.image}/low.png`;
 
 /**
  * The owned card variant whose newest price times quantity is highest, the earlier on a tie;
- * null when no owned card has a positive value.
+ * null when no owned card has a positive value. The newest prices are read in one statement.
  */
 export async function findMostValuableCard(
   cards: readonly PriceCard[],
   source: Source,
   services: Pick<PricesLoaderServices, 'repository' | 'cardDetails'>,
 ): Promise<MostValuableCard | null> {
-  const column = SOURCE_VALUE_COLUMN[source];
+  const latest = new Map<string, number>();
+  for (const row of await services.repository.getLatestPricesOfCollectedCards(source)) {
+    latest.set(`${row.card_id}\u0000${row.variant}`, Number(row.price ?? 0));
+  }
   let best: { card: PriceCard; variant: string; price: number; total: number } | null = null;
   for (const card of cards) {
     // The row was just read, so its quantities name the owned variants, in variant order.
     for (const v of VARIANT_COLUMNS.filter((v) => Number(card[v.qty] ?? 0) > 0)) {
-      const latest = await services.repository.getLatestPriceForCard(String(card.id), v.flag);
-      if (!latest) continue;
-      const price = Number(latest[column] ?? 0);
+      const price = latest.get(`${card.id}\u0000${v.flag}`) ?? 0;
       const total = price * Number(card[v.qty] ?? 0);
       if (total > (best?.total ?? 0.0)) best = { card, variant: v.flag, price, total };
     }
