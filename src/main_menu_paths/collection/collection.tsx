@@ -1,12 +1,18 @@
-import { IonCheckbox, IonContent, IonFab, IonFabButton, IonHeader, IonIcon, IonPage, IonSelect, IonSelectOption, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowUp, chevronDown, chevronUp, folderOpenOutline, swapVertical } from 'ionicons/icons';
+import { IonContent, IonFab, IonFabButton, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { arrowUp, chevronDown, chevronUp } from 'ionicons/icons';
 import { useRef } from 'react';
+import { ControlsBar, NothingCollected } from './controls_bar';
 import type { GridSortOrder } from './grid_models';
 import { PageBackButton } from './page_back_button';
 import { SetTile } from './set_tile';
 import { scrollToTopSmoothly } from './smooth_scroll';
 import { useCollection } from './use_collection';
 import './collection.css';
+
+const GRID_ORDERS: readonly { value: GridSortOrder; label: string }[] = [
+  { value: 'oldest', label: 'Older first' },
+  { value: 'newest', label: 'Newer first' },
+];
 
 /** "Sets": every set of the game by series, with how much of each the collection holds. */
 export default function Collection() {
@@ -25,27 +31,9 @@ export default function Collection() {
           <div className="centred-progress"><IonSpinner name="crescent" aria-label="Loading" /></div>
         ) : (
           <>
-            <div className="controls-bar">
-              <IonIcon icon={swapVertical} aria-hidden="true" />
-              <IonSelect
-                aria-label="Order"
-                interface="popover"
-                value={state.sortOrder}
-                onIonChange={(e) => e.detail.value !== state.sortOrder && actions.setSortOrder(e.detail.value as GridSortOrder)}
-              >
-                <IonSelectOption value="oldest">Older first</IonSelectOption>
-                <IonSelectOption value="newest">Newer first</IonSelectOption>
-              </IonSelect>
-              <IonCheckbox className="only-collected" labelPlacement="start" checked={state.onlyCollected} onIonChange={(e) => actions.setOnlyCollected(Boolean(e.detail.checked))}>
-                Only collected
-              </IonCheckbox>
-            </div>
+            <ControlsBar<GridSortOrder> orders={GRID_ORDERS} order={state.sortOrder} onOrder={actions.setSortOrder} onlyCollected={state.onlyCollected} onOnlyCollected={actions.setOnlyCollected} />
             {state.sections.length === 0 ? (
-              <div className="empty-view">
-                <IonIcon icon={folderOpenOutline} style={{ fontSize: 64 }} aria-hidden="true" />
-                <p>No collected sets found</p>
-                <p className="empty-hint">Start collecting cards to see them here!</p>
-              </div>
+              <NothingCollected title="No collected sets found" />
             ) : (
               state.sections.map((section) => {
                 const open = state.expandedSections[section.id] ?? false;

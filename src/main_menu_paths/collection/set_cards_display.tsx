@@ -1,10 +1,11 @@
-import { IonCheckbox, IonContent, IonHeader, IonIcon, IonPage, IonSelect, IonSelectOption, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
-import { folderOpenOutline, imageOutline, swapVertical } from 'ionicons/icons';
+import { IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { imageOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { useLocation } from 'react-router-dom';
 import { NetworkImage } from '../../custom_components/network_image';
 import { pngPicture } from './catalogue_addresses';
 import { CardTile } from './card_tile';
+import { ControlsBar, NothingCollected } from './controls_bar';
 import { completionFraction } from './grid_models';
 import { PageBackButton } from './page_back_button';
 import type { CardOrder } from './set_metadata';
@@ -13,6 +14,11 @@ import { CompletionBar } from './set_tile';
 import { useCardSheet } from './use_card_sheet';
 import { useSetCards } from './use_set_cards';
 import './collection.css';
+
+const CARD_ORDERS: readonly { value: CardOrder; label: string }[] = [
+  { value: 'normal', label: 'Low to high' },
+  { value: 'reverse', label: 'High to low' },
+];
 
 function FactBox({ label, children }: { label: string; children: ReactNode }) {
   return (
@@ -45,16 +51,7 @@ export default function SetCardsDisplay() {
           <p className="no-cards">No cards found for this set {args.setId}</p>
         ) : (
           <>
-            <div className="controls-bar">
-              <IonIcon icon={swapVertical} aria-hidden="true" />
-              <IonSelect aria-label="Order" interface="popover" value={state.sortOrder} onIonChange={(e) => actions.setSortOrder(e.detail.value as CardOrder)}>
-                <IonSelectOption value="normal">Low to high</IonSelectOption>
-                <IonSelectOption value="reverse">High to low</IonSelectOption>
-              </IonSelect>
-              <IonCheckbox className="only-collected" labelPlacement="start" checked={state.onlyCollected} onIonChange={(e) => actions.setOnlyCollected(Boolean(e.detail.checked))}>
-                Only collected
-              </IonCheckbox>
-            </div>
+            <ControlsBar<CardOrder> orders={CARD_ORDERS} order={state.sortOrder} onOrder={actions.setSortOrder} onlyCollected={state.onlyCollected} onOnlyCollected={actions.setOnlyCollected} />
             <div className="fact-boxes">
               <FactBox label="Release">{state.releaseDate}</FactBox>
               <FactBox label="Official Cards">{args.total}</FactBox>
@@ -66,11 +63,7 @@ export default function SetCardsDisplay() {
             <div className="total-completion" data-testid="set-completion">Total completion: {state.completion.toFixed(1)}%</div>
             <CompletionBar className="set-cards-bar" fraction={completionFraction(state.collectedCount, args.total)} />
             {state.shownCards.length === 0 ? (
-              <div className="empty-view empty-filter">
-                <IonIcon icon={folderOpenOutline} style={{ fontSize: 64 }} aria-hidden="true" />
-                <p>No collected cards found</p>
-                <p className="empty-hint">Start collecting cards to see them here!</p>
-              </div>
+              <NothingCollected title="No collected cards found" className="empty-filter" />
             ) : (
               <div className="card-grid">
                 {state.shownCards.map((card, i) => (

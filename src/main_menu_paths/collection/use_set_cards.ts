@@ -82,7 +82,7 @@ export function useSetCards({ setId, setName }: SetCardsArgs, openCardSheet: Ope
       onlyCollected,
     },
     actions: {
-      setSortOrder: (order: CardOrder) => setSortOrder((current) => (current === order ? current : order)),
+      setSortOrder,
       setOnlyCollected,
       openCard,
     },

@@ -1,0 +1,36 @@
+import { IonCheckbox, IonIcon, IonSelect, IonSelectOption } from '@ionic/react';
+import { folderOpenOutline, swapVertical } from 'ionicons/icons';
+
+interface Props<T extends string> {
+  orders: readonly { value: T; label: string }[];
+  order: T;
+  onOrder(order: T): void;
+  onlyCollected: boolean;
+  onOnlyCollected(only: boolean): void;
+}
+
+/** The sort drop-down and the "Only collected" checkbox above a grid; the current order is kept. */
+export function ControlsBar<T extends string>({ orders, order, onOrder, onlyCollected, onOnlyCollected }: Props<T>) {
+  return (
+    <div className="controls-bar">
+      <IonIcon icon={swapVertical} aria-hidden="true" />
+      <IonSelect aria-label="Order" interface="popover" value={order} onIonChange={(e) => e.detail.value !== order && onOrder(e.detail.value as T)}>
+        {orders.map((o) => <IonSelectOption key={o.value} value={o.value}>{o.label}</IonSelectOption>)}
+      </IonSelect>
+      <IonCheckbox className="only-collected" labelPlacement="start" checked={onlyCollected} onIonChange={(e) => onOnlyCollected(Boolean(e.detail.checked))}>
+        Only collected
+      </IonCheckbox>
+    </div>
+  );
+}
+
+/** What an empty grid shows, with the filter on or when nothing could be read. */
+export function NothingCollected({ title, className }: { title: string; className?: string }) {
+  return (
+    <div className={className ? `empty-view ${className}` : 'empty-view'}>
+      <IonIcon icon={folderOpenOutline} style={{ fontSize: 64 }} aria-hidden="true" />
+      <p>{title}</p>
+      <p className="empty-hint">Start collecting cards to see them here!</p>
+    </div>
+  );
+}
