@@ -254,6 +254,12 @@ export class DatabaseHelper {
     await db.transaction(async (tx) => {
       await tx.delete('cards');
       await tx.delete('price_history');
+      // Building the indexes once after the inserts is far quicker than updating them per row; the
+      // definitions come from the database's own schema and return in the same transaction.
+      const indexes = await tx.query(
+        "SELECT name, sql FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL AND tbl_name IN ('cards', 'price_history')",
+      );
+      for (const index of indexes) await tx.execute(`DROP INDEX "${String(index.name).replaceAll('"', '""')}"`);
       let written = 0;
       const tables = [['cards', backup.cards], ['price_history', backup.prices]] as const;
       for (const [table, runs] of tables) {
@@ -266,6 +272,7 @@ export class DatabaseHelper {
           }
         }
       }
+      for (const index of indexes) await tx.execute(String(index.sql));
     });
   }
 

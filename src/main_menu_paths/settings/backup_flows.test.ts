@@ -97,13 +97,16 @@ describe('messages', () => {
     expect(outcome).toEqual({ kind: 'done', title: 'Export Successful', message: `Your collection has been saved to: ${node.files.state.saved[0]}` });
   });
 
-  it('import reports success and the coming restart, and replaces both tables', async () => {
+  it('import reports success and the coming restart, and replaces both tables, indexes kept', async () => {
+    const { schema } = await dump();
+    expect(schema.some((s) => String(s.sql).startsWith('CREATE INDEX'))).toBe(true);
     pick('good.json', backup([card('x-1'), card('x-2')], [price(40)]));
     expect(await runImport(helper)).toEqual({
       kind: 'done', title: 'Import Successful', message: 'Your collection has been imported. The app will now restart.',
     });
     const after = await dump();
     expect([after.cards.length, after.prices.map((p) => p.id)]).toEqual([2, [40]]);
+    expect(after.schema).toEqual(schema);
   });
 
   it('cancelling either picker shows nothing', async () => {
