@@ -16,8 +16,6 @@ export function rawNodeConnection(path: string): RawSqlConnection {
   const db = new Database(path);
   // better-sqlite3 turns foreign-key enforcement on; SQLite's default, and the browser's, is off.
   db.pragma('foreign_keys = OFF');
-  // better-sqlite3 turns foreign-key enforcement on; SQLite's default, and the browser's, is off.
-  db.pragma('foreign_keys = OFF');
   if (path !== ':memory:') {
     // Write-ahead logging: a commit costs no sync, and a crash still leaves the last commit or the one before.
     db.pragma('journal_mode = WAL');
