@@ -85,6 +85,21 @@ describe('catalogue', () => {
     }
   });
 
+  it('warns in red when the card-image host cannot be reached, and still lists the set from the app', async () => {
+    const { context, page } = await launchPhone();
+    try {
+      await page.route('**/sandbox/card-images', (route) => route.abort('internetdisconnected'));
+      const grid = await openGrid(await openHome(page));
+      const set = await grid.openSet('base1');
+      const toast = page.locator('ion-toast').filter({ hasText: 'No internet connection. Unable to load cards.' });
+      await toast.waitFor();
+      expect(await toast.getAttribute('color')).toBe('danger');
+      expect(await set.collected.textContent()).toBe('0/102');
+    } finally {
+      await context.close();
+    }
+  });
+
   it('shows no stepper and no way to save for a card that has no printing flag', async () => {
     const { context, page } = await launchPhone();
     try {
