@@ -8,9 +8,9 @@ const CATALOGUE_PREFIX = 'assets/jsons/';
 const PAUSE_EVERY_SETS = 5;
 const PAUSE_MS = 10;
 
-// Files are read a few ahead of the one being parsed, so the parse never waits on a round trip;
-// few enough that a screen's own requests still find a free connection.
-const READ_AHEAD = 3;
+// Files are read a few ahead of the one being parsed, so neither the parse nor the pauses wait on
+// round trips; no more than a browser's connections to one host, each freed within milliseconds.
+const READ_AHEAD = 6;
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
