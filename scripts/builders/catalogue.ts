@@ -1,8 +1,9 @@
+import { existsSync } from 'node:fs';
 import { mkdir, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { dirname, join, relative } from 'node:path';
 import { ensureLocalEnv } from '../local_env.mjs';
 import { CATALOGUE_DIR, catalogueOutputs } from './catalogue_outputs';
-import { readCatalogueSource } from './catalogue_source';
+import { CATALOGUE_DATA_DIR, readCatalogueSource } from './catalogue_source';
 
 /** The card-image host the picture addresses point at: the build setting, else the sandbox. */
 export function configuredCardImageHost(root: string): string {
@@ -20,6 +21,11 @@ async function filesUnder(dir: string): Promise<string[]> {
  * files the data set no longer produces are removed, so a rerun on current outputs is cheap.
  */
 export async function buildCatalogue(root: string, host: string = configuredCardImageHost(root)): Promise<void> {
+  if (!existsSync(CATALOGUE_DATA_DIR)) {
+    // A clone without the data set beside it builds with the committed catalogue assets.
+    console.log(`assets: no card catalogue data at ${CATALOGUE_DATA_DIR}; the committed catalogue assets are kept`);
+    return;
+  }
   const outputs = catalogueOutputs(await readCatalogueSource(), host);
   for (const [path, text] of outputs) {
     const file = join(root, path);
