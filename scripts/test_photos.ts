@@ -5,11 +5,7 @@ import { createCanvas, loadImage, type SKRSContext2D } from '@napi-rs/canvas';
 import { CARD_HEIGHT, CARD_WIDTH, renderCardPicture, type PictureCard } from '../server/sandbox/card_picture';
 import { nodeImageCodec } from '../src/platform/image_codec.node.ts';
 import type { RgbaImage } from '../src/platform/image_codec';
-
-export interface Point {
-  x: number;
-  y: number;
-}
+import { invertHomography, squareToQuad, type Point } from '../src/platform/quad_geometry';
 
 export interface TestPhotoOptions {
   width?: number;
@@ -191,25 +187,9 @@ function background(name: string, w: number, h: number, random: () => number): U
   return new Uint8ClampedArray(ctx.getImageData(0, 0, w, h).data);
 }
 
+export type { Point };
+
 // ---- Geometry ---------------------------------------------------------------------------------
-
-/** The homography taking the unit square's corners (0,0), (1,0), (1,1), (0,1) to `q`. */
-function squareToQuad(q: Point[]): number[] {
-  const [p0, p1, p2, p3] = q as [Point, Point, Point, Point];
-  const dx1 = p1.x - p2.x, dx2 = p3.x - p2.x, dx3 = p0.x - p1.x + p2.x - p3.x;
-  const dy1 = p1.y - p2.y, dy2 = p3.y - p2.y, dy3 = p0.y - p1.y + p2.y - p3.y;
-  const det = dx1 * dy2 - dx2 * dy1;
-  const g = (dx3 * dy2 - dx2 * dy3) / det;
-  const h = (dx1 * dy3 - dx3 * dy1) / det;
-  return [p1.x - p0.x + g * p1.x, p3.x - p0.x + h * p3.x, p0.x, p1.y - p0.y + g * p1.y, p3.y - p0.y + h * p3.y, p0.y, g, h, 1];
-}
-
-function invert3(m: number[]): number[] {
-  const [a, b, c, d, e, f, g, h, i] = m as [number, number, number, number, number, number, number, number, number];
-  const A = e * i - f * h, B = -(d * i - f * g), C = d * h - e * g;
-  const det = a * A + b * B + c * C;
-  return [A, -(b * i - c * h), b * f - c * e, B, a * i - c * g, -(a * f - c * d), C, -(a * h - b * g), a * e - b * d].map((v) => v / det);
-}
 
 /** The card's corners after tilting its plane, rotating it and projecting it through a pinhole. */
 function projectedCorners(random: () => number, o: Required<TestPhotoOptions>) {
@@ -252,7 +232,7 @@ function projectedCorners(random: () => number, o: Required<TestPhotoOptions>) {
 /** Draws the card picture into the photo through the homography, blending its rounded corners. */
 function drawCard(photo: Float32Array, w: number, h: number, card: RgbaImage, corners: Point[]) {
   const toPhoto = squareToQuad(corners);
-  const toCard = invert3(toPhoto);
+  const toCard = invertHomography(toPhoto);
   const xs = corners.map((p) => p.x), ys = corners.map((p) => p.y);
   const x0 = Math.max(0, Math.floor(Math.min(...xs))), x1 = Math.min(w - 1, Math.ceil(Math.max(...xs)));
   const y0 = Math.max(0, Math.floor(Math.min(...ys))), y1 = Math.min(h - 1, Math.ceil(Math.max(...ys)));

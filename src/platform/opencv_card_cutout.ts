@@ -1,13 +1,13 @@
-// The "opencv" component's processImage: finds the card's quadrilateral on the small mask image,
-// maps its corners to the full photo, fits each side to the photo's own edge, and warps the
+// The "opencv" component's processImage: finds four-cornered outlines on the small mask image,
+// maps them to the full photo, fits them to the photo's own edges, keeps the card's, and warps the
 // photo to an upright card of aspect 5 : 7. Nothing when no card-shaped quadrilateral is found.
 import type { Cv } from './opencv_loader';
-import type { ImageCodec, RgbaImage } from './image_codec';
 
-export interface Point {
-  x: number;
-  y: number;
-}
+type Mat = InstanceType<Cv['Mat']>;
+import type { ImageCodec, RgbaImage } from './image_codec';
+import { fitCardEdge, measureOutline } from './card_edge_fit';
+import type { Point } from './quad_geometry';
+
 
 export const CUTOUT_WIDTH = 500;
 export const CUTOUT_HEIGHT = 700;
@@ -67,7 +67,7 @@ export function orderCorners(points: Point[]): Point[] {
 
 /**
  * Whether a quadrilateral (in photo pixels) can be a card seen at up to about 25° of tilt:
- * convex, its opposite sides of similar length, its short to long side ratio near 5 : 7.
+ * convex, its opposite sides of similar length, upright with a width to height ratio near 5 : 7.
  */
 export function isCardShaped(quad: Point[], photoArea: number): boolean {
   const [a, b, c, d] = quad as [Point, Point, Point, Point];
@@ -75,116 +75,86 @@ export function isCardShaped(quad: Point[], photoArea: number): boolean {
   if (!turns.every((t) => t > 0) && !turns.every((t) => t < 0)) return false;
   const top = length(a, b), right = length(b, c), bottom = length(c, d), left = length(d, a);
   if (Math.min(top, bottom) / Math.max(top, bottom) < 0.65 || Math.min(left, right) / Math.max(left, right) < 0.65) return false;
-  const width = (top + bottom) / 2, height = (left + right) / 2;
-  const ratio = Math.min(width, height) / Math.max(width, height);
+  // The scanner's guide frame holds the card upright: taller than wide.
+  const ratio = (top + bottom) / (left + right);
   const area = Math.abs(turns[0]! + turns[2]!) / 2;
   return ratio > 0.5 && ratio < 0.92 && area > 0.08 * photoArea;
 }
 
-/** Candidate quadrilaterals of the card on the mask image, largest first. */
+/** Four-cornered outlines on the mask image, in photo pixels: the card's outline among them. */
 function maskQuads(cv: Cv, mask: RgbaImage, scaleX: number, scaleY: number, photoArea: number): Point[][] {
   return withMats((track) => {
     const rgba = track(cv.matFromImageData(mask as unknown as ImageData));
-    const gray = track(new cv.Mat());
-    cv.cvtColor(rgba, gray, cv.COLOR_RGBA2GRAY);
     const blurred = track(new cv.Mat());
-    cv.GaussianBlur(gray, blurred, new cv.Size(5, 5), 0);
-    const edges = track(new cv.Mat());
-    cv.Canny(blurred, edges, 30, 90);
+    cv.GaussianBlur(rgba, blurred, new cv.Size(5, 5), 0);
+    const channels = track(new cv.MatVector());
+    cv.split(blurred, channels);
+    const gray = track(new cv.Mat());
+    cv.cvtColor(blurred, gray, cv.COLOR_RGBA2GRAY);
     const kernel = track(cv.getStructuringElement(cv.MORPH_RECT, new cv.Size(3, 3)));
-    cv.dilate(edges, edges, kernel);
-    const contours = track(new cv.MatVector());
-    const hierarchy = track(new cv.Mat());
-    cv.findContours(edges, contours, hierarchy, cv.RETR_LIST, cv.CHAIN_APPROX_SIMPLE);
-    const quads: { quad: Point[]; area: number }[] = [];
-    for (let i = 0; i < contours.size(); i++) {
-      const contour = track(contours.get(i));
-      if (cv.contourArea(contour) < 0.05 * mask.width * mask.height) continue;
-      const hull = track(new cv.Mat());
-      cv.convexHull(contour, hull, false, true);
-      const perimeter = cv.arcLength(hull, true);
-      for (const share of [0.02, 0.03, 0.045]) {
-        const approx = track(new cv.Mat());
-        cv.approxPolyDP(hull, approx, share * perimeter, true);
-        if (approx.rows !== 4) continue;
-        const points = Array.from({ length: 4 }, (_, k) => ({ x: approx.data32S[k * 2]! * scaleX, y: approx.data32S[k * 2 + 1]! * scaleY }));
-        const quad = orderCorners(points);
-        if (isCardShaped(quad, photoArea)) quads.push({ quad, area: cv.contourArea(hull) });
-        break;
+    const edgeMaps: Mat[] = [];
+    for (const [low, high] of [[20, 60], [40, 120]] as const) {
+      const edges = track(new cv.Mat());
+      cv.Canny(gray, edges, low, high);
+      edgeMaps.push(edges);
+    }
+    // Colour edges find a frame whose brightness matches the background's.
+    const colour = track(cv.Mat.zeros(mask.height, mask.width, cv.CV_8UC1));
+    for (let c = 0; c < 3; c++) {
+      const edges = track(new cv.Mat());
+      cv.Canny(channels.get(c), edges, 30, 90);
+      cv.bitwise_or(colour, edges, colour);
+    }
+    edgeMaps.push(colour);
+    const quads: Point[][] = [];
+    for (const edges of edgeMaps) {
+      cv.dilate(edges, edges, kernel);
+      const contours = track(new cv.MatVector());
+      const hierarchy = track(new cv.Mat());
+      cv.findContours(edges, contours, hierarchy, cv.RETR_LIST, cv.CHAIN_APPROX_SIMPLE);
+      for (let i = 0; i < contours.size(); i++) {
+        const contour = track(contours.get(i));
+        if (cv.contourArea(contour) < 0.05 * mask.width * mask.height) continue;
+        const hull = track(new cv.Mat());
+        cv.convexHull(contour, hull, false, true);
+        const perimeter = cv.arcLength(hull, true);
+        for (const share of [0.015, 0.025, 0.04]) {
+          const approx = track(new cv.Mat());
+          cv.approxPolyDP(hull, approx, share * perimeter, true);
+          if (approx.rows !== 4) continue;
+          const points = Array.from({ length: 4 }, (_, k) => ({ x: approx.data32S[k * 2]! * scaleX, y: approx.data32S[k * 2 + 1]! * scaleY }));
+          const quad = orderCorners(points);
+          if (isCardShaped(quad, photoArea)) quads.push(quad);
+          break;
+        }
       }
     }
-    return quads.sort((p, q) => q.area - p.area).map((q) => q.quad);
+    return quads;
   });
 }
 
-/** Gray levels of the photo, for the edge search. */
-function grayOf(image: RgbaImage): Float32Array {
-  const gray = new Float32Array(image.width * image.height);
-  for (let i = 0; i < gray.length; i++) gray[i] = 0.299 * image.data[i * 4]! + 0.587 * image.data[i * 4 + 1]! + 0.114 * image.data[i * 4 + 2]!;
-  return gray;
-}
-
-interface Line {
-  point: Point;
-  direction: Point;
-}
+/** Weakest colour step accepted along a card's edge. */
+const MIN_CONTRAST = 12;
+/** Roughest band accepted inside a card's edge, beyond the smoothest one seen: the border is of one colour. */
+const ROUGHNESS_SLACK = 4;
 
 /**
- * Moves each side of the rough quadrilateral onto the strongest edge across it in the photo,
- * sampled away from the rounded corners, and intersects the fitted sides.
+ * The card's edge: each outline fitted to the photo's edges; of those with one even colour
+ * just inside (the border), the largest. The border's inner edge and the artwork's frame inside
+ * a card fit as well, but are smaller; outlines in the background have no even band inside.
  */
-function refineQuad(cv: Cv, image: RgbaImage, gray: Float32Array, quad: Point[], reach: number): Point[] {
-  const { width, height } = image;
-  const at = (x: number, y: number) => {
-    const ix = Math.min(width - 2, Math.max(0, Math.floor(x)));
-    const iy = Math.min(height - 2, Math.max(0, Math.floor(y)));
-    const fx = Math.min(1, Math.max(0, x - ix)), fy = Math.min(1, Math.max(0, y - iy));
-    const p = iy * width + ix;
-    return (1 - fx) * (1 - fy) * gray[p]! + fx * (1 - fy) * gray[p + 1]! + (1 - fx) * fy * gray[p + width]! + fx * fy * gray[p + width + 1]!;
-  };
-  const lines: Line[] = [];
-  for (let side = 0; side < 4; side++) {
-    const a = quad[side]!, b = quad[(side + 1) % 4]!;
-    const len = length(a, b);
-    const dir = { x: (b.x - a.x) / len, y: (b.y - a.y) / len };
-    // Corners run clockwise, so the outward normal points left of the direction of travel.
-    const normal = { x: dir.y, y: -dir.x };
-    const found: number[] = [];
-    for (let k = 0; k < 40; k++) {
-      const t = 0.15 + (0.7 * k) / 39;
-      const base = { x: a.x + (b.x - a.x) * t, y: a.y + (b.y - a.y) * t };
-      let best = 0, bestOffset = NaN;
-      for (let o = -reach; o <= reach; o += 0.5) {
-        const inner = at(base.x + normal.x * (o - 1), base.y + normal.y * (o - 1));
-        const outer = at(base.x + normal.x * (o + 1), base.y + normal.y * (o + 1));
-        const step = Math.abs(inner - outer);
-        if (step > best) {
-          best = step;
-          bestOffset = o;
-        }
-      }
-      if (best >= 12) found.push(base.x + normal.x * bestOffset, base.y + normal.y * bestOffset);
-    }
-    if (found.length < 20) return quad;
-    lines.push(withMats((track) => {
-      const points = track(cv.matFromArray(found.length / 2, 1, cv.CV_32FC2, found));
-      const fitted = track(new cv.Mat());
-      cv.fitLine(points, fitted, cv.DIST_HUBER, 0, 0.01, 0.01);
-      const f = fitted.data32F;
-      return { direction: { x: f[0]!, y: f[1]! }, point: { x: f[2]!, y: f[3]! } };
-    }));
-  }
-  const corners = lines.map((line, i) => intersect(lines[(i + 3) % 4]!, line));
-  if (corners.some((c) => !c) || corners.some((c, i) => length(c!, quad[i]!) > reach * 2)) return quad;
-  return corners as Point[];
+function bestOutline(image: RgbaImage, quads: Point[][]): Point[] | undefined {
+  const photoArea = image.width * image.height;
+  const fitted = quads.map((q) => fitCardEdge(image, q)).filter((q): q is Point[] => !!q && isCardShaped(q, photoArea));
+  const measured = fitted.map((quad) => ({ quad, ...measureOutline(image, quad) })).filter((o) => o.contrast >= MIN_CONTRAST);
+  const smoothest = Math.min(...measured.map((o) => o.roughness));
+  return measured
+    .filter((o) => o.roughness <= Math.max(smoothest * 1.5, smoothest + ROUGHNESS_SLACK))
+    .sort((a, b) => quadArea(b.quad) - quadArea(a.quad))[0]?.quad;
 }
 
-function intersect(l1: Line, l2: Line): Point | undefined {
-  const det = l1.direction.x * l2.direction.y - l1.direction.y * l2.direction.x;
-  if (Math.abs(det) < 1e-6) return undefined;
-  const dx = l2.point.x - l1.point.x, dy = l2.point.y - l1.point.y;
-  const t = (dx * l2.direction.y - dy * l2.direction.x) / det;
-  return { x: l1.point.x + l1.direction.x * t, y: l1.point.y + l1.direction.y * t };
+function quadArea(q: Point[]): number {
+  return Math.abs(q.reduce((sum, p, i) => sum + p.x * q[(i + 1) % 4]!.y - q[(i + 1) % 4]!.x * p.y, 0)) / 2;
 }
 
 function warp(cv: Cv, image: RgbaImage, quad: Point[]): RgbaImage {
@@ -208,11 +178,8 @@ export interface CutoutResult {
 export function findAndWarpCard(cv: Cv, photo: RgbaImage, mask: RgbaImage): CutoutResult | null {
   const work = boxDownscale(photo);
   const scaleX = work.width / mask.width, scaleY = work.height / mask.height;
-  const quads = maskQuads(cv, mask, scaleX, scaleY, work.width * work.height);
-  const rough = quads[0];
-  if (!rough) return null;
-  const corners = refineQuad(cv, work, grayOf(work), rough, Math.max(scaleX, scaleY) * 3);
-  if (!isCardShaped(corners, work.width * work.height)) return null;
+  const corners = bestOutline(work, maskQuads(cv, mask, scaleX, scaleY, work.width * work.height));
+  if (!corners) return null;
   const factor = photo.width / work.width;
   return { corners: corners.map((p) => ({ x: p.x * factor, y: p.y * factor })), image: warp(cv, work, corners) };
 }
