@@ -96,20 +96,33 @@ async function pricesScreenFigures(ctx: BenchContext) {
     }, { ids });
     // The harness holds the app's one-tab lock: leave it before the app opens.
     await page.goto('about:blank');
+    await page.addInitScript(() => performance.setResourceTimingBufferSize(10_000));
     const heading = page.getByTestId('collected-count');
+    // Loaded: the heading counts every card and the rows listed show their set names.
+    const shown = async () => {
+      await heading.filter({ hasText: `Collected Cards (${ids.length})` }).waitFor();
+      await page.waitForFunction(() => document.querySelectorAll('.card-price-item').length === 5 && !document.querySelector('.card-price-set-waiting'));
+    };
     const open = async () => {
       const started = performance.now();
       await page.goto(`${ctx.server.url}/prices`);
-      await heading.filter({ hasText: `Collected Cards (${ids.length})` }).waitFor();
+      await shown();
       return performance.now() - started;
     };
+    const started = performance.now();
     ctx.report(`Prices screen first load (${SCREEN_CARDS} owned cards, sandbox)`, await open(), 'ms', '≤ 3000 ms');
+    await page.waitForFunction(
+      (count) => performance.getEntriesByType('resource').filter((e) => e.name.includes('/card-details/')).length >= count,
+      ids.length,
+      { timeout: 60_000 },
+    );
+    ctx.report(`Prices screen, every card record fetched (${SCREEN_CARDS}, from opening)`, performance.now() - started, 'ms');
     const pulls: number[] = [];
     for (let i = 0; i < 3; i++) {
       const started = performance.now();
       await page.evaluate(() => document.querySelector('ion-refresher')?.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete() {} } })));
       await page.locator('.prices-loading').waitFor({ state: 'detached' });
-      await heading.waitFor();
+      await shown();
       pulls.push(performance.now() - started);
     }
     ctx.report(`Prices screen second load (pull to refresh, median of 3)`, quantile(pulls, 0.5), 'ms', '≤ 1000 ms');

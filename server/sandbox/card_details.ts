@@ -1,5 +1,5 @@
 import { Hono } from 'hono';
-import { lazyCatalogue, type SandboxCard, type SandboxCatalogue } from './sandbox_catalogue';
+import { shippedCatalogue, type SandboxCard, type SandboxCatalogue } from './sandbox_catalogue';
 
 /** The card's record as the real service words it, members it has no data for left out. */
 export function cardDetailsRecord(card: SandboxCard): Record<string, unknown> {
@@ -33,7 +33,9 @@ export function cardDetailsRecord(card: SandboxCard): Record<string, unknown> {
 }
 
 /** Stand-in card-details API: "GET /v2/en/cards/<card id>", 404 for an id it does not know. */
-export function cardDetailsSandbox(catalogue: () => Promise<SandboxCatalogue> = lazyCatalogue()): Hono {
+export function cardDetailsSandbox(catalogue: () => Promise<SandboxCatalogue> = shippedCatalogue): Hono {
+  // Read the catalogue now, so that the first request does not wait for it; a failure shows then.
+  catalogue().catch(() => undefined);
   const app = new Hono();
   app.get('/v2/en/cards/:id', async (c) => {
     const card = (await catalogue()).byId.get(c.req.param('id'));

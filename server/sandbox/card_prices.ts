@@ -1,7 +1,7 @@
 import { timingSafeEqual } from 'node:crypto';
 import { Hono } from 'hono';
 import { cardmarketPrices, dayNumber, hasBlock, priceTypesOf, tcgplayerEntry } from './market_prices';
-import { lazyCatalogue, nameWords, type SandboxCard, type SandboxCatalogue } from './sandbox_catalogue';
+import { nameWords, shippedCatalogue, type SandboxCard, type SandboxCatalogue } from './sandbox_catalogue';
 
 export interface CardPricesSandboxOptions {
   /** The one key accepted in "X-Api-Key"; with none set, every request is refused. */
@@ -83,7 +83,7 @@ function printing(card: SandboxCard, now: Date): Record<string, unknown> {
  * "X-Api-Key". Every printing of the name comes back, in catalogue order, priced for today.
  */
 export function cardPricesSandbox(options: CardPricesSandboxOptions): Hono {
-  const catalogue = options.catalogue ?? lazyCatalogue();
+  const catalogue = options.catalogue ?? shippedCatalogue;
   const now = options.now ?? (() => new Date());
   const app = new Hono();
   app.get('/cards', async (c) => {

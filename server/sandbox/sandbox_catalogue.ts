@@ -75,3 +75,6 @@ export function lazyCatalogue(load: () => Promise<SandboxCatalogue> = () => read
     throw error;
   }));
 }
+
+/** The shipped catalogue, read once for both sandbox services. */
+export const shippedCatalogue = lazyCatalogue();

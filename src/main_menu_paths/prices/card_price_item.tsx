@@ -1,4 +1,4 @@
-import { IonCard, IonIcon, IonItem, IonLabel, IonSpinner } from '@ionic/react';
+import { IonCard, IonIcon, IonItem, IonLabel, IonSkeletonText, IonSpinner } from '@ionic/react';
 import { chevronDown, chevronUp } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import type { VariantFlag } from '../../database/data/variants';
@@ -32,10 +32,14 @@ export function CardPriceItem({ card, repository }: { card: PriceCard; repositor
   return (
     <IonCard className="card-price-item" data-testid="card-price-item">
       <IonItem button detail={false} lines="none" onClick={() => setOpen((o) => !o)} aria-expanded={open}>
-        <img slot="start" className="card-price-picture" src={card.imageUrl} alt="" loading="lazy" />
+        {card.imageUrl === undefined
+          ? <div slot="start" className="card-price-picture card-price-picture-waiting" />
+          : <img slot="start" className="card-price-picture" src={card.imageUrl} alt="" loading="lazy" />}
         <IonLabel>
           <h2 className="card-price-name">{name}</h2>
-          <p>Set: {card.setName || 'Unknown'}</p>
+          {card.setName === undefined
+            ? <IonSkeletonText animated className="card-price-set-waiting" />
+            : <p>Set: {card.setName || 'Unknown'}</p>}
         </IonLabel>
         <IonIcon slot="end" icon={open ? chevronUp : chevronDown} />
       </IonItem>

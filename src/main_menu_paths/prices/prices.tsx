@@ -3,7 +3,7 @@ import {
   IonSearchbar, IonSpinner, IonTitle, IonToast, IonToolbar,
 } from '@ionic/react';
 import { arrowDown, arrowUp, refresh } from 'ionicons/icons';
-import { PageBackButton } from '../collection/page_back_button';
+import { PageBackButton } from '../../custom_components/page_back_button';
 import { CardPriceItem } from './card_price_item';
 import { CollectionValueChart } from './collection_value_chart';
 import { MostValuableCardView } from './most_valuable_card';

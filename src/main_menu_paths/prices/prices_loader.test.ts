@@ -42,8 +42,15 @@ async function load(setup: (db: DatabaseHelper, repository: PriceRepository) => 
   await setup(db, repository);
   const cardDetails = new ApiService(server!.url, { fetch: platform.fetch, cache: platform.recordCaches.open('d', 100), log });
   let data: Partial<PricesData> = {};
-  await loadPricesData({ repository, cardDetails, now: () => new Date(), log }, (p) => (data = { ...data, ...p }));
-  return { data, stats, requests: server!.requests };
+  const lists: PricesData['cards'][] = [];
+  await loadPricesData({ repository, cardDetails, now: () => new Date(), log }, (p) => {
+    data = { ...data, ...p };
+    if (p.cards) lists.push(p.cards);
+  });
+  const listedAtEnd = lists.length;
+  // The rest of the details arrive after the load has ended.
+  for (let i = 0; i < 200 && lists.length < 2; i++) await new Promise((r) => setTimeout(r, 5));
+  return { data, lists, listedAtEnd, stats, requests: server!.requests };
 }
 
 const price = (cardId: string, variant: string, market: number) => new PriceRecord(cardId, variant, 0, market, 0, market / 2, new Date(), new Date());
@@ -51,11 +58,15 @@ const price = (cardId: string, variant: string, market: number) => new PriceReco
 describe('loading the prices screen', () => {
   it('keeps the owned cards in table order with their set names and pictures, fetching a few at a time', async () => {
     const ids = Array.from({ length: 12 }, (_, i) => `set${i % 3}-${i + 1}`);
-    const { data, stats, requests } = await load(async (db) => {
+    const { data, lists, listedAtEnd, stats, requests } = await load(async (db) => {
       for (const id of ids) await db.addCard(id, id.split('-')[0]!, `Card ${id}`, { normalQty: 1 });
       await db.addCard('none-1', 'none', 'Not owned', {});
       await db.addCard('gone-1', 'gone', 'Unknown to the service', { holoQty: 1 });
     });
+    // The load ends with the first five listed rows complete; the whole list follows.
+    expect(listedAtEnd).toBe(1);
+    expect(lists[0]!.slice(0, 5).every((c) => c.setName !== undefined)).toBe(true);
+    expect(lists).toHaveLength(2);
     expect(data.cards!.map((c) => c.id)).toEqual([...ids, 'gone-1']);
     expect(data.cards![0]).toMatchObject({ name: 'Card set0-1', setName: 'Set of set0-1', imageUrl: '/img/set0-1/low.png', normal_qty: 1 });
     expect(data.cards!.at(-1)).toMatchObject({ setName: '----', imageUrl: '----/low.png' });

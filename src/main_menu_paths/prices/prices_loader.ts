@@ -6,12 +6,15 @@ import type { Row } from '../../platform/sqlite';
 import type { CardDetails } from '../../services/api_calls';
 import { mapBounded } from './bounded_map';
 import { errorText } from './price_fetcher';
-import { emptyMonths, monthlyTotals } from './price_rules';
+import { emptyMonths, LIST_PREVIEW, monthlyTotals } from './price_rules';
 
-/** A `cards` row with the set name and picture address from the card's details. */
-export type PriceCard = Row & { setName: string; imageUrl: string };
+/**
+ * A `cards` row with the set name and picture address from the card's details; both are absent
+ * until its details have arrived.
+ */
+export type PriceCard = Row & { setName?: string; imageUrl?: string };
 
-export type MostValuableCard = PriceCard & { variant: string; price: number; total_value: number; cardUrl: string; cardImage: string };
+export type MostValuableCard = Row & { variant: string; price: number; total_value: number; cardUrl: string; cardImage: string };
 
 export interface PricesData {
   source: Source;
@@ -27,6 +30,8 @@ export interface PricesLoaderServices {
   cardDetails: { fetchCardDetails(cardId: string): Promise<CardDetails> };
   now: () => Date;
   log: DebugLog;
+  /** False once a newer load has started or the screen has closed: the rest is dropped. */
+  isCurrent?: () => boolean;
 }
 
 /** Card-details requests in flight at once while the list loads. */
@@ -75,21 +80,25 @@ async function loadMonthlyTotals(services: PricesLoaderServices): Promise<Monthl
 
 /**
  * Loads the prices screen, publishing each figure as soon as it is known, so that a failure
- * part way leaves the later ones as they were. Card details are fetched a few at a time.
+ * part way leaves the later ones as they were. The card details are fetched a few at a time in
+ * list order; the load ends once the rows listed first have theirs, and the complete list is
+ * published again when the rest have arrived.
  */
 export async function loadPricesData(services: PricesLoaderServices, publish: (data: Partial<PricesData>) => void): Promise<void> {
   const { repository } = services;
   const source = await repository.selectedSource();
   publish({ source });
   publish({ totalValue: await repository.getTotalCollectionValue() });
-  const kept = (await repository.db.getAllCards()).filter(owned);
-  const cards = await mapBounded(kept, DETAILS_CONCURRENCY, async (row): Promise<PriceCard> => {
+  const kept: PriceCard[] = (await repository.db.getAllCards()).filter(owned);
+  const withDetails = mapBounded(kept, DETAILS_CONCURRENCY, async (row): Promise<PriceCard> => {
     const details = await services.cardDetails.fetchCardDetails(String(row.id));
     return { ...row, setName: details.setName, imageUrl: pictureOf(details) };
-  });
-  const mostValuableCard = await findMostValuableCard(cards, source, services);
+  }, services.isCurrent);
+  const mostValuableCard = await findMostValuableCard(kept, source, services);
   if (mostValuableCard) publish({ mostValuableCard });
   const monthlyData = await loadMonthlyTotals(services);
   publish({ monthlyData });
-  publish({ monthlyChange: repository.getMonthlyValueChange(monthlyData), cards });
+  const listedFirst = await Promise.all(withDetails.slice(0, LIST_PREVIEW));
+  publish({ monthlyChange: repository.getMonthlyValueChange(monthlyData), cards: kept.map((row, i) => listedFirst[i] ?? row) });
+  void Promise.all(withDetails).then((all) => publish({ cards: kept.map((row, i) => all[i] ?? row) }));
 }

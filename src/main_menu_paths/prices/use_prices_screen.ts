@@ -40,7 +40,13 @@ export function usePricesScreen() {
     };
     try {
       await loadPricesData(
-        { repository: priceProvider.repository, cardDetails: ApiService.shared, now: () => new Date(), log: (l) => platform().log(l) },
+        {
+          repository: priceProvider.repository,
+          cardDetails: ApiService.shared,
+          now: () => new Date(),
+          log: (l) => platform().log(l),
+          isCurrent: () => generation.current === mine,
+        },
         publish,
       );
     } catch (error) {
@@ -52,6 +58,8 @@ export function usePricesScreen() {
 
   useEffect(() => {
     void loadData();
+    // Leaving the screen drops what is still loading.
+    return () => void generation.current++;
   }, [loadData]);
 
   const updatePrices = useCallback(async () => {
