@@ -17,9 +17,11 @@ const RAICHU = match('Raichu', '14');
 
 /** What the fakes do with one photo, keyed by its single byte. */
 interface Script {
-  cutOut?: 'none' | 'throws';
-  matches?: HashMatch[] | 'throws';
+  cutOut?: 'none' | 'throws' | 'hangs';
+  matches?: HashMatch[] | 'throws' | 'hangs';
 }
+
+const never = new Promise<never>(() => undefined);
 
 const details = (variants: Partial<Record<'normal' | 'holo' | 'reverse' | 'firstEdition' | 'wPromo', boolean>>) =>
   CardDetails.fromJson({ name: 'x', rarity: 'Rare', set: { name: 'Base', cardCount: { official: 102 } }, variants, types: ['Lightning'], localId: '58' });
@@ -27,7 +29,7 @@ const details = (variants: Partial<Record<'normal' | 'holo' | 'reverse' | 'first
 // The queue changes matches in place: each test works on copies of the script's.
 const copy = (m: HashMatch) => new HashMatch(m.key, m.distance, m.name, m.setId, m.number);
 
-function setup(given: Script[], o: { hashInit?: Promise<void>; failWrites?: number[]; details?: (id: string) => CardDetails } = {}) {
+function setup(given: Script[], o: { hashInit?: Promise<void>; failWrites?: number[]; details?: (id: string) => CardDetails; stepTimeoutMs?: number } = {}) {
   const scripts = given.map((x) => ({ ...x, matches: Array.isArray(x.matches) ? x.matches.map(copy) : x.matches }));
   const { platform } = createNodePlatform();
   const db = new DatabaseHelper(() => platform);
@@ -42,6 +44,7 @@ function setup(given: Script[], o: { hashInit?: Promise<void>; failWrites?: numb
       async findClosestMatchesWithTextRecognition(bytes) {
         const m = scripts[bytes[0]!]!.matches ?? [];
         if (m === 'throws') throw new Error('Hash lengths do not match');
+        if (m === 'hangs') return never;
         return m;
       },
     },
@@ -49,6 +52,7 @@ function setup(given: Script[], o: { hashInit?: Promise<void>; failWrites?: numb
       async cutOut(bytes) {
         const how = scripts[bytes[0]!]!.cutOut;
         if (how === 'throws') throw new Error('Failed to decode image');
+        if (how === 'hangs') return never;
         return how === 'none' ? null : new Uint8Array([bytes[0]!, 99]);
       },
     },
@@ -69,7 +73,7 @@ function setup(given: Script[], o: { hashInit?: Promise<void>; failWrites?: numb
     },
   };
   const images = scripts.map((_, i) => new CapturedImage(new Uint8Array([i])));
-  const queue = new ScanQueueController(images, services);
+  const queue = new ScanQueueController(images, services, o.stepTimeoutMs);
   const messages: ScanMessage[] = [];
   queue.messages.listen((m) => messages.push(m));
   return { queue, images, db, calls, messages, services };
@@ -96,6 +100,11 @@ describe('processing the queue', () => {
     const { images } = await processed([script]);
     expect(images[0]!.status).toBe(status);
     expect(images[0]!.selectedMatch?.key).toBe(status === S.matched ? PIKACHU.key : undefined);
+  });
+
+  it('a step that never answers ends its photo and the queue goes on', async () => {
+    const { images } = await processed([{ cutOut: 'hangs' }, { matches: 'hangs' }, { matches: [PIKACHU] }], { stepTimeoutMs: 20 });
+    expect(images.map((i) => i.status)).toEqual([S.failed, S.noMatches, S.matched]);
   });
 
   it('works one photo at a time and goes on past a failed one', async () => {

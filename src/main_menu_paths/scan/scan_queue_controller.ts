@@ -46,6 +46,18 @@ export const MESSAGES = {
   cardDiscarded: 'Card Discarded',
 } as const;
 
+/** Longest wait for one photo's cut-out, and for its match: a step that hangs must not hold the queue. */
+export const STEP_TIMEOUT_MS = 60_000;
+
+/** The step's answer, or an error once `ms` have passed without one. */
+function withinTime<T>(step: Promise<T>, ms: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`No answer within ${ms} ms`)), ms);
+  });
+  return Promise.race([step, late]).finally(() => clearTimeout(timer));
+}
+
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 const IN_FLIGHT = new Set([RecognitionStatus.processing, RecognitionStatus.matching]);
@@ -72,7 +84,11 @@ export class ScanQueueController extends ChangeNotifier {
   private readonly adding = new Set<CapturedImage>();
   private readonly details = new Map<string, Promise<CardDetails>>();
 
-  constructor(images: readonly CapturedImage[], private readonly services: ScanQueueServices) {
+  constructor(
+    images: readonly CapturedImage[],
+    private readonly services: ScanQueueServices,
+    private readonly stepTimeoutMs = STEP_TIMEOUT_MS,
+  ) {
     super();
     this.currentImages = [...images];
   }
@@ -132,7 +148,7 @@ export class ScanQueueController extends ChangeNotifier {
   private async _process(image: CapturedImage): Promise<void> {
     let status: RecognitionStatus;
     try {
-      const cutOut = await this.services.cutter.cutOut(image.imageBytes);
+      const cutOut = await withinTime(this.services.cutter.cutOut(image.imageBytes), this.stepTimeoutMs);
       if (!cutOut) status = RecognitionStatus.failed;
       else status = await this._match(image, cutOut);
     } catch {
@@ -153,8 +169,9 @@ export class ScanQueueController extends ChangeNotifier {
     image.status = RecognitionStatus.matching;
     this.notify();
     try {
-      const hash = await this.services.matcher.calculateImageHash(cutOut);
-      const matches = await this.services.matcher.findClosestMatchesWithTextRecognition(cutOut, hash);
+      const { matcher } = this.services;
+      const matching = matcher.calculateImageHash(cutOut).then((hash) => matcher.findClosestMatchesWithTextRecognition(cutOut, hash));
+      const matches = await withinTime(matching, this.stepTimeoutMs);
       if (this.closed) return RecognitionStatus.matching;
       image.matches = matches;
       if (matches.length === 0) return RecognitionStatus.noMatches;
