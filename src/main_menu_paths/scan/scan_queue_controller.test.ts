@@ -105,6 +105,8 @@ describe('processing the queue', () => {
   it('a step that never answers ends its photo and the queue goes on', async () => {
     const { images } = await processed([{ cutOut: 'hangs' }, { matches: 'hangs' }, { matches: [PIKACHU] }], { stepTimeoutMs: 20 });
     expect(images.map((i) => i.status)).toEqual([S.failed, S.noMatches, S.matched]);
+    const stuckDatabase = await processed([{ matches: [PIKACHU] }], { hashInit: never, stepTimeoutMs: 20 });
+    expect(stuckDatabase.images[0]!.status).toBe(S.noMatches);
   });
 
   it('works one photo at a time and goes on past a failed one', async () => {

@@ -162,7 +162,7 @@ export class ScanQueueController extends ChangeNotifier {
 
   private async _match(image: CapturedImage, cutOut: Uint8Array): Promise<RecognitionStatus> {
     // Waiting for the load to settle keeps the first photos from missing a database still loading.
-    const ready = await (this.hashDatabase ?? Promise.resolve(false));
+    const ready = await withinTime(this.hashDatabase ?? Promise.resolve(false), this.stepTimeoutMs).catch(() => false);
     if (this.closed) return RecognitionStatus.processing;
     image.segmentedBytes = cutOut;
     if (!ready) return RecognitionStatus.noMatches;
