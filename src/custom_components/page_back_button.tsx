@@ -1,6 +1,6 @@
 import { IonButton, IonButtons, IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { useNavigator } from '../../app/navigation';
+import { useNavigator } from '../app/navigation';
 
 /** The top bar's back arrow: pops this screen with the transition it was opened with. */
 export function PageBackButton() {

@@ -1,6 +1,7 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { globeOutline, mailOutline, shieldCheckmarkOutline } from 'ionicons/icons';
 import { useMemo } from 'react';
+import { PageBackButton } from '../../custom_components/page_back_button';
 import { platform } from '../../platform/platform';
 import { env } from '../../services/env';
 import { aboutLinks } from './about_links';
@@ -35,9 +36,7 @@ export function AboutPage() {
     <IonPage>
       <IonHeader className="ion-no-border">
         <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/" />
-          </IonButtons>
+          <PageBackButton />
           <IonTitle className="about-app-title">About This App</IonTitle>
         </IonToolbar>
       </IonHeader>

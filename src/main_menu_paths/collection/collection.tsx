@@ -3,7 +3,7 @@ import { arrowUp, chevronDown, chevronUp } from 'ionicons/icons';
 import { useRef } from 'react';
 import { ControlsBar, NothingCollected } from './controls_bar';
 import type { GridSortOrder } from './grid_models';
-import { PageBackButton } from './page_back_button';
+import { PageBackButton } from '../../custom_components/page_back_button';
 import { SetTile } from './set_tile';
 import { scrollToTopSmoothly } from './smooth_scroll';
 import { useCollection } from './use_collection';

@@ -7,7 +7,7 @@ import { pngPicture } from './catalogue_addresses';
 import { CardTile } from './card_tile';
 import { ControlsBar, NothingCollected } from './controls_bar';
 import { completionFraction } from './grid_models';
-import { PageBackButton } from './page_back_button';
+import { PageBackButton } from '../../custom_components/page_back_button';
 import type { CardOrder } from './set_metadata';
 import { readSetCardsArgs } from './set_cards_route';
 import { CompletionBar } from './set_tile';

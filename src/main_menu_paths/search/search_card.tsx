@@ -1,7 +1,7 @@
 import { IonContent, IonHeader, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent, IonList, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
 import { search as searchIcon } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { PageBackButton } from '../collection/page_back_button';
+import { PageBackButton } from '../../custom_components/page_back_button';
 import { useCardSheet } from '../collection/use_card_sheet';
 import { CardListItem } from './card_list_item';
 import { SetCard } from './set_card';

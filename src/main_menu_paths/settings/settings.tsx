@@ -1,6 +1,7 @@
-import { IonAlert, IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonList, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonAlert, IonContent, IonHeader, IonIcon, IonList, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { helpCircleOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
+import { PageBackButton } from '../../custom_components/page_back_button';
 import { DatabaseSettingsTile } from './database_settings_tile';
 import { SourceSettingTile } from './source_setting_tile';
 import { ThemeSettingTile } from './theme_setting_tile';
@@ -19,9 +20,7 @@ export function SettingsPage() {
     <IonPage>
       <IonHeader>
         <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/" />
-          </IonButtons>
+          <PageBackButton />
           <IonTitle>Settings</IonTitle>
         </IonToolbar>
       </IonHeader>

@@ -1,8 +1,9 @@
 import {
-  IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonLabel, IonPage, IonSegment, IonSegmentButton,
+  IonButton, IonContent, IonHeader, IonIcon, IonLabel, IonPage, IonSegment, IonSegmentButton,
   IonSegmentContent, IonSegmentView, IonSpinner, IonTitle, IonToolbar,
 } from '@ionic/react';
 import { analytics, grid, star } from 'ionicons/icons';
+import { PageBackButton } from '../../custom_components/page_back_button';
 import { ActivityTab } from './activity_tab';
 import './chart_setup';
 import { RarityTab } from './rarity_tab';
@@ -46,9 +47,7 @@ export function StatsPage() {
     <IonPage>
       <IonHeader>
         <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/" />
-          </IonButtons>
+          <PageBackButton />
           <IonTitle className="stats-app-title">Collection Stats</IonTitle>
         </IonToolbar>
         <IonToolbar>
