@@ -6,6 +6,7 @@ import { CardModel } from '../../src/database/model/card_model';
 import { DatabaseHelper } from '../../src/database/data/database_helper';
 import { CardRepository } from '../../src/database/repositories/card_repository';
 import { createNodePlatform } from '../../src/platform/platform.node.ts';
+import { readServerSettings } from '../../server/settings';
 import { openHarness, type Harness } from '../browser_page';
 import { quantile, type BenchContext } from '../context';
 
@@ -13,10 +14,11 @@ const CARDS = 10_000;
 
 /** Bytes (gzip) of what index.html loads before the first frame: its entry script, preloads and CSS. */
 async function mainBundleGzip(): Promise<number> {
-  const html = await readFile('dist/index.html', 'utf8');
+  const { distDir } = readServerSettings();
+  const html = await readFile(join(distDir, 'index.html'), 'utf8');
   const files = [...html.matchAll(/(?:src|href)="\/(app\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]!);
   let total = 0;
-  for (const file of new Set(files)) total += gzipSync(await readFile(join('dist', file))).length;
+  for (const file of new Set(files)) total += gzipSync(await readFile(join(distDir, file))).length;
   return total;
 }
 
