@@ -84,6 +84,24 @@ describe('prices', () => {
       await prices.updateSpinner.waitFor({ state: 'detached', timeout: 60_000 });
       await expect.poll(async () => Number((await prices.total.textContent())!.slice(1))).toBeGreaterThan(holo);
       expect(await prices.collectedCount.textContent()).toBe(`Collected Cards (${UNPRICED + 1})`);
+
+      // Card records are kept on the device: after a restart the screen asks the service for none.
+      const asked: string[] = [];
+      page.on('request', (r) => void (r.url().includes('/card-details/') && asked.push(r.url())));
+      await page.reload();
+      // A start begins at the home screen with its dialog, whichever screen was open before.
+      const restarted = await new HomePage(page).dismissWelcome();
+      expect(new URL(page.url()).pathname).toBe('/');
+      await restarted.button('Prices').click();
+      const again = await PricesPage.opened(page);
+      await again.search.fill('a');
+      await expect.poll(() => again.cards.count()).toBeGreaterThan(5);
+      await expect.poll(() => again.root.locator('.card-price-set-waiting').count()).toBe(0);
+      // Real records, not the placeholder a failed request would give.
+      const sets = await again.cards.locator('ion-label p').allTextContents();
+      expect(sets).toHaveLength(await again.cards.count());
+      expect(sets.filter((t) => !/^Set: (Sword & Shield|Base Set)$/.test(t))).toEqual([]);
+      expect(asked).toEqual([]);
     } finally {
       await context.close();
     }

@@ -29,6 +29,8 @@ async function main() {
     root.render(<FatalScreen title="Velloran could not start" message={String(error instanceof Error ? error.message : error)} />);
     return;
   }
+  // Every start begins at the home screen, as the phone app does, so the start-up dialog greets it.
+  window.history.replaceState(null, '', '/');
   root.render(
     <RestartWrapper>
       <MyApp />
