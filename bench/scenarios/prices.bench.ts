@@ -1,5 +1,6 @@
 import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import { HomePage } from '../../e2e/pages/home_page';
 import { launchPhone } from '../../e2e/support/browser';
 import { DatabaseHelper } from '../../src/database/data/database_helper';
 import { Source } from '../../src/database/model/price_model';
@@ -103,13 +104,15 @@ async function pricesScreenFigures(ctx: BenchContext) {
       await heading.filter({ hasText: `Collected Cards (${ids.length})` }).waitFor();
       await page.waitForFunction(() => document.querySelectorAll('.card-price-item').length === 5 && !document.querySelector('.card-price-set-waiting'));
     };
+    // The app starts at the home screen; the screen is timed from the tap on "Prices".
+    let started = 0;
     const open = async () => {
-      const started = performance.now();
-      await page.goto(`${ctx.server.url}/prices`);
+      const home = await (await HomePage.open(page, ctx.server.url)).dismissWelcome();
+      started = performance.now();
+      await home.button('Prices').click();
       await shown();
       return performance.now() - started;
     };
-    const started = performance.now();
     ctx.report(`Prices screen first load (${SCREEN_CARDS} owned cards, sandbox)`, await open(), 'ms', '≤ 3000 ms');
     await page.waitForFunction(
       (count) => performance.getEntriesByType('resource').filter((e) => e.name.includes('/card-details/')).length >= count,
@@ -120,8 +123,10 @@ async function pricesScreenFigures(ctx: BenchContext) {
     const pulls: number[] = [];
     for (let i = 0; i < 3; i++) {
       const started = performance.now();
-      await page.evaluate(() => document.querySelector('ion-refresher')?.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete() {} } })));
-      await page.locator('.prices-loading').waitFor({ state: 'detached' });
+      // The refresher is told to complete when the load has ended.
+      await page.evaluate(() => new Promise<void>((complete) => {
+        document.querySelector('ion-refresher')!.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete } }));
+      }));
       await shown();
       pulls.push(performance.now() - started);
     }

@@ -387,25 +387,30 @@ export class DatabaseHelper {
 
   /**
    * Value per month, newest month first: each owned card variant's newest price in the month
-   * times today's quantity. Rows are {date: "yyyy-MM", value}. Months are walked one by one
-   * along the month index, so no step sorts the whole history.
+   * times today's quantity; rows are {date: "yyyy-MM", value}. The months are found by jumping
+   * along the month index; each month is read one variant at a time, so that the variant's
+   * prices are one range of that index and its quantity one column of the quantity index.
    */
   async getMonthlyCollectionValues(source: Source): Promise<Row[]> {
     const price = SOURCE_VALUE_COLUMN[source];
-    const value = VARIANT_COLUMNS.map((v) => `WHEN '${v.flag}' THEN s.price * c.${v.qty}`).join(' ');
-    return (await this.database).query(
-      `WITH months AS (SELECT DISTINCT ${PRICE_MONTH} AS month FROM price_history)
-      SELECT m.month AS date, (
-        SELECT SUM(CASE s.variant ${value} ELSE 0 END)
+    const perVariant = VARIANT_COLUMNS.map((v) => `SELECT SUM(s.price * c.${v.qty}) AS value
         FROM (
           -- The price read beside MAX() is the one of the row that holds the maximum.
-          SELECT card_id, variant, MAX(timestamp_checked) AS latest_timestamp, ${price} AS price
-          FROM price_history WHERE ${PRICE_MONTH} = m.month GROUP BY card_id, variant
+          SELECT card_id, MAX(timestamp_checked) AS latest_timestamp, ${price} AS price
+          FROM price_history WHERE ${PRICE_MONTH} = m.month AND variant = '${v.flag}' GROUP BY card_id
         ) s
-        INNER JOIN cards c ON c.id = s.card_id
-      ) AS value
+        INNER JOIN cards c INDEXED BY idx_cards_quantities ON c.id = s.card_id`);
+    return (await this.database).query(
+      `WITH RECURSIVE months(month) AS (
+        SELECT MAX(${PRICE_MONTH}) FROM price_history
+        UNION ALL
+        SELECT (SELECT MAX(${PRICE_MONTH}) FROM price_history WHERE ${PRICE_MONTH} < months.month) FROM months WHERE months.month IS NOT NULL
+      )
+      SELECT m.month AS date, (SELECT SUM(value) FROM (${perVariant.join(' UNION ALL ')})) AS value
       FROM months m
-      WHERE EXISTS (SELECT 1 FROM price_history ph INNER JOIN cards c ON c.id = ph.card_id WHERE ${PRICE_MONTH.replace('timestamp_checked', 'ph.timestamp_checked')} = m.month)
+      -- A month appears when one of its prices belongs to a card of the collection, owned or not.
+      WHERE m.month IS NOT NULL
+        AND EXISTS (SELECT 1 FROM price_history ph INNER JOIN cards c ON c.id = ph.card_id WHERE ${PRICE_MONTH.replace('timestamp_checked', 'ph.timestamp_checked')} = m.month)
       ORDER BY m.month DESC`,
     );
   }

@@ -48,8 +48,12 @@ export const PRICE_MONTH = "strftime('%Y-%m', timestamp_checked)";
 export const INDEXES = [
   'CREATE INDEX IF NOT EXISTS idx_cards_name ON cards (name)',
   'CREATE INDEX IF NOT EXISTS idx_cards_set_id ON cards (set_id)',
+  // A card's quantities beside its id: the value per month reads them once per card variant and month.
+  'CREATE INDEX IF NOT EXISTS idx_cards_quantities ON cards (id, first_edition_qty, holo_qty, reverse_qty, normal_qty, W_promo_qty)',
   // A card variant's prices in time order, with the two market prices the totals read.
   'CREATE INDEX IF NOT EXISTS idx_price_history_card_variant_time ON price_history (card_id, variant, timestamp_checked, tcgplayer_market, cardmarket_market)',
-  // The same, month by month, for the collection's value per month.
-  `CREATE INDEX IF NOT EXISTS idx_price_history_month ON price_history (${PRICE_MONTH}, card_id, variant, timestamp_checked, tcgplayer_market, cardmarket_market)`,
+  // Month by month and variant by variant, for the collection's value per month.
+  `CREATE INDEX IF NOT EXISTS idx_price_history_month_variant ON price_history (${PRICE_MONTH}, variant, card_id, timestamp_checked, tcgplayer_market, cardmarket_market)`,
+  // Its forerunner, ordered by card before variant, serves no query any more.
+  'DROP INDEX IF EXISTS idx_price_history_month',
 ];
