@@ -96,12 +96,17 @@ describe('PriceFetcher against the sandbox', () => {
     expect(new Set(Object.values(prices).map((e) => e.market)).size).toBe(3);
   });
 
-  it('finds the "Base Set" printing under "Base"', async () => {
+  it.each([
+    ['holo', 'holofoil'],
+    // "holofoil" stands first here: a first edition copy must not be priced from it.
+    ['first_edition', '1stEditionHolofoil'],
+  ])('finds the "Base Set" printing under "Base" and prices a %s copy from "%s"', async (variant, type) => {
     const { platform, log } = createNodePlatform();
     const fetcher = new PriceFetcher({ baseUrl: url, apiKey: KEY, fetch: platform.fetch, log });
-    const price = await fetcher.fetchPrices('Charizard', 'Base Set', 'base1-4', 'holo');
+    const price = await fetcher.fetchPrices('Charizard', 'Base Set', 'base1-4', variant);
     const base = (await search('Charizard')).body.data.find((p) => p.set.name === 'Base' && p.name === 'Charizard')!;
-    expect(price?.tcgplayerMarket).toBe(base.tcgplayer!.prices.holofoil!.market);
+    expect(Object.keys(base.tcgplayer!.prices)[0]).toBe('holofoil');
+    expect(price?.tcgplayerMarket).toBe(base.tcgplayer!.prices[type]!.market);
     expect(log.lines.some((l) => l.includes(KEY))).toBe(false);
   });
 });

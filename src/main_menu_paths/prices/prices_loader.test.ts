@@ -34,7 +34,7 @@ async function detailsServer() {
   return stats;
 }
 
-async function load(setup: (db: DatabaseHelper, repository: PriceRepository) => Promise<void>) {
+async function load(setup: (db: DatabaseHelper, repository: PriceRepository) => Promise<void>, screen = { open: true }) {
   const stats = await detailsServer();
   const { platform, log } = createNodePlatform();
   const db = new DatabaseHelper(() => platform);
@@ -43,7 +43,7 @@ async function load(setup: (db: DatabaseHelper, repository: PriceRepository) => 
   const cardDetails = new ApiService(server!.url, { fetch: platform.fetch, cache: platform.recordCaches.open('d', 100), log });
   let data: Partial<PricesData> = {};
   const lists: PricesData['cards'][] = [];
-  await loadPricesData({ repository, cardDetails, now: () => new Date(), log }, (p) => {
+  await loadPricesData({ repository, cardDetails, now: () => new Date(), log, isCurrent: () => screen.open }, (p) => {
     data = { ...data, ...p };
     if (p.cards) lists.push(p.cards);
   });
@@ -73,6 +73,26 @@ describe('loading the prices screen', () => {
     expect(stats.maxInFlight).toBeGreaterThan(1);
     expect(stats.maxInFlight).toBeLessThanOrEqual(DETAILS_CONCURRENCY);
     expect(requests.some((r) => r.url.includes('none-1'))).toBe(false);
+  });
+
+  it('asks for no more records once the screen has closed', async () => {
+    const screen = { open: true };
+    let asked = 0;
+    const { requests } = await load(async (db) => {
+      for (let i = 0; i < 40; i++) await db.addCard(`s-${i}`, 's', `Card ${i}`, { normalQty: 1 });
+    }, {
+      // Closes once the first five records have been asked for.
+      get open() {
+        if (screen.open && server!.requests.length >= 5) {
+          screen.open = false;
+          asked = server!.requests.length;
+        }
+        return screen.open;
+      },
+    });
+    // Only the requests already in flight when it closed go out.
+    expect(requests.length).toBeLessThanOrEqual(asked + DETAILS_CONCURRENCY);
+    expect(requests.length).toBeLessThan(40);
   });
 
   it('finds the most valuable card variant by price times quantity, the earlier on a tie', async () => {
