@@ -1,5 +1,5 @@
 import react from '@vitejs/plugin-react';
-import { cp, writeFile } from 'node:fs/promises';
+import { cp, mkdir, writeFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -29,10 +29,37 @@ function assetBundle(): Plugin {
   };
 }
 
+/**
+ * Ships the text recogniser's worker, its LSTM engine builds and the English model under "ocr/",
+ * where the browser's recogniser looks for them.
+ */
+function ocrFiles(): Plugin {
+  let outDir = 'dist';
+  const from = (path: string) => resolve(__dirname, 'node_modules', path);
+  return {
+    name: 'velloran-ocr-files',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    async writeBundle() {
+      const ocr = join(outDir, 'ocr');
+      await mkdir(join(ocr, 'core'), { recursive: true });
+      await mkdir(join(ocr, 'lang'), { recursive: true });
+      await cp(from('tesseract.js/dist/worker.min.js'), join(ocr, 'worker.min.js'));
+      for (const build of ['lstm', 'simd-lstm', 'relaxedsimd-lstm']) {
+        await cp(from(`tesseract.js-core/tesseract-core-${build}.wasm.js`), join(ocr, 'core', `tesseract-core-${build}.wasm.js`));
+      }
+      await cp(from('@tesseract.js-data/eng/4.0.0_best_int/eng.traineddata.gz'), join(ocr, 'lang', 'eng.traineddata.gz'));
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
     assetBundle(),
+    ocrFiles(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'script-defer',
