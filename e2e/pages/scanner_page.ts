@@ -12,7 +12,8 @@ export class ScannerPage {
     const screen = page.locator('.scanner-page');
     this.preview = page.getByTestId('scanner-preview');
     this.shutter = screen.getByRole('button', { name: 'Capture' });
-    this.resultsButton = screen.getByRole('button', { name: /^Results \(\d+\)$/ });
+    // The host element: its text is the label (the inner native button's slot holds no text).
+    this.resultsButton = screen.locator('ion-button', { hasText: /^Results \(\d+\)$/ });
     this.backButton = screen.getByRole('button', { name: 'Back', exact: true });
   }
 
