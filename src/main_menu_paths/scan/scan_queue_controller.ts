@@ -1,5 +1,7 @@
 import { BroadcastStream } from '../../app/broadcast_stream';
 import { ChangeNotifier } from '../../app/change_notifier';
+import { errorText } from '../../app/error_text';
+import { withinTime } from '../../app/within_time';
 import type { CardModel } from '../../database/model/card_model';
 import type { CardDetails } from '../../services/api_calls';
 import { CapturedImage, HashMatch, RecognitionStatus } from './recognition_models';
@@ -48,17 +50,6 @@ export const MESSAGES = {
 
 /** Longest wait for one photo's cut-out, and for its match: a step that hangs must not hold the queue. */
 export const STEP_TIMEOUT_MS = 60_000;
-
-/** The step's answer, or an error once `ms` have passed without one. */
-function withinTime<T>(step: Promise<T>, ms: number): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`No answer within ${ms} ms`)), ms);
-  });
-  return Promise.race([step, late]).finally(() => clearTimeout(timer));
-}
-
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 const IN_FLIGHT = new Set([RecognitionStatus.processing, RecognitionStatus.matching]);
 

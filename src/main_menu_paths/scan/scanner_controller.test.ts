@@ -1,10 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { framesCamera } from '../../platform/camera.node';
+import { recordingLog } from '../../platform/debug_log';
 import { RecognitionStatus } from './recognition_models';
 import { ScannerController, type ScannerServices } from './scanner_controller';
 
-function setup(frames: Uint8Array[], o: { modelFails?: boolean; cropFails?: boolean } = {}) {
+function setup(frames: Uint8Array[], o: { modelFails?: boolean; cropFails?: boolean; cameraHangs?: boolean } = {}) {
   const { camera, state } = framesCamera(frames);
+  if (o.cameraHangs) {
+    const open = camera.initialize.bind(camera);
+    camera.initialize = async (description) => ({ ...(await open(description)), takePicture: () => new Promise<never>(() => undefined) });
+  }
+  const log = recordingLog();
   const interpreter = { closed: 0, close() { this.closed++; } };
   let modelLoaded!: () => void;
   const model = new Promise<void>((r) => (modelLoaded = r));
@@ -19,8 +25,9 @@ function setup(frames: Uint8Array[], o: { modelFails?: boolean; cropFails?: bool
       if (o.cropFails) throw new Error('out of memory');
       return bytes.subarray(1);
     },
+    log,
   };
-  return { scanner: new ScannerController(services), camera: state, interpreter, modelLoaded };
+  return { scanner: new ScannerController(services, 20), camera: state, interpreter, modelLoaded, log };
 }
 
 const frame = (n: number) => new Uint8Array([0, n]);
@@ -48,26 +55,27 @@ describe('scanner screen', () => {
   });
 
   it.each([
-    ['no camera', [], {}],
-    ['a model that cannot be loaded', [frame(1)], { modelFails: true }],
-  ])('with %s the screen keeps waiting and captures nothing', async (_, frames, o) => {
+    ['no camera', [], {}, []],
+    ['a model that cannot be loaded', [frame(1)], { modelFails: true }, ['Error opening the camera: Unable to load asset']],
+  ])('with %s the screen keeps waiting and captures nothing', async (_, frames, o, lines) => {
     const s = setup(frames, o);
     s.modelLoaded();
     await s.scanner.open();
     await s.scanner.capture();
-    expect([s.scanner.ready, s.scanner.images.length]).toEqual([false, 0]);
+    expect([s.scanner.ready, s.scanner.images.length, s.log.lines]).toEqual([false, 0, lines]);
   });
 
   it.each([
-    ['the camera fails (its frames ran out)', [frame(1)], {}, 1],
-    ['the crop fails', [frame(1), frame(2)], { cropFails: true }, 0],
-  ])('a capture adds nothing when %s', async (_, frames, o, queued) => {
+    ['the camera fails (its frames ran out)', [frame(1)], {}, 1, 'Error capturing image: No more frames'],
+    ['the crop fails', [frame(1), frame(2)], { cropFails: true }, 0, 'Error capturing image: out of memory'],
+    ['the camera never answers', [frame(1)], { cameraHangs: true }, 0, 'Error capturing image: No answer within 20 ms'],
+  ])('a capture adds nothing, says why in the log and frees the shutter when %s', async (_, frames, o, queued, line) => {
     const s = setup(frames, o);
     s.modelLoaded();
     await s.scanner.open();
     await s.scanner.capture();
     await s.scanner.capture();
-    expect([s.scanner.images.length, s.scanner.capturing]).toEqual([queued, false]);
+    expect([s.scanner.images.length, s.scanner.capturing, s.log.lines.at(-1)]).toEqual([queued, false, line]);
   });
 
   it('closing releases the camera and the model', async () => {

@@ -1,5 +1,8 @@
 import { ChangeNotifier } from '../../app/change_notifier';
+import { errorText } from '../../app/error_text';
+import { withinTime } from '../../app/within_time';
 import type { Camera, CameraController } from '../../platform/camera';
+import type { DebugLog } from '../../platform/debug_log';
 import { CapturedImage } from './recognition_models';
 
 /** What the scanner needs of the segmentation model: it is loaded here and closed here. */
@@ -12,7 +15,12 @@ export interface ScannerServices<I extends ClosableInterpreter> {
   loadInterpreter(): Promise<I>;
   /** The card frame of a picture, JPEG-encoded; undecodable bytes come back unchanged. */
   crop(pictureBytes: Uint8Array): Promise<Uint8Array>;
+  /** Where start-up and capture failures are written; the user is not told. */
+  log: DebugLog;
 }
+
+/** Longest wait for one picture and its crop: a camera that never answers must not hold the shutter. */
+export const CAPTURE_TIMEOUT_MS = 10_000;
 
 /**
  * The camera screen's state: the camera and the segmentation model it owns, and the queue of
@@ -26,7 +34,7 @@ export class ScannerController<I extends ClosableInterpreter = ClosableInterpret
   capturing = false;
   private closed = false;
 
-  constructor(private readonly services: ScannerServices<I>) {
+  constructor(private readonly services: ScannerServices<I>, private readonly captureTimeoutMs = CAPTURE_TIMEOUT_MS) {
     super();
   }
 
@@ -43,8 +51,9 @@ export class ScannerController<I extends ClosableInterpreter = ClosableInterpret
       this.controller = controller;
       this.cameraReady = true;
       this.notifyListeners();
-    } catch {
+    } catch (error) {
       // The screen keeps showing its spinner.
+      this.services.log(`Error opening the camera: ${errorText(error)}`);
     }
   }
 
@@ -59,11 +68,11 @@ export class ScannerController<I extends ClosableInterpreter = ClosableInterpret
     this.capturing = true;
     this.notifyListeners();
     try {
-      const picture = await controller.takePicture();
-      const cropped = await this.services.crop(picture);
+      const cropped = await withinTime(controller.takePicture().then((picture) => this.services.crop(picture)), this.captureTimeoutMs);
       if (!this.closed) this.images.push(new CapturedImage(cropped));
-    } catch {
+    } catch (error) {
       // No photo is added.
+      if (!this.closed) this.services.log(`Error capturing image: ${errorText(error)}`);
     } finally {
       if (!this.closed) {
         this.capturing = false;

@@ -20,6 +20,7 @@ export function useScanner() {
         camera: platform().camera,
         loadInterpreter: () => loadSegmentationInterpreter(),
         crop: (bytes) => cropToCardFrame(platform().imageCodec, bytes),
+        log: (line) => platform().log(line),
       }),
   );
   useNotifier(scanner);
