@@ -45,6 +45,12 @@ describe('scanning cards', () => {
     const { context, page } = await launchPhone({
       extraArgs: ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${cameraFile}`],
     });
+    // Adding a card asks the card-price service for it.
+    const priceQueries: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname.endsWith('/card-prices/v2/cards')) priceQueries.push(url.searchParams.get('q') ?? '');
+    });
     try {
       const home = await (await HomePage.open(page, server().url)).dismissWelcome();
       await home.button('Scan Card').click();
@@ -54,6 +60,8 @@ describe('scanning cards', () => {
 
       const results = await scanner.openResults();
       expect(await results.waitUntilProcessed()).toEqual(['Matched', 'Failed', 'Matched']);
+      expect(await results.addAll()).toBe('Please resolve all multiple matches or errors first');
+      expect(await results.statuses()).toEqual(['Matched', 'Failed', 'Matched']);
       await results.remove(1);
       expect(await results.statuses()).toEqual(['Matched', 'Matched']);
       expect(await results.addAll()).toBe('All cards verified');
@@ -73,6 +81,7 @@ describe('scanning cards', () => {
         return (await DatabaseHelper.instance.getAllCards()).map((r) => [r.id, r.is_scanned, quantities.reduce((sum, q) => sum + Number(r[q]), 0)]);
       });
       expect(cards.sort()).toEqual([['ecard2-126', 1, 1], ['sma-SV63', 1, 1]]);
+      expect([...new Set(priceQueries)].sort()).toEqual(['name:Juggler', 'name:Naganadel-GX']);
     } finally {
       await context.close();
     }
