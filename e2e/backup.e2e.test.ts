@@ -60,7 +60,7 @@ describe('backup and restore', () => {
 
       await settings.importFile(file('empty.json', '{"cards": [], "prices": []}'));
       await settings.alert.waitFor({ state: 'visible' });
-      expect(await settings.alert.innerText()).toContain('Your collection has been imported. The app will now restart.');
+      await expect.poll(() => settings.alert.innerText()).toContain('Your collection has been imported. The app will now restart.');
       home = await afterRestart(settings);
       await expect.poll(() => home.cardCount.textContent()).toBe('0');
       expect(await home.collectionValue.textContent()).toBe('$0.00');
@@ -68,7 +68,7 @@ describe('backup and restore', () => {
       settings = await SettingsPage.openFrom(home);
       await settings.importFile(exported);
       await settings.alert.waitFor({ state: 'visible' });
-      expect(await settings.alert.innerText()).toContain('Import Successful');
+      await expect.poll(() => settings.alert.innerText()).toContain('Import Successful');
       home = await afterRestart(settings);
       await expect.poll(async () => [await home.cardCount.textContent(), await home.collectionValue.textContent()]).toEqual(figures);
 

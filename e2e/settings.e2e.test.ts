@@ -50,8 +50,8 @@ describe('settings', () => {
       const settings = await SettingsPage.openFrom(await (await HomePage.open(page, server.url)).dismissWelcome());
       await settings.helpButton.click();
       await settings.alert.waitFor({ state: 'visible' });
-      expect(await settings.alert.innerText()).toContain('Database Backup & Restore');
-      expect(await settings.alert.innerText()).toContain('Use these options to save your collection to a file or restore it on a new device.');
+      await expect.poll(() => settings.alert.innerText()).toContain('Database Backup & Restore');
+      await expect.poll(() => settings.alert.innerText()).toContain('Use these options to save your collection to a file or restore it on a new device.');
       await settings.closeAlert();
     } finally {
       await context.close();

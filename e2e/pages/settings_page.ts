@@ -56,7 +56,8 @@ export class SettingsPage {
   /** Runs the export and hands back the dialog's text. */
   async exportDatabase(): Promise<string> {
     await this.exportRow.click();
-    await this.alert.waitFor({ state: 'visible' });
+    // The dialog's host shows a frame before its title is drawn.
+    await this.alert.locator('.alert-title').waitFor({ state: 'visible' });
     return this.alert.innerText();
   }
 
