@@ -1,6 +1,8 @@
-// Fits a rough card outline to the photo's own edges. A card's edge has its border just inside,
-// a band of one colour that ends one border width further in, so an edge is looked for as a pair
-// of parallel edges one border width apart.
+// Finds a card's edge on the photo's own pixels. A card's edge has its border just inside: a band
+// of one even colour, the same on all four sides, that ends one border width in. Across a side
+// the photo may show other edges as well (a shadow outside, the border's inner edge and the
+// artwork's frame inside, lines of the background), so on each side the card's edge is the
+// outermost edge whose inner band is even and of the colour found on the other three sides.
 import type { RgbaImage } from './image_codec';
 import { applyHomography, squareToQuad, type Point } from './quad_geometry';
 
@@ -8,69 +10,232 @@ import { applyHomography, squareToQuad, type Point } from './quad_geometry';
 export const BORDER_U = 10 / 245;
 export const BORDER_V = 10 / 342;
 
-/** Bilinear colour of the photo at a point. */
-export function colourAt(image: RgbaImage, p: Point): [number, number, number] {
-  const { width, height, data } = image;
-  const x = Math.min(width - 1.001, Math.max(0, p.x)), y = Math.min(height - 1.001, Math.max(0, p.y));
-  const ix = Math.floor(x), iy = Math.floor(y), fx = x - ix, fy = y - iy;
-  const i = (iy * width + ix) * 4, j = i + width * 4;
-  const mix = (c: number) => (1 - fy) * ((1 - fx) * data[i + c]! + fx * data[i + 4 + c]!) + fy * ((1 - fx) * data[j + c]! + fx * data[j + 4 + c]!);
-  return [mix(0), mix(1), mix(2)];
+export function colourDistance(a: ArrayLike<number>, b: ArrayLike<number>): number {
+  const dr = a[0]! - b[0]!, dg = a[1]! - b[1]!, db = a[2]! - b[2]!;
+  return Math.sqrt(dr * dr + dg * dg + db * db);
 }
 
-export const colourDistance = (a: readonly number[], b: readonly number[]) => Math.hypot(a[0]! - b[0]!, a[1]! - b[1]!, a[2]! - b[2]!);
+/** Where the samples across one side lie: at `position` (0 to 1 along the side), the point on the side and the step one border width in. */
+export type SideFrame = (position: number) => { at: Point; inward: Point };
 
-/** Each side as (u, v) along it for t in 0..1, its outward direction, and the border's width across it. */
-const SIDES = [
-  { at: (t: number) => [t, 0], out: [0, -1], border: BORDER_V },
-  { at: (t: number) => [1, t], out: [1, 0], border: BORDER_U },
-  { at: (t: number) => [1 - t, 1], out: [0, 1], border: BORDER_V },
-  { at: (t: number) => [0, 1 - t], out: [-1, 0], border: BORDER_U },
-] as const;
+const pointIn = (frame: SideFrame, position: number, offset: number): Point => {
+  const { at, inward } = frame(position);
+  return { x: at.x + inward.x * offset, y: at.y + inward.y * offset };
+};
 
+/** Positions along a side, kept clear of the rounded corners. */
 const POSITIONS = 24;
+const positionAt = (k: number) => 0.1 + (0.8 * k) / (POSITIONS - 1);
 /** Offsets across a side in border widths, inward positive, sampled every STEP. */
 const FIRST = -2.2;
 const STEP = 0.05;
-const COUNT = 81;
+const COUNT = 111;
 const HALF_DIFF = 2;
+const BAND = Math.round(1 / STEP);
+
+const indexOf = (offset: number) => Math.round((offset - FIRST) / STEP);
+const offsetOf = (index: number) => FIRST + index * STEP;
+
+/** Weakest mean colour step taken for an edge. */
+const MIN_EDGE = 6;
+/** Largest colour changes within the border band: across it, between neighbouring positions, and from sample to sample. */
+const BAND_SPREAD = 6;
+const BAND_ALONG = 6;
+const BAND_GRAIN = 6;
+/** Weakest steps at the border's inner edge and from the outside into the band. */
+const INNER_EDGE = 12;
+const EDGE_CONTRAST = 12;
+/** How far from a side's mean edge its edge is looked for at each position, and how far it may move to the next position, in samples. */
+const TRACK = 6;
+const DRIFT = 2;
 
 interface SideProfile {
   /** Colour step at each offset, per position along the side. */
   steps: Float32Array[];
+  /** Red, green and blue at each offset, per position along the side. */
+  colours: Float32Array[];
   /** Mean colour step at each offset. */
   mean: Float32Array;
 }
 
-function sideProfile(image: RgbaImage, h: number[], side: (typeof SIDES)[number]): SideProfile {
-  const steps: Float32Array[] = [];
-  const mean = new Float32Array(COUNT);
-  for (let k = 0; k < POSITIONS; k++) {
-    const [u, v] = side.at(0.1 + (0.8 * k) / (POSITIONS - 1));
-    const colours = Array.from({ length: COUNT }, (_, i) => {
-      const o = (FIRST + i * STEP) * side.border;
-      return colourAt(image, applyHomography(h, u! - side.out[0] * o, v! - side.out[1] * o));
-    });
-    const row = new Float32Array(COUNT);
-    for (let i = HALF_DIFF; i < COUNT - HALF_DIFF; i++) row[i] = colourDistance(colours[i - HALF_DIFF]!, colours[i + HALF_DIFF]!);
-    steps.push(row);
-    for (let i = 0; i < COUNT; i++) mean[i]! += row[i]! / POSITIONS;
+/** Bilinear colours of the photo at `count` points from `start`, `step` apart, into `out`. */
+function sampleLine(image: RgbaImage, start: Point, step: Point, count: number, out: Float32Array): void {
+  const { width, height, data } = image;
+  for (let i = 0; i < count; i++) {
+    const x = Math.min(width - 1.001, Math.max(0, start.x + step.x * i)), y = Math.min(height - 1.001, Math.max(0, start.y + step.y * i));
+    const ix = x | 0, iy = y | 0, fx = x - ix, fy = y - iy;
+    const a = (iy * width + ix) * 4, b = a + width * 4;
+    const w00 = (1 - fx) * (1 - fy), w10 = fx * (1 - fy), w01 = (1 - fx) * fy, w11 = fx * fy;
+    for (let c = 0; c < 3; c++) out[i * 3 + c] = w00 * data[a + c]! + w10 * data[a + 4 + c]! + w01 * data[b + c]! + w11 * data[b + 4 + c]!;
   }
-  return { steps, mean };
 }
 
-const indexOf = (offset: number) => Math.round((offset - FIRST) / STEP);
-const offsetOf = (index: number) => FIRST + index * STEP;
-const BORDER_STEPS = Math.round(1 / STEP);
-
-/** The best card edge in a window of offsets: the strongest pair of edges one border width apart. */
-function bestPair(profile: SideProfile, from: number, to: number): { index: number; score: number } {
-  let best = { index: indexOf(from), score: -1 };
-  for (let i = indexOf(from); i <= indexOf(to); i++) {
-    const score = profile.mean[i]! + (profile.mean[i + BORDER_STEPS] ?? 0);
-    if (score > best.score) best = { index: i, score };
+function sideProfile(image: RgbaImage, frame: SideFrame): SideProfile {
+  const steps: Float32Array[] = [];
+  const colours: Float32Array[] = [];
+  const mean = new Float32Array(COUNT);
+  for (let k = 0; k < POSITIONS; k++) {
+    const line = new Float32Array(COUNT * 3);
+    const { at, inward } = frame(positionAt(k));
+    sampleLine(image, { x: at.x + inward.x * FIRST, y: at.y + inward.y * FIRST }, { x: inward.x * STEP, y: inward.y * STEP }, COUNT, line);
+    const row = new Float32Array(COUNT);
+    for (let i = HALF_DIFF; i < COUNT - HALF_DIFF; i++) {
+      const a = (i - HALF_DIFF) * 3, b = (i + HALF_DIFF) * 3;
+      const dr = line[a]! - line[b]!, dg = line[a + 1]! - line[b + 1]!, db = line[a + 2]! - line[b + 2]!;
+      row[i] = Math.sqrt(dr * dr + dg * dg + db * db);
+    }
+    steps.push(row);
+    colours.push(line);
+    for (let i = 0; i < COUNT; i++) mean[i]! += row[i]! / POSITIONS;
   }
+  return { steps, colours, mean };
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1]!;
+
+/** The mean colour over a range of offsets at one position. */
+function meanColour(line: Float32Array, from: number, to: number): number[] {
+  const sum = [0, 0, 0];
+  for (let i = from; i <= to; i++) for (let c = 0; c < 3; c++) sum[c]! += line[i * 3 + c]!;
+  return sum.map((v) => v / (to - from + 1));
+}
+
+/** The offset index of the strongest step within `reach` samples of `centre`. */
+function strongestNear(row: Float32Array, centre: number, reach = TRACK): number {
+  let best = centre;
+  for (let i = Math.max(0, centre - reach); i <= Math.min(COUNT - 1, centre + reach); i++) if (row[i]! > row[best]!) best = i;
   return best;
+}
+
+/**
+ * The edge near offset index `start` followed along the side: from the position where it is
+ * strongest, each next position takes the strongest step within DRIFT samples of the last, so an
+ * edge at a slant to the frame is followed all along.
+ */
+function followEdge(steps: Float32Array[], start: number): number[] {
+  const edges = steps.map((row) => strongestNear(row, start));
+  let from = 0;
+  edges.forEach((e, k) => {
+    if (steps[k]![e]! > steps[from]![edges[from]!]!) from = k;
+  });
+  for (let k = from + 1; k < steps.length; k++) edges[k] = strongestNear(steps[k]!, edges[k - 1]!, DRIFT);
+  for (let k = from - 1; k >= 0; k--) edges[k] = strongestNear(steps[k]!, edges[k + 1]!, DRIFT);
+  return edges;
+}
+
+/** An edge across a side with an even band just inside it. */
+export interface EdgeChoice {
+  /** How far out the edge lies, in border widths: only compared between choices of one side. */
+  outward: number;
+  strength: number;
+  /** The band's colour: per channel, the median over the positions. */
+  band: number[];
+  /** The edge at each position where it is clear, placed between samples. */
+  points: Point[];
+}
+
+interface BandReading {
+  whole: number[];
+  spread: number;
+  grain: number;
+  contrast: number;
+}
+
+/** The band inside the edge at one position, `width` samples wide, and the step from outside into it. */
+function readBand(line: Float32Array, edge: number, width: number): BandReading {
+  const from = edge + Math.round(0.2 * width), half = edge + Math.round(0.5 * width), to = edge + Math.round(0.8 * width);
+  if (to >= COUNT) return { whole: [NaN, NaN, NaN], spread: Infinity, grain: Infinity, contrast: 0 };
+  const whole = meanColour(line, from, to);
+  let grain = 0;
+  for (let j = from; j <= to; j++) {
+    const dr = line[j * 3]! - whole[0]!, dg = line[j * 3 + 1]! - whole[1]!, db = line[j * 3 + 2]! - whole[2]!;
+    grain += Math.sqrt(dr * dr + dg * dg + db * db);
+  }
+  const outside = meanColour(line, Math.max(0, edge - Math.round(0.6 * width)), Math.max(0, edge - Math.round(0.2 * width)));
+  return {
+    whole,
+    spread: colourDistance(meanColour(line, from, half - 1), meanColour(line, half + 1, to)),
+    grain: grain / (to - from + 1),
+    contrast: colourDistance(outside, whole),
+  };
+}
+
+/** The strongest mean step from `from` to `to` samples in from `at`: the border's inner edge. */
+function innerEdge(mean: Float32Array, at: number, from: number, to: number): number {
+  let best = at + from;
+  for (let j = at + from; j <= Math.min(COUNT - 1, at + to); j++) if (mean[j]! > mean[best]!) best = j;
+  return best;
+}
+
+/** The edge's points, each placed between samples by the parabola through its step and its neighbours'. */
+function edgePoints(profile: SideProfile, frame: SideFrame, edges: number[]): Point[] {
+  const points: Point[] = [];
+  profile.steps.forEach((row, k) => {
+    const best = edges[k]!;
+    if (row[best]! < MIN_EDGE) return;
+    const [a, b, c] = [row[best - 1] ?? 0, row[best]!, row[best + 1] ?? 0];
+    const shift = a - 2 * b + c < 0 ? (0.5 * (a - c)) / (a - 2 * b + c) : 0;
+    points.push(pointIn(frame, positionAt(k), offsetOf(best + shift)));
+  });
+  return points;
+}
+
+/**
+ * The edges across a side, between offsets `from` and `to` (border widths), whose inner band is
+ * even, differs from the outside and ends at a further edge one border width in.
+ */
+export function edgeChoices(image: RgbaImage, frame: SideFrame, from: number, to: number): EdgeChoice[] {
+  const profile = sideProfile(image, frame);
+  const m = profile.mean;
+  const found: { at: number; choice: EdgeChoice }[] = [];
+  for (let i = Math.max(2, indexOf(from)); i <= Math.min(COUNT - 3, indexOf(to)); i++) {
+    if (m[i]! < MIN_EDGE || m[i]! < m[i - 1]! || m[i]! < m[i + 1]! || m[i]! < m[i - 2]! || m[i]! < m[i + 2]!) continue;
+    // Each position reads the band from its own edge; a weak peak beside a strong edge reads that
+    // edge's band, and stands for it only once.
+    const edges = followEdge(profile.steps, i);
+    const at = median(edges);
+    if (found.some((f) => Math.abs(f.at - at) <= 2)) continue;
+    // The border's own width is measured: tilt and the card's size change it.
+    const inner = innerEdge(m, at, Math.round(0.6 * BAND), Math.round(1.5 * BAND));
+    const bands = profile.colours.map((line, k) => readBand(line, edges[k]!, inner - at));
+    const even = median(bands.map((b) => b.spread)) <= BAND_SPREAD && median(bands.map((b) => b.grain)) <= BAND_GRAIN
+      && median(bands.slice(1).map((b, k) => colourDistance(b.whole, bands[k]!.whole))) <= BAND_ALONG;
+    if (!even || m[inner]! < INNER_EDGE || median(bands.map((b) => b.contrast)) < EDGE_CONTRAST) continue;
+    const points = edgePoints(profile, frame, edges);
+    if (points.length < POSITIONS / 2) continue;
+    found.push({ at, choice: { outward: -offsetOf(at), strength: m[at]!, band: [0, 1, 2].map((c) => median(bands.map((b) => b.whole[c]!))), points } });
+  }
+  return found.map((f) => f.choice);
+}
+
+/**
+ * Whether two band colours can be the same border under uneven light: light scales the three
+ * channels alike, so their proportions stay while the brightness may change by a good deal.
+ */
+export function sameBorderColour(a: readonly number[], b: readonly number[]): boolean {
+  const sa = a[0]! + a[1]! + a[2]! + 30, sb = b[0]! + b[1]! + b[2]! + 30;
+  if (sa / sb > 1.7 || sb / sa > 1.7) return false;
+  let chroma = 0;
+  for (let c = 0; c < 3; c++) chroma += Math.abs((a[c]! + 10) / sa - (b[c]! + 10) / sb);
+  return chroma < 0.09;
+}
+
+/** The outermost edge on every side (top, right, bottom, left) whose bands share one colour; nothing when no such four exist. */
+function cardEdges(choices: EdgeChoice[][]): EdgeChoice[] | undefined {
+  let best: { picks: EdgeChoice[]; outward: number; strength: number } | undefined;
+  const pick = (side: number, picks: EdgeChoice[]) => {
+    if (side === 4) {
+      const outward = picks.reduce((s, p) => s + p.outward, 0);
+      const strength = picks.reduce((s, p) => s + p.strength, 0);
+      if (!best || outward > best.outward || (outward === best.outward && strength > best.strength)) best = { picks: [...picks], outward, strength };
+      return;
+    }
+    for (const choice of choices[side]!) {
+      if (picks.every((p) => sameBorderColour(p.band, choice.band))) pick(side + 1, [...picks, choice]);
+    }
+  };
+  pick(0, []);
+  return best?.picks;
 }
 
 interface Line {
@@ -107,75 +272,72 @@ export function intersect(l1: Line, l2: Line): Point | undefined {
   return { x: l1.point.x + l1.direction.x * t, y: l1.point.y + l1.direction.y * t };
 }
 
-/** Weakest mean colour step accepted for a card's edge. */
-const MIN_EDGE = 6;
-
-/**
- * The card's edge near a rough outline (corners clockwise from the top left). The outline may lie
- * along the card's edge or along the border's inner edge (the card's edge is then one border width
- * out): the reading whose sides find the stronger pairs of edges one border width apart wins. Each
- * side is then fitted through the photo's own steps. Nothing when a side has no edge.
- */
-export function fitCardEdge(image: RgbaImage, rough: Point[]): Point[] | undefined {
-  const h = squareToQuad(rough);
-  const profiles = SIDES.map((side) => sideProfile(image, h, side));
-  const onEdge = profiles.map((p) => bestPair(p, -0.6, 0.6));
-  const onInner = profiles.map((p) => bestPair(p, -1.6, -0.5));
-  const sum = (picks: { score: number }[]) => picks.reduce((s, p) => s + p.score, 0);
-  return fitSides(h, profiles, (sum(onInner) > sum(onEdge) ? onInner : onEdge).map((p) => p.index));
-}
-
-function fitSides(h: number[], profiles: SideProfile[], centres: number[]): Point[] | undefined {
-  const lines: Line[] = [];
-  for (let s = 0; s < 4; s++) {
-    const side = SIDES[s]!, profile = profiles[s]!, centre = centres[s]!;
-    if (profile.mean[centre]! < MIN_EDGE) return undefined;
-    const points: Point[] = [];
-    profile.steps.forEach((row, k) => {
-      // The strongest step near the side's edge at this position, placed between samples.
-      let best = centre;
-      for (let i = centre - 6; i <= centre + 6; i++) if ((row[i] ?? 0) > row[best]!) best = i;
-      if (row[best]! < MIN_EDGE) return;
-      const [a, b, c] = [row[best - 1] ?? 0, row[best]!, row[best + 1] ?? 0];
-      const shift = a - 2 * b + c < 0 ? (0.5 * (a - c)) / (a - 2 * b + c) : 0;
-      const [u, v] = side.at(0.1 + (0.8 * k) / (POSITIONS - 1));
-      const o = offsetOf(best + shift) * side.border;
-      points.push(applyHomography(h, u! - side.out[0] * o, v! - side.out[1] * o));
-    });
-    const line = points.length >= POSITIONS / 2 ? fitLine(points) : undefined;
-    if (!line) return undefined;
-    lines.push(line);
-  }
-  const corners = lines.map((line, i) => intersect(lines[(i + 3) % 4]!, line));
+/** The corners (top left, top right, bottom right, bottom left) where the four sides' lines meet. */
+function cornersOf(sides: EdgeChoice[]): Point[] | undefined {
+  const lines = sides.map((s) => fitLine(s.points));
+  if (!lines.every(Boolean)) return undefined;
+  const corners = lines.map((line, i) => intersect(lines[(i + 3) % 4]!, line!));
   return corners.every(Boolean) ? (corners as Point[]) : undefined;
 }
 
-export interface OutlineFit {
-  /** Mean colour step across the outline. */
-  contrast: number;
-  /** Mean colour change between neighbouring points just inside the outline. */
-  roughness: number;
+/** The card's edge among the edge choices of each side (top, right, bottom, left). */
+export function cardOutline(choices: EdgeChoice[][]): Point[] | undefined {
+  const edges = cardEdges(choices);
+  return edges && cornersOf(edges);
 }
 
-/** How well an outline fits a card: a strong step all along it, one even colour just inside. */
-export function measureOutline(image: RgbaImage, quad: Point[]): OutlineFit {
+/** Each side of the unit square as (u, v) along it, its outward direction, and the border's width across it. */
+const QUAD_SIDES = [
+  { at: (t: number) => [t, 0], out: [0, -1], border: BORDER_V },
+  { at: (t: number) => [1, t], out: [1, 0], border: BORDER_U },
+  { at: (t: number) => [1 - t, 1], out: [0, 1], border: BORDER_V },
+  { at: (t: number) => [0, 1 - t], out: [-1, 0], border: BORDER_U },
+] as const;
+
+/** The frames across the four sides of a quadrilateral (corners clockwise from the top left). */
+export function quadFrames(quad: Point[]): SideFrame[] {
   const h = squareToQuad(quad);
-  let contrast = 0, roughness = 0, count = 0, steps = 0;
-  for (const side of SIDES) {
-    const d = side.border * 0.35;
-    let previous: number[] | undefined;
-    for (let k = 0; k < 32; k++) {
-      const [u, v] = side.at(0.08 + (0.84 * k) / 31);
-      const inside = colourAt(image, applyHomography(h, u! - side.out[0] * d, v! - side.out[1] * d));
-      const outside = colourAt(image, applyHomography(h, u! + side.out[0] * d, v! + side.out[1] * d));
-      contrast += colourDistance(inside, outside);
-      count++;
-      if (previous) {
-        roughness += colourDistance(inside, previous);
-        steps++;
-      }
-      previous = inside;
-    }
-  }
-  return { contrast: contrast / count, roughness: roughness / steps };
+  return QUAD_SIDES.map((side) => (position: number) => {
+    const [u, v] = side.at(position);
+    const at = applyHomography(h, u!, v!);
+    // The homography is as good as straight across a border width or two.
+    const inner = applyHomography(h, u! - side.out[0] * side.border, v! - side.out[1] * side.border);
+    return { at, inward: { x: inner.x - at.x, y: inner.y - at.y } };
+  });
+}
+
+/** A straight line through two points, in photo pixels. */
+export interface PhotoLine {
+  a: Point;
+  b: Point;
+}
+
+/**
+ * The frame across a line that may be the card's side `side` (0 top, 1 right, 2 bottom, 3 left),
+ * along the middle of the photo (where every side of a card filling the frame runs), inward
+ * toward the photo's centre, `border` pixels to a border width.
+ */
+export function lineFrame(image: RgbaImage, line: PhotoLine, side: number, border: number): SideFrame {
+  const length = Math.hypot(line.b.x - line.a.x, line.b.y - line.a.y);
+  const d = { x: (line.b.x - line.a.x) / length, y: (line.b.y - line.a.y) / length };
+  const horizontal = side % 2 === 0;
+  // Along the middle three fifths of the photo's width (or height).
+  const along = (position: number) => {
+    const x = (0.2 + 0.6 * position) * image.width, y = (0.2 + 0.6 * position) * image.height;
+    const t = horizontal ? (x - line.a.x) / d.x : (y - line.a.y) / d.y;
+    return { x: line.a.x + d.x * t, y: line.a.y + d.y * t };
+  };
+  const mid = along(0.5);
+  let n = { x: -d.y * border, y: d.x * border };
+  if (n.x * (image.width / 2 - mid.x) + n.y * (image.height / 2 - mid.y) < 0) n = { x: -n.x, y: -n.y };
+  return (position) => ({ at: along(position), inward: n });
+}
+
+/**
+ * The card's edge near a rough outline (corners clockwise from the top left), which may lie on
+ * the card's edge, on a shadow's just outside it, or on the border's inner edge. Nothing when no
+ * card's edge is there.
+ */
+export function fitCardEdge(image: RgbaImage, rough: Point[]): Point[] | undefined {
+  return cardOutline(quadFrames(rough).map((frame) => edgeChoices(image, frame, -1.6, 1.4)));
 }

@@ -5,12 +5,13 @@ import type { Cv } from './opencv_loader';
 
 type Mat = InstanceType<Cv['Mat']>;
 import type { ImageCodec, RgbaImage } from './image_codec';
-import { fitCardEdge, measureOutline } from './card_edge_fit';
+import { BORDER_V, cardOutline, edgeChoices, fitCardEdge, lineFrame, type PhotoLine } from './card_edge_fit';
 import type { Point } from './quad_geometry';
 
 
-export const CUTOUT_WIDTH = 500;
-export const CUTOUT_HEIGHT = 700;
+/** The cut-out has the size of the card pictures the hash database was made from. */
+export const CUTOUT_WIDTH = 245;
+export const CUTOUT_HEIGHT = 342;
 const CUTOUT_QUALITY = 92;
 /** The photo is box-filtered down to at most this many pixels before OpenCV sees it. */
 const WORK_PIXELS = 4_000_000;
@@ -81,83 +82,132 @@ export function isCardShaped(quad: Point[], photoArea: number): boolean {
   return ratio > 0.5 && ratio < 0.92 && area > 0.08 * photoArea;
 }
 
-/** Four-cornered outlines on the mask image, in photo pixels: the card's outline among them. */
-function maskQuads(cv: Cv, mask: RgbaImage, scaleX: number, scaleY: number, photoArea: number): Point[][] {
-  return withMats((track) => {
-    const rgba = track(cv.matFromImageData(mask as unknown as ImageData));
-    const blurred = track(new cv.Mat());
-    cv.GaussianBlur(rgba, blurred, new cv.Size(5, 5), 0);
-    const channels = track(new cv.MatVector());
-    cv.split(blurred, channels);
-    const gray = track(new cv.Mat());
-    cv.cvtColor(blurred, gray, cv.COLOR_RGBA2GRAY);
-    const kernel = track(cv.getStructuringElement(cv.MORPH_RECT, new cv.Size(3, 3)));
-    const edgeMaps: Mat[] = [];
-    for (const [low, high] of [[20, 60], [40, 120]] as const) {
-      const edges = track(new cv.Mat());
-      cv.Canny(gray, edges, low, high);
-      edgeMaps.push(edges);
-    }
-    // Colour edges find a frame whose brightness matches the background's.
-    const colour = track(cv.Mat.zeros(mask.height, mask.width, cv.CV_8UC1));
-    for (let c = 0; c < 3; c++) {
-      const edges = track(new cv.Mat());
-      cv.Canny(channels.get(c), edges, 30, 90);
-      cv.bitwise_or(colour, edges, colour);
-    }
-    edgeMaps.push(colour);
-    const quads: Point[][] = [];
-    for (const edges of edgeMaps) {
-      cv.dilate(edges, edges, kernel);
-      const contours = track(new cv.MatVector());
-      const hierarchy = track(new cv.Mat());
-      cv.findContours(edges, contours, hierarchy, cv.RETR_LIST, cv.CHAIN_APPROX_SIMPLE);
-      for (let i = 0; i < contours.size(); i++) {
-        const contour = track(contours.get(i));
-        if (cv.contourArea(contour) < 0.05 * mask.width * mask.height) continue;
-        const hull = track(new cv.Mat());
-        cv.convexHull(contour, hull, false, true);
-        const perimeter = cv.arcLength(hull, true);
-        for (const share of [0.015, 0.025, 0.04]) {
-          const approx = track(new cv.Mat());
-          cv.approxPolyDP(hull, approx, share * perimeter, true);
-          if (approx.rows !== 4) continue;
-          const points = Array.from({ length: 4 }, (_, k) => ({ x: approx.data32S[k * 2]! * scaleX, y: approx.data32S[k * 2 + 1]! * scaleY }));
-          const quad = orderCorners(points);
-          if (isCardShaped(quad, photoArea)) quads.push(quad);
-          break;
-        }
-      }
-    }
-    return quads;
-  });
+/** Edge maps of the mask image: grey levels at two sensitivities, and the colour channels together. */
+function maskEdges(cv: Cv, mask: RgbaImage, track: <M extends { delete(): void }>(m: M) => M): Mat[] {
+  const rgba = track(cv.matFromImageData(mask as unknown as ImageData));
+  const blurred = track(new cv.Mat());
+  cv.GaussianBlur(rgba, blurred, new cv.Size(5, 5), 0);
+  const channels = track(new cv.MatVector());
+  cv.split(blurred, channels);
+  const gray = track(new cv.Mat());
+  cv.cvtColor(blurred, gray, cv.COLOR_RGBA2GRAY);
+  const edgeMaps: Mat[] = [];
+  for (const [low, high] of [[20, 60], [40, 120]] as const) {
+    const edges = track(new cv.Mat());
+    cv.Canny(gray, edges, low, high);
+    edgeMaps.push(edges);
+  }
+  // Colour edges find a frame whose brightness matches the background's.
+  const colour = track(cv.Mat.zeros(mask.height, mask.width, cv.CV_8UC1));
+  for (let c = 0; c < 3; c++) {
+    const edges = track(new cv.Mat());
+    cv.Canny(channels.get(c), edges, 30, 90);
+    cv.bitwise_or(colour, edges, colour);
+  }
+  edgeMaps.push(colour);
+  return edgeMaps;
 }
 
-/** Weakest colour step accepted along a card's edge. */
-const MIN_CONTRAST = 12;
-/** Roughest band accepted inside a card's edge, beyond the smoothest one seen: the border is of one colour. */
-const ROUGHNESS_SLACK = 4;
+/** Four-cornered outlines of the edges, in photo pixels: the card's outline among them, when it stands clear of the background. */
+function contourQuads(cv: Cv, edgeMaps: Mat[], mask: RgbaImage, scaleX: number, scaleY: number, photoArea: number, track: <M extends { delete(): void }>(m: M) => M): Point[][] {
+  const kernel = track(cv.getStructuringElement(cv.MORPH_RECT, new cv.Size(3, 3)));
+  const quads: Point[][] = [];
+  for (const map of edgeMaps) {
+    const edges = track(new cv.Mat());
+    cv.dilate(map, edges, kernel);
+    const contours = track(new cv.MatVector());
+    const hierarchy = track(new cv.Mat());
+    cv.findContours(edges, contours, hierarchy, cv.RETR_LIST, cv.CHAIN_APPROX_SIMPLE);
+    for (let i = 0; i < contours.size(); i++) {
+      const contour = track(contours.get(i));
+      if (cv.contourArea(contour) < 0.05 * mask.width * mask.height) continue;
+      const hull = track(new cv.Mat());
+      cv.convexHull(contour, hull, false, true);
+      const perimeter = cv.arcLength(hull, true);
+      for (const share of [0.015, 0.025, 0.04]) {
+        const approx = track(new cv.Mat());
+        cv.approxPolyDP(hull, approx, share * perimeter, true);
+        if (approx.rows !== 4) continue;
+        const points = Array.from({ length: 4 }, (_, k) => ({ x: approx.data32S[k * 2]! * scaleX, y: approx.data32S[k * 2 + 1]! * scaleY }));
+        const quad = orderCorners(points);
+        if (isCardShaped(quad, photoArea)) quads.push(quad);
+        break;
+      }
+    }
+  }
+  return quads;
+}
+
+/** Sides lean at most this much (radians) from upright on the mask image. */
+const MAX_LEAN = 0.7;
+/** Straight lines kept per side, strongest first. */
+const LINES_PER_SIDE = 16;
 
 /**
- * The card's edge: each outline fitted to the photo's edges; of those with one even colour
- * just inside (the border), the largest. The border's inner edge and the artwork's frame inside
- * a card fit as well, but are smaller; outlines in the background have no even band inside.
+ * Straight lines of the edges, in photo pixels, grouped by the side of the card they may be:
+ * top, right, bottom, left. A card's side is one of them even where its outline runs into the
+ * background's.
  */
-function bestOutline(image: RgbaImage, quads: Point[][]): Point[] | undefined {
+function maskLines(cv: Cv, edgeMaps: Mat[], mask: RgbaImage, scaleX: number, scaleY: number, track: <M extends { delete(): void }>(m: M) => M): PhotoLine[][] {
+  const sides: PhotoLine[][] = [[], [], [], []];
+  const seen: [number, number][] = [];
+  const edges = track(new cv.Mat());
+  cv.bitwise_or(edgeMaps[0]!, edgeMaps[2]!, edges);
+  for (const [from, to] of [[Math.PI / 2 - MAX_LEAN, Math.PI / 2 + MAX_LEAN], [0, MAX_LEAN], [Math.PI - MAX_LEAN, Math.PI]] as const) {
+    const lines = track(new cv.Mat());
+    cv.HoughLines(edges, lines, 1, Math.PI / 180, Math.round(0.12 * mask.height), 0, 0, from, to);
+    for (let i = 0; i < lines.rows && sides.some((lines) => lines.length < LINES_PER_SIDE); i++) {
+      const rho = lines.data32F[i * 2]!, theta = lines.data32F[i * 2 + 1]!;
+      if (seen.some(([r, t]) => Math.abs(r - rho) < 3 && Math.abs(t - theta) < 0.04)) continue;
+      seen.push([rho, theta]);
+      const c = Math.cos(theta), s = Math.sin(theta);
+      // Two points of the line x·cos θ + y·sin θ = ρ, in photo pixels.
+      const a = { x: rho * c * scaleX, y: rho * s * scaleY };
+      const b = { x: (rho * c - s * 100) * scaleX, y: (rho * s + c * 100) * scaleY };
+      const horizontal = from > 0 && to < Math.PI;
+      const centre = { x: (mask.width * scaleX) / 2, y: (mask.height * scaleY) / 2 };
+      const line = { a, b };
+      const across = horizontal ? lineY(line, centre.x) - centre.y : lineX(line, centre.y) - centre.x;
+      const side = horizontal ? (across < 0 ? 0 : 2) : across < 0 ? 3 : 1;
+      if (sides[side]!.length < LINES_PER_SIDE) sides[side]!.push(line);
+    }
+  }
+  return sides;
+}
+
+const lineY = (l: PhotoLine, x: number) => l.a.y + ((l.b.y - l.a.y) * (x - l.a.x)) / (l.b.x - l.a.x);
+const lineX = (l: PhotoLine, y: number) => l.a.x + ((l.b.x - l.a.x) * (y - l.a.y)) / (l.b.y - l.a.y);
+
+/** The card's edge among the lines of each side; nothing when no four of them make a card. */
+function lineOutline(image: RgbaImage, sides: PhotoLine[][]): Point[] | undefined {
+  // Until the card is found its size is a guess: three quarters of the photo's height.
+  const border = 0.75 * image.height * BORDER_V;
+  const centre = { x: image.width / 2, y: image.height / 2 };
+  const choices = sides.map((lines, side) => lines.flatMap((line) => {
+    const frame = lineFrame(image, line, side, border);
+    // Each line's offsets count from the line: how far out it lies makes them comparable.
+    const mid = frame(0.5).at;
+    const out = Math.hypot(mid.x - centre.x, mid.y - centre.y) / border;
+    return edgeChoices(image, frame, -0.8, 0.8).map((c) => ({ ...c, outward: c.outward + out }));
+  }));
+  return cardOutline(choices);
+}
+
+/** The card's edge: the outlines found, each fitted to the photo's own edges; of the card-shaped fits, the largest. */
+function bestOutline(image: RgbaImage, quads: Point[][], lines: PhotoLine[][]): Point[] | undefined {
   const photoArea = image.width * image.height;
-  const fitted = quads.map((q) => fitCardEdge(image, q)).filter((q): q is Point[] => !!q && isCardShaped(q, photoArea));
-  const measured = fitted.map((quad) => ({ quad, ...measureOutline(image, quad) })).filter((o) => o.contrast >= MIN_CONTRAST);
-  const smoothest = Math.min(...measured.map((o) => o.roughness));
-  return measured
-    .filter((o) => o.roughness <= Math.max(smoothest * 1.5, smoothest + ROUGHNESS_SLACK))
-    .sort((a, b) => quadArea(b.quad) - quadArea(a.quad))[0]?.quad;
+  const fromLines = lineOutline(image, lines);
+  const polished = fromLines && (fitCardEdge(image, fromLines) ?? fromLines);
+  return [...quads.map((q) => fitCardEdge(image, q)), polished]
+    .filter((q): q is Point[] => !!q && isCardShaped(q, photoArea))
+    .sort((a, b) => quadArea(b) - quadArea(a))[0];
 }
 
 function quadArea(q: Point[]): number {
   return Math.abs(q.reduce((sum, p, i) => sum + p.x * q[(i + 1) % 4]!.y - q[(i + 1) % 4]!.x * p.y, 0)) / 2;
 }
 
-function warp(cv: Cv, image: RgbaImage, quad: Point[]): RgbaImage {
+export function warp(cv: Cv, image: RgbaImage, quad: Point[]): RgbaImage {
   return withMats((track) => {
     const source = track(cv.matFromImageData(image as unknown as ImageData));
     const from = track(cv.matFromArray(4, 1, cv.CV_32FC2, quad.flatMap((p) => [p.x, p.y])));
@@ -178,7 +228,11 @@ export interface CutoutResult {
 export function findAndWarpCard(cv: Cv, photo: RgbaImage, mask: RgbaImage): CutoutResult | null {
   const work = boxDownscale(photo);
   const scaleX = work.width / mask.width, scaleY = work.height / mask.height;
-  const corners = bestOutline(work, maskQuads(cv, mask, scaleX, scaleY, work.width * work.height));
+  const corners = withMats((track) => {
+    const edgeMaps = maskEdges(cv, mask, track);
+    const quads = contourQuads(cv, edgeMaps, mask, scaleX, scaleY, work.width * work.height, track);
+    return bestOutline(work, quads, maskLines(cv, edgeMaps, mask, scaleX, scaleY, track));
+  });
   if (!corners) return null;
   const factor = photo.width / work.width;
   return { corners: corners.map((p) => ({ x: p.x * factor, y: p.y * factor })), image: warp(cv, work, corners) };
