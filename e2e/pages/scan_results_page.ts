@@ -1,4 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
+import { ScanResultDetailPage } from './scan_result_detail_page';
 
 /** The processing screen, "Card Scanner". */
 export class ScanResultsPage {
@@ -9,9 +10,11 @@ export class ScanResultsPage {
   readonly discardAllButton: Locator;
   readonly backButton: Locator;
   readonly toast: Locator;
+  readonly emptyText: Locator;
+  readonly discardDialog: Locator;
 
   constructor(readonly page: Page) {
-    const screen = page.locator('.ion-page:not(.ion-page-hidden)').filter({ has: page.locator('ion-title', { hasText: 'Card Scanner' }) });
+    const screen = page.locator('.scan-results-page:not(.ion-page-hidden)');
     this.title = screen.locator('ion-title', { hasText: 'Card Scanner' });
     this.rows = screen.getByTestId('scan-row');
     this.progress = screen.getByTestId('scan-progress');
@@ -19,6 +22,8 @@ export class ScanResultsPage {
     this.discardAllButton = screen.locator('ion-button', { hasText: 'Discard all' });
     this.backButton = screen.getByRole('button', { name: 'Back' });
     this.toast = page.locator('ion-toast');
+    this.emptyText = screen.getByText('No scanned images', { exact: true });
+    this.discardDialog = page.locator('ion-alert.scan-discard-dialog:not(.overlay-hidden)');
   }
 
   /** Waits for the queue to be worked through; returns each row's status label. */
@@ -44,6 +49,32 @@ export class ScanResultsPage {
       (n) => document.querySelectorAll('[data-testid="scan-row"]').length === n,
       count - 1,
     );
+  }
+
+  /** Swipes the row to the left, revealing "Add to collection", taps it and returns the message shown. */
+  async add(index: number): Promise<string> {
+    await this.swipe(this.row(index), 'left');
+    await this.row(index).locator('ion-item-option', { hasText: 'Add to collection' }).click();
+    return this.toastText();
+  }
+
+  /** Taps the row's pictures: the photo's "Scan Result" screen. */
+  async openDetail(index: number): Promise<ScanResultDetailPage> {
+    await this.row(index).locator('.scan-picture-pair').click();
+    const detail = new ScanResultDetailPage(this.page);
+    await detail.title.waitFor({ state: 'visible' });
+    return detail;
+  }
+
+  /** "Discard all", then the dialog's button. */
+  async discardAll(button: 'Cancel' | 'Confirm'): Promise<{ header: string; message: string }> {
+    await this.discardAllButton.click();
+    await this.discardDialog.waitFor({ state: 'visible' });
+    const header = (await this.discardDialog.locator('.alert-title').textContent()) ?? '';
+    const message = (await this.discardDialog.locator('.alert-message').textContent()) ?? '';
+    await this.discardDialog.getByRole('button', { name: button }).click();
+    await this.discardDialog.waitFor({ state: 'hidden' });
+    return { header, message };
   }
 
   /** Drags the row's card sideways by half the screen, as a finger would. */

@@ -21,7 +21,7 @@ export function ProcessingResultsPage() {
   const [confirmDiscard, setConfirmDiscard] = useState(false);
   const images = state.currentImages;
   return (
-    <IonPage>
+    <IonPage className="scan-results-page">
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
@@ -71,6 +71,7 @@ export function ProcessingResultsPage() {
         </IonFooter>
       )}
       <IonAlert
+        cssClass="scan-discard-dialog"
         isOpen={confirmDiscard}
         header="Discard all scans?"
         message="This will remove all scanned images."

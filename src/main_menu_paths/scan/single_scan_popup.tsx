@@ -62,7 +62,7 @@ export function ResultDetailPage() {
   };
   const shown = chosen ?? (image?.status === RecognitionStatus.matched ? image.selectedMatch : undefined);
   return (
-    <IonPage>
+    <IonPage className="scan-result-detail-page">
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
