@@ -190,22 +190,48 @@ export function edgeChoices(image: RgbaImage, frame: SideFrame, from: number, to
   const found: { at: number; choice: EdgeChoice }[] = [];
   for (let i = Math.max(2, indexOf(from)); i <= Math.min(COUNT - 3, indexOf(to)); i++) {
     if (m[i]! < MIN_EDGE || m[i]! < m[i - 1]! || m[i]! < m[i + 1]! || m[i]! < m[i - 2]! || m[i]! < m[i + 2]!) continue;
-    // Each position reads the band from its own edge; a weak peak beside a strong edge reads that
-    // edge's band, and stands for it only once.
-    const edges = followEdge(profile.steps, i);
-    const at = median(edges);
-    if (found.some((f) => Math.abs(f.at - at) <= 2)) continue;
-    // The border's own width is measured: tilt and the card's size change it.
-    const inner = innerEdge(m, at, Math.round(0.6 * BAND), Math.round(1.5 * BAND));
-    const bands = profile.colours.map((line, k) => readBand(line, edges[k]!, inner - at));
-    const even = median(bands.map((b) => b.spread)) <= BAND_SPREAD && median(bands.map((b) => b.grain)) <= BAND_GRAIN
-      && median(bands.slice(1).map((b, k) => colourDistance(b.whole, bands[k]!.whole))) <= BAND_ALONG;
-    if (!even || m[inner]! < INNER_EDGE || median(bands.map((b) => b.contrast)) < EDGE_CONTRAST) continue;
-    const points = edgePoints(profile, frame, edges);
-    if (points.length < POSITIONS / 2) continue;
-    found.push({ at, choice: { outward: -offsetOf(at), strength: m[at]!, band: [0, 1, 2].map((c) => median(bands.map((b) => b.whole[c]!))), points } });
+    // The edge at each position: the strongest step near the peak, or the edge followed along a
+    // slant. A weak peak beside a strong edge reads that edge, which stands only once.
+    for (const edges of [profile.steps.map((row) => strongestNear(row, i)), followEdge(profile.steps, i)]) {
+      const at = median(edges);
+      if (found.some((f) => Math.abs(f.at - at) <= 2)) continue;
+      const choice = bandedEdge(profile, frame, edges, at);
+      if (choice) found.push({ at, choice });
+    }
   }
   return found.map((f) => f.choice);
+}
+
+/** Largest spread, in samples, of a side's edge about the straight line through it: a card's side is straight. */
+const MAX_WANDER = 1;
+
+/** The root mean square distance of the positions' offset indexes from their best line, without the farthest quarter. */
+function wander(edges: number[]): number {
+  const n = edges.length;
+  const mk = (n - 1) / 2, me = edges.reduce((s, e) => s + e, 0) / n;
+  let skk = 0, ske = 0;
+  edges.forEach((e, k) => {
+    skk += (k - mk) ** 2;
+    ske += (k - mk) * (e - me);
+  });
+  const slope = ske / skk;
+  const off = edges.map((e, k) => (e - me - slope * (k - mk)) ** 2).sort((a, b) => a - b).slice(0, Math.ceil(n * 0.75));
+  return Math.sqrt(off.reduce((s, d) => s + d, 0) / off.length);
+}
+
+/** The edge through the positions' offset indexes, when it runs straight and an even band that differs from the outside lies inside it. */
+function bandedEdge(profile: SideProfile, frame: SideFrame, edges: number[], at: number): EdgeChoice | undefined {
+  if (wander(edges) > MAX_WANDER) return undefined;
+  const m = profile.mean;
+  // The border's own width is measured: tilt and the card's size change it.
+  const inner = innerEdge(m, at, Math.round(0.6 * BAND), Math.round(1.5 * BAND));
+  const bands = profile.colours.map((line, k) => readBand(line, edges[k]!, inner - at));
+  const even = median(bands.map((b) => b.spread)) <= BAND_SPREAD && median(bands.map((b) => b.grain)) <= BAND_GRAIN
+    && median(bands.slice(1).map((b, k) => colourDistance(b.whole, bands[k]!.whole))) <= BAND_ALONG;
+  if (!even || m[inner]! < INNER_EDGE || median(bands.map((b) => b.contrast)) < EDGE_CONTRAST) return undefined;
+  const points = edgePoints(profile, frame, edges);
+  if (points.length < POSITIONS / 2) return undefined;
+  return { outward: -offsetOf(at), strength: m[at]!, band: [0, 1, 2].map((c) => median(bands.map((b) => b.whole[c]!))), points };
 }
 
 /**
@@ -339,5 +365,18 @@ export function lineFrame(image: RgbaImage, line: PhotoLine, side: number, borde
  * card's edge is there.
  */
 export function fitCardEdge(image: RgbaImage, rough: Point[]): Point[] | undefined {
-  return cardOutline(quadFrames(rough).map((frame) => edgeChoices(image, frame, -1.6, 1.4)));
+  const outline = cardOutline(quadFrames(rough).map((frame) => edgeChoices(image, frame, -1.6, 1.4)));
+  return outline && settleEdges(image, outline);
+}
+
+/**
+ * The outline laid once more on the strongest step near each of its sides, read square to them
+ * now that they lie along the card: an edge followed at a slant can lean a little.
+ */
+export function settleEdges(image: RgbaImage, outline: Point[]): Point[] {
+  const sides = quadFrames(outline).map((frame) => {
+    const profile = sideProfile(image, frame);
+    return { outward: 0, strength: 0, band: [], points: edgePoints(profile, frame, profile.steps.map((row) => strongestNear(row, indexOf(0)))) };
+  });
+  return sides.every((s) => s.points.length >= POSITIONS / 2) ? cornersOf(sides) ?? outline : outline;
 }

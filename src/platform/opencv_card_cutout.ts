@@ -5,7 +5,7 @@ import type { Cv } from './opencv_loader';
 
 type Mat = InstanceType<Cv['Mat']>;
 import type { ImageCodec, RgbaImage } from './image_codec';
-import { BORDER_V, cardOutline, edgeChoices, fitCardEdge, lineFrame, type PhotoLine } from './card_edge_fit';
+import { BORDER_V, cardOutline, edgeChoices, fitCardEdge, lineFrame, settleEdges, type PhotoLine } from './card_edge_fit';
 import type { Point } from './quad_geometry';
 
 
@@ -197,7 +197,7 @@ function lineOutline(image: RgbaImage, sides: PhotoLine[][]): Point[] | undefine
 function bestOutline(image: RgbaImage, quads: Point[][], lines: PhotoLine[][]): Point[] | undefined {
   const photoArea = image.width * image.height;
   const fromLines = lineOutline(image, lines);
-  const polished = fromLines && (fitCardEdge(image, fromLines) ?? fromLines);
+  const polished = fromLines && (fitCardEdge(image, fromLines) ?? settleEdges(image, fromLines));
   return [...quads.map((q) => fitCardEdge(image, q)), polished]
     .filter((q): q is Point[] => !!q && isCardShaped(q, photoArea))
     .sort((a, b) => quadArea(b) - quadArea(a))[0];
