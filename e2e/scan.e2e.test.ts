@@ -48,10 +48,10 @@ const phoneWithCamera = (file: string) => launchPhone({
 });
 
 /** Waits until the camera shows the photo at `index` afresh, so the capture lands inside its stretch. */
-async function captureWhenShowing(scanner: ScannerPage, index: number): Promise<void> {
+async function captureWhenShowing(scanner: ScannerPage, index: number, by?: 'shutter' | 'picture'): Promise<void> {
   await expect.poll(async () => photoAtLevel(await scanner.cornerLevel()), { timeout: 20_000, interval: 50 }).not.toBe(index);
   await expect.poll(async () => photoAtLevel(await scanner.cornerLevel()), { timeout: 20_000, interval: 50 }).toBe(index);
-  await scanner.capture();
+  await scanner.capture(by);
 }
 
 /** Each card in the collection: id, scanned mark, copies over all variants. */
@@ -106,11 +106,16 @@ describe('scanning cards', () => {
 
   it('resolves several matches on the detail screen, adds that card by swipe and discards the rest', async () => {
     const { context, page } = await phoneWithCamera(cameras.charizardAndJuggler);
+    // A browser without still capture: each photo is the camera's current frame.
+    await context.addInitScript(() => delete (window as { ImageCapture?: unknown }).ImageCapture);
     try {
       const home = await (await HomePage.open(page, server().url)).dismissWelcome();
       await home.button('Scan Card').click();
       const scanner = await new ScannerPage(page).waitForCamera();
-      for (const index of [0, 1]) await captureWhenShowing(scanner, index);
+      expect(await page.evaluate(() => 'ImageCapture' in window)).toBe(false);
+      expect(await scanner.openEmptyResults()).toBe('No images captured yet');
+      await captureWhenShowing(scanner, 0, 'picture');
+      await captureWhenShowing(scanner, 1, 'shutter');
       const results = await scanner.openResults();
       expect(await results.waitUntilProcessed()).toEqual(['Multiple Matches', 'Matched']);
       expect(await results.addAllButton.evaluate((b) => (b as HTMLIonButtonElement).disabled)).toBe(true);

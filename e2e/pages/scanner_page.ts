@@ -39,9 +39,10 @@ export class ScannerPage {
     });
   }
 
-  async capture(): Promise<ScannerPage> {
+  /** Captures by the round button, or by a tap on the camera picture. */
+  async capture(by: 'shutter' | 'picture' = 'shutter'): Promise<ScannerPage> {
     const before = await this.queuedCount();
-    await this.shutter.click();
+    await (by === 'shutter' ? this.shutter : this.preview).click();
     await this.page.waitForFunction(
       (n) => document.querySelector('.scanner-page')?.textContent?.includes(`Results (${n})`) ?? false,
       before + 1,
@@ -52,6 +53,14 @@ export class ScannerPage {
   async queuedCount(): Promise<number> {
     const text = (await this.resultsButton.textContent()) ?? '';
     return Number(/\((\d+)\)/.exec(text)?.[1] ?? NaN);
+  }
+
+  /** "Results (0)": stays on the camera and shows a message; resolves with its text. */
+  async openEmptyResults(): Promise<string> {
+    await this.resultsButton.click();
+    const toast = this.page.locator('ion-toast').last();
+    await toast.waitFor({ state: 'visible' });
+    return (await toast.evaluate((t) => (t as HTMLElement & { message?: string }).message ?? '')) as string;
   }
 
   async openResults(): Promise<ScanResultsPage> {
