@@ -54,16 +54,34 @@ async function captureWhenShowing(scanner: ScannerPage, index: number, by?: 'shu
   await scanner.capture(by);
 }
 
-/** Each card in the collection: id, scanned mark, copies over all variants. */
+/** Variant keys in drop-down order, with their quantity columns. */
+const VARIANT_COLUMNS = { normal: 'normal_qty', holo: 'holo_qty', reverse: 'reverse_qty', firstEdition: 'first_edition_qty', wPromo: 'W_promo_qty' };
+
+interface CardRecord {
+  set: { name: string };
+  variants: Record<string, boolean>;
+}
+
+/** The card-details service's record of a card. */
+async function cardRecord(id: string): Promise<CardRecord> {
+  return (await (await fetch(`${server().url}/sandbox/card-details/v2/en/cards/${id}`)).json()) as CardRecord;
+}
+
+/** The quantity column of the variant the drop-down offers first: the first flagged one, else normal. */
+const firstOfferColumn = (record: CardRecord) =>
+  VARIANT_COLUMNS[(Object.keys(VARIANT_COLUMNS) as (keyof typeof VARIANT_COLUMNS)[]).find((key) => record.variants[key]) ?? 'normal'];
+
+/** Each card in the collection: id, scanned mark, and "column=copies" for every variant it has. */
 async function collection(page: Page): Promise<unknown[][]> {
   await page.close();
   const harness = await page.context().newPage();
   await openHarness(harness, server().url);
-  const cards = await harness.evaluate(async () => {
+  const cards = await harness.evaluate(async (columns) => {
     const { DatabaseHelper } = (window as unknown as { velloran: Harness }).velloran;
-    const quantities = ['normal_qty', 'holo_qty', 'reverse_qty', 'first_edition_qty', 'W_promo_qty'];
-    return (await DatabaseHelper.instance.getAllCards()).map((r) => [r.id, r.is_scanned, quantities.reduce((sum, q) => sum + Number(r[q]), 0)]);
-  });
+    return (await DatabaseHelper.instance.getAllCards()).map((r) => [
+      r.id, r.is_scanned, columns.filter((c) => Number(r[c]) > 0).map((c) => `${c}=${r[c]}`).join(' '),
+    ]);
+  }, Object.values(VARIANT_COLUMNS));
   return cards.sort();
 }
 
@@ -97,7 +115,9 @@ describe('scanning cards', () => {
       await scanner.back();
       await expect.poll(() => home.cardCount.textContent()).toBe('2');
 
-      expect(await collection(page)).toEqual([['ecard2-126', 1, 1], ['sma-SV63', 1, 1]]);
+      // Rows never touched get the first variant their card is offered in.
+      const [juggler, naganadel] = [await cardRecord('ecard2-126'), await cardRecord('sma-SV63')];
+      expect(await collection(page)).toEqual([['ecard2-126', 1, `${firstOfferColumn(juggler)}=1`], ['sma-SV63', 1, `${firstOfferColumn(naganadel)}=1`]]);
       expect([...new Set(priceQueries)].sort()).toEqual(['name:Juggler', 'name:Naganadel-GX']);
     } finally {
       await context.close();
@@ -131,9 +151,7 @@ describe('scanning cards', () => {
       expect(await detail.status.textContent()).toBe('Matched');
       expect(await detail.details.locator('h2').textContent()).toBe('Charizard');
       expect(await detail.details.locator('h2 + p').textContent()).toBe(`Confidence:  • ${lines[chosen]![1].split(' • ')[1]}`);
-      const record = await (await fetch(`${server().url}/sandbox/card-details/v2/en/cards/base1-4`)).json() as {
-        set: { name: string }; variants: Record<string, boolean>;
-      };
+      const record = await cardRecord('base1-4');
       expect(await detail.detailRow('Set').textContent()).toBe(record.set.name);
       expect(await detail.detailRow('Card Number').textContent()).toBe('4');
       const chipLabels = { normal: 'Normal', holo: 'Holo', reverse: 'Reverse', firstEdition: '1st Edition', wPromo: 'Promo' };
@@ -142,6 +160,11 @@ describe('scanning cards', () => {
 
       expect(await results.statuses()).toEqual(['Matched', 'Matched']);
       expect(await results.addAllButton.evaluate((b) => (b as HTMLIonButtonElement).disabled)).toBe(false);
+      // Charizard is offered as holo and first edition: holo comes first, first edition is chosen.
+      expect(record.variants).toMatchObject({ normal: false, holo: true, firstEdition: true });
+      await expect.poll(() => results.variant(0)).toEqual({ value: 'holo', offers: ['Holo', '1st Edition'] });
+      await results.chooseVariant(0, '1st Edition');
+      expect((await results.variant(0)).value).toBe('firstEdition');
       expect(await results.add(0)).toBe('Card Added to the Collection');
       await expect.poll(() => results.rows.count()).toBe(1);
       await results.discardAll('Cancel');
@@ -153,7 +176,7 @@ describe('scanning cards', () => {
       await expect.poll(() => scanner.queuedCount()).toBe(0);
       await scanner.back();
       await expect.poll(() => home.cardCount.textContent()).toBe('1');
-      expect(await collection(page)).toEqual([['base1-4', 1, 1]]);
+      expect(await collection(page)).toEqual([['base1-4', 1, 'first_edition_qty=1']]);
     } finally {
       await context.close();
     }

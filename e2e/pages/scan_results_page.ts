@@ -58,6 +58,22 @@ export class ScanResultsPage {
     return this.toastText();
   }
 
+  /** The row's variant drop-down: the chosen key and the labels offered. */
+  async variant(index: number): Promise<{ value: string; offers: string[] }> {
+    const select = this.row(index).locator('ion-select');
+    const value = (await select.evaluate((s) => (s as HTMLIonSelectElement).value)) as string;
+    const offers = await select.locator('ion-select-option').allTextContents();
+    return { value, offers };
+  }
+
+  /** Opens the row's variant drop-down and picks the option with this label. */
+  async chooseVariant(index: number, label: string): Promise<void> {
+    await this.row(index).locator('ion-select').click();
+    const popover = this.page.locator('ion-popover:not(.overlay-hidden)');
+    await popover.getByRole('radio', { name: label }).click();
+    await popover.waitFor({ state: 'hidden' });
+  }
+
   /** Taps the row's pictures: the photo's "Scan Result" screen. */
   async openDetail(index: number): Promise<ScanResultDetailPage> {
     await this.row(index).locator('.scan-picture-pair').click();
