@@ -1,6 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { cp, mkdir, writeFile } from 'node:fs/promises';
-import { join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { buildAssetManifest } from './scripts/asset_manifest';
@@ -13,47 +13,41 @@ const CARD_IMAGE_HOST = process.env.VITE_CARD_IMAGE_HOST || loadEnv('production'
 const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
 const cardImagePattern = new RegExp(`${/^https?:/.test(CARD_IMAGE_HOST) ? '^' : ''}${escapeRegExp(CARD_IMAGE_HOST.replace(/\/+$/, ''))}/.*\\.png$`);
 
-/** Ships the `assets/` folder as it is, with the "AssetManifest.json" that lists every file in it. */
-function assetBundle(): Plugin {
+/** A build step that writes files of its own into the output folder once the bundle is written. */
+function writeIntoBuild(name: string, write: (outDir: string) => Promise<void>): Plugin {
   let outDir = 'dist';
   return {
-    name: 'velloran-asset-bundle',
+    name,
     apply: 'build',
     configResolved(config) {
       outDir = resolve(config.root, config.build.outDir);
     },
-    async writeBundle() {
-      await cp(ASSETS_DIR, join(outDir, 'assets'), { recursive: true });
-      await writeFile(join(outDir, 'AssetManifest.json'), JSON.stringify(await buildAssetManifest(ASSETS_DIR)));
-    },
+    writeBundle: () => write(outDir),
   };
 }
 
-/**
- * Ships the text recogniser's worker, its LSTM engine builds and the English model under "ocr/",
- * where the browser's recogniser looks for them.
- */
-function ocrFiles(): Plugin {
-  let outDir = 'dist';
-  const from = (path: string) => resolve(__dirname, 'node_modules', path);
-  return {
-    name: 'velloran-ocr-files',
-    apply: 'build',
-    configResolved(config) {
-      outDir = resolve(config.root, config.build.outDir);
-    },
-    async writeBundle() {
-      const ocr = join(outDir, 'ocr');
-      await mkdir(join(ocr, 'core'), { recursive: true });
-      await mkdir(join(ocr, 'lang'), { recursive: true });
-      await cp(from('tesseract.js/dist/worker.min.js'), join(ocr, 'worker.min.js'));
-      for (const build of ['lstm', 'simd-lstm', 'relaxedsimd-lstm']) {
-        await cp(from(`tesseract.js-core/tesseract-core-${build}.wasm.js`), join(ocr, 'core', `tesseract-core-${build}.wasm.js`));
-      }
-      await cp(from('@tesseract.js-data/eng/4.0.0_best_int/eng.traineddata.gz'), join(ocr, 'lang', 'eng.traineddata.gz'));
-    },
-  };
-}
+/** Ships the `assets/` folder as it is, with the "AssetManifest.json" that lists every file in it. */
+const assetBundle = () => writeIntoBuild('velloran-asset-bundle', async (outDir) => {
+  await cp(ASSETS_DIR, join(outDir, 'assets'), { recursive: true });
+  await writeFile(join(outDir, 'AssetManifest.json'), JSON.stringify(await buildAssetManifest(ASSETS_DIR)));
+});
+
+/** The text recogniser's worker, its LSTM engine builds and the English model, by their place under "ocr/". */
+const OCR_FILES: Record<string, string> = {
+  'worker.min.js': 'tesseract.js/dist/worker.min.js',
+  ...Object.fromEntries(['lstm', 'simd-lstm', 'relaxedsimd-lstm'].map((build) => [
+    `core/tesseract-core-${build}.wasm.js`, `tesseract.js-core/tesseract-core-${build}.wasm.js`,
+  ])),
+  'lang/eng.traineddata.gz': '@tesseract.js-data/eng/4.0.0_best_int/eng.traineddata.gz',
+};
+
+/** Ships the text recogniser's files where the browser's recogniser looks for them. */
+const ocrFiles = () => writeIntoBuild('velloran-ocr-files', async (outDir) => {
+  for (const [to, from] of Object.entries(OCR_FILES)) {
+    await mkdir(dirname(join(outDir, 'ocr', to)), { recursive: true });
+    await cp(resolve(__dirname, 'node_modules', from), join(outDir, 'ocr', to));
+  }
+});
 
 export default defineConfig({
   plugins: [
@@ -79,7 +73,8 @@ export default defineConfig({
         ],
       },
       workbox: {
-        globPatterns: ['**/*.{js,css,html,wasm,png,svg,json}'],
+        // The text recogniser's model (.gz) too, so photos are read offline.
+        globPatterns: ['**/*.{js,css,html,wasm,png,svg,json,gz}'],
         globIgnores: ['assets/**'],
         maximumFileSizeToCacheInBytes: 40 * 1024 * 1024,
         navigateFallbackDenylist: [/^\/sandbox\//],
