@@ -1,13 +1,13 @@
 import { nodeImageCodec } from './image_codec.node.ts';
 import { handlerChannels, type MethodChannels } from './method_channel';
 import { processImage } from './opencv_card_cutout';
-import { loadOpenCv } from './opencv_loader';
+import { loadNodeOpenCv } from './opencv_loader.node.ts';
 
 /** The "opencv" channel answered in-process by the same OpenCV.js code the browser worker runs. */
 export function nodeMethodChannels(): MethodChannels {
   return handlerChannels({
     opencv: {
-      processImage: async (args) => processImage(await loadOpenCv(), nodeImageCodec(), args),
+      processImage: async (args) => processImage(await loadNodeOpenCv(), nodeImageCodec(), args),
     },
   });
 }
