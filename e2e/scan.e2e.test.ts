@@ -88,6 +88,17 @@ async function collection(page: Page): Promise<unknown[][]> {
 describe('scanning cards', () => {
   it('captures three photos, matches two, adds them after discarding the failed one', async () => {
     const { context, page } = await phoneWithCamera(cameras.twoCardsAndNone);
+    // Keeps every camera track the app opens, to see that closing the scanner stops them.
+    await context.addInitScript(() => {
+      const tracks: MediaStreamTrack[] = [];
+      (window as { cameraTracks?: MediaStreamTrack[] }).cameraTracks = tracks;
+      const open = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+      navigator.mediaDevices.getUserMedia = async (constraints) => {
+        const stream = await open(constraints);
+        tracks.push(...stream.getTracks());
+        return stream;
+      };
+    });
     // Adding a card asks the card-price service for it.
     const priceQueries: string[] = [];
     page.on('request', (request) => {
@@ -114,6 +125,8 @@ describe('scanning cards', () => {
       await expect.poll(() => scanner.queuedCount()).toBe(0);
       await scanner.back();
       await expect.poll(() => home.cardCount.textContent()).toBe('2');
+      const cameraTracks = () => page.evaluate(() => (window as { cameraTracks?: MediaStreamTrack[] }).cameraTracks!.map((t) => t.readyState));
+      await expect.poll(cameraTracks).toEqual(['ended']);
 
       // Rows never touched get the first variant their card is offered in.
       const [juggler, naganadel] = [await cardRecord('ecard2-126'), await cardRecord('sma-SV63')];
@@ -167,15 +180,27 @@ describe('scanning cards', () => {
       expect((await results.variant(0)).value).toBe('firstEdition');
       expect(await results.add(0)).toBe('Card Added to the Collection');
       await expect.poll(() => results.rows.count()).toBe(1);
-      await results.discardAll('Cancel');
-      expect(await results.rows.count()).toBe(1);
-      expect(await results.discardAll('Confirm')).toEqual({ header: 'Discard all scans?', message: 'This will remove all scanned images.' });
-      await results.emptyText.waitFor();
 
+      // The photo left goes back to the scanner and comes again with the next capture.
       await results.back();
+      await expect.poll(() => scanner.queuedCount()).toBe(1);
+      await captureWhenShowing(scanner, 0);
+      const again = await scanner.openResults();
+      expect(await again.waitUntilProcessed()).toEqual(['Matched', 'Multiple Matches']);
+      await again.discardAll('Cancel');
+      expect(await again.rows.count()).toBe(2);
+      expect(await again.discardAll('Confirm')).toEqual({ header: 'Discard all scans?', message: 'This will remove all scanned images.' });
+      await again.emptyText.waitFor();
+
+      await again.back();
       await expect.poll(() => scanner.queuedCount()).toBe(0);
       await scanner.back();
       await expect.poll(() => home.cardCount.textContent()).toBe('1');
+      // A new visit starts with an empty queue and a running camera.
+      await home.button('Scan Card').click();
+      await scanner.waitForCamera();
+      expect(await scanner.queuedCount()).toBe(0);
+      await scanner.back();
       expect(await collection(page)).toEqual([['base1-4', 1, 'first_edition_qty=1']]);
     } finally {
       await context.close();

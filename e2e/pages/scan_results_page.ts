@@ -28,6 +28,7 @@ export class ScanResultsPage {
 
   /** Waits for the queue to be worked through; returns each row's status label. */
   async waitUntilProcessed(): Promise<string[]> {
+    await this.rows.first().or(this.emptyText).waitFor();
     await this.progress.waitFor({ state: 'detached', timeout: 90_000 });
     return this.statuses();
   }

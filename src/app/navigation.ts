@@ -10,7 +10,8 @@ interface Waiter { depth: number; resolve(result: unknown): void; transition: Tr
 const stack: Waiter[] = [];
 let pendingResult: unknown;
 
-const historyDepth = (): number => (window.history.state as { idx?: number } | null)?.idx ?? 0;
+/** Position of the current entry in the browser history. */
+export const historyDepth = (): number => (window.history.state as { idx?: number } | null)?.idx ?? 0;
 
 /** Resolves pushes whose screens the history has left (our pop, browser back or Android back). */
 export function NavigationWatcher() {

@@ -17,7 +17,7 @@ const rowKey = (image: CapturedImage): number => {
 
 /** "Card Scanner": the queue worked through photo by photo, with its results and batch actions. */
 export function ProcessingResultsPage() {
-  const { state, actions } = useProcessingResults();
+  const { state, visiting, actions } = useProcessingResults();
   const [confirmDiscard, setConfirmDiscard] = useState(false);
   const images = state.currentImages;
   return (
@@ -33,7 +33,7 @@ export function ProcessingResultsPage() {
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        {images.length === 0 ? (
+        {!visiting ? null : images.length === 0 ? (
           <div className="scan-empty">No scanned images</div>
         ) : (
           <>
@@ -64,7 +64,7 @@ export function ProcessingResultsPage() {
           </>
         )}
       </IonContent>
-      {images.length > 0 && (
+      {visiting && images.length > 0 && (
         <IonFooter className="scan-batch">
           <IonButton fill="outline" color="danger" onClick={() => setConfirmDiscard(true)}>Discard all</IonButton>
           <IonButton color="success" disabled={!state.canAddAll} onClick={actions.addAll}>Add all to collection</IonButton>

@@ -7,20 +7,37 @@ import type { CapturedImage } from './recognition_models';
 import { ScanQueueController } from './scan_queue_controller';
 import { processingArgs, openResultDetail } from './scan_result_route';
 import { createScanQueueServices } from './scan_result_services';
+import { useScreenVisit } from './scan_screen_visit';
+import type { PriceProvider } from '../../database/providers/card_prices_provider';
 import type { VariantKey } from './scan_result_variants';
+
+/** A queue of the photos the screen was opened with; they go back to the scanner however it is left. */
+function newQueue(prices: PriceProvider): ScanQueueController {
+  const args = processingArgs();
+  const controller = new ScanQueueController(args?.images ?? [], createScanQueueServices(args?.interpreter ?? null, prices));
+  if (args) args.currentImages = controller.currentImages;
+  return controller;
+}
 
 /** The processing screen's queue and what its buttons and swipes do. */
 export function useProcessingResults() {
   const states = useStateObjects();
   const navigator = useNavigator();
   const [presentToast] = useIonToast();
-  const [queue] = useState(() => {
-    const args = processingArgs();
-    const controller = new ScanQueueController(args?.images ?? [], createScanQueueServices(args?.interpreter ?? null, states.priceProvider));
-    if (args) args.currentImages = controller.currentImages;
-    return controller;
-  });
+  const [queue, setQueue] = useState(() => newQueue(states.priceProvider));
+  const [visiting, setVisiting] = useState(true);
   useNotifier(queue);
+  // Each visit works on the photos it was opened with; between visits the screen shows none.
+  useScreenVisit({
+    ended: () => {
+      queue.close();
+      setVisiting(false);
+    },
+    begun: () => {
+      setQueue(newQueue(states.priceProvider));
+      setVisiting(true);
+    },
+  });
   // The toast function may change between renders; the queue must live as long as the screen.
   const toast = useRef(presentToast);
   toast.current = presentToast;
@@ -40,6 +57,7 @@ export function useProcessingResults() {
 
   return {
     state: queue,
+    visiting,
     actions: {
       addOne: (image: CapturedImage) => void queue.addOne(image),
       discard: (image: CapturedImage) => queue.discard(image),

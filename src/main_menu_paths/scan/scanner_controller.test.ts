@@ -78,12 +78,15 @@ describe('scanner screen', () => {
     expect([s.scanner.images.length, s.scanner.capturing, s.log.lines.at(-1)]).toEqual([queued, false, line]);
   });
 
-  it('closing releases the camera and the model', async () => {
+  it('closing releases the camera and the model, and redraws the screen once as closed', async () => {
     const s = setup([frame(1)]);
     s.modelLoaded();
     await s.scanner.open();
+    let redraws = 0;
+    s.scanner.addListener(() => redraws++);
     s.scanner.close();
-    expect([s.camera.disposed, s.interpreter.closed, s.scanner.ready]).toEqual([1, 1, false]);
+    s.scanner.close();
+    expect([s.camera.disposed, s.interpreter.closed, s.scanner.ready, redraws]).toEqual([1, 1, false, 1]);
   });
 
   it('a model that arrives after the screen closed is closed, and no camera is opened', async () => {

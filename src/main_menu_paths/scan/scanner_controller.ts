@@ -95,6 +95,8 @@ export class ScannerController<I extends ClosableInterpreter = ClosableInterpret
     this.cameraReady = false;
     this.interpreter?.close();
     this.interpreter = null;
+    // The screen redraws as closed: a screen kept after it was left shows no stale picture.
+    this.notifyListeners();
     this.dispose();
   }
 }

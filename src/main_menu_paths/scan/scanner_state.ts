@@ -7,23 +7,26 @@ import { openProcessingResults } from './scan_result_route';
 import { loadSegmentationInterpreter } from '../../services/SegToImage';
 import { ScannerController } from './scanner_controller';
 import { cropToCardFrame } from './scanner_crop';
+import { useScreenVisit } from './scan_screen_visit';
 
 export const NO_IMAGES_MESSAGE = 'No images captured yet';
+
+const newScanner = () =>
+  new ScannerController({
+    camera: platform().camera,
+    loadInterpreter: () => loadSegmentationInterpreter(),
+    crop: (bytes) => cropToCardFrame(platform().imageCodec, bytes),
+    log: (line) => platform().log(line),
+  });
 
 /** The camera screen: its camera, its model, its queue, and the way to the results. */
 export function useScanner() {
   const navigator = useNavigator();
   const [presentToast] = useIonToast();
-  const [scanner] = useState(
-    () =>
-      new ScannerController({
-        camera: platform().camera,
-        loadInterpreter: () => loadSegmentationInterpreter(),
-        crop: (bytes) => cropToCardFrame(platform().imageCodec, bytes),
-        log: (line) => platform().log(line),
-      }),
-  );
+  const [scanner, setScanner] = useState(newScanner);
   useNotifier(scanner);
+  // Each visit has its own camera, model and queue.
+  useScreenVisit({ ended: () => scanner.close(), begun: () => setScanner(newScanner()) });
 
   // One stable callback, so a redraw does not hand the preview element over again.
   const attachPreview = useCallback((video: HTMLVideoElement | null) => {

@@ -1,12 +1,12 @@
 import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { alertCircleOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { ChangeNotifier } from '../../app/change_notifier';
 import { useNotifier } from '../../app/use_notifier';
 import { NetworkImage } from '../../custom_components/network_image';
-import { RecognitionStatus, type CapturedImage, type HashMatch } from './recognition_models';
+import { RecognitionStatus, type HashMatch } from './recognition_models';
 import { GreyBox, MatchedCard, MatchPicture, PictureBox, SegmentedCard, useCardImageUrl } from './scan_result_pictures';
-import { resultDetailArgs } from './scan_result_route';
+import { resultDetailArgs, type ResultDetailArgs } from './scan_result_route';
+import { useScreenVisit } from './scan_screen_visit';
 import { STATUS_LOOK, StatusIndicator } from './scan_result_status';
 import { SingleCardJsonDetails } from './single_card_json_details';
 import './scan_result.css';
@@ -48,19 +48,14 @@ function CandidateList({ matches, onSelect }: { matches: HashMatch[]; onSelect(m
   );
 }
 
-const noChanges = new ChangeNotifier();
-
 /** "Scan Result": one photo in full, its candidates to choose from or the chosen card's details. */
 export function ResultDetailPage() {
-  const [args] = useState(resultDetailArgs);
-  useNotifier(args?.changes ?? noChanges);
-  const [chosen, setChosen] = useState<HashMatch | null>(null);
-  const image: CapturedImage | undefined = args?.image;
-  const select = (match: HashMatch) => {
-    setChosen(match);
-    args?.onSelect(match);
-  };
-  const shown = chosen ?? (image?.status === RecognitionStatus.matched ? image.selectedMatch : undefined);
+  const [visit, setVisit] = useState(() => ({ args: resultDetailArgs(), key: 0 }));
+  // Each visit shows the photo it was opened with, with nothing chosen yet; between visits, none.
+  useScreenVisit({
+    ended: () => setVisit((v) => ({ args: null, key: v.key })),
+    begun: () => setVisit((v) => ({ args: resultDetailArgs(), key: v.key + 1 })),
+  });
   return (
     <IonPage className="scan-result-detail-page">
       <IonHeader>
@@ -72,27 +67,39 @@ export function ResultDetailPage() {
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        {image && (
-          <>
-            <div className="scan-picture-pair">
-              <PictureBox title="Segmented Card"><SegmentedCard image={image} current={false} /></PictureBox>
-              <PictureBox title="Matched Card">
-                {shown ? <MatchPicture match={shown} loadError={<DetailLoadError match={shown} />} /> : <MatchedCard image={image} />}
-              </PictureBox>
-            </div>
-            <div className="scan-detail-status">
-              <StatusIndicator status={image.status} label={detailLabel(image.status)} />
-            </div>
-            {shown ? (
-              <SingleCardJsonDetails match={shown} />
-            ) : image.status === RecognitionStatus.multipleMatches ? (
-              <CandidateList matches={image.matches ?? []} onSelect={select} />
-            ) : (
-              <div className="scan-detail-centre">{detailLabel(image.status)}</div>
-            )}
-          </>
-        )}
+        {visit.args && <ResultDetail key={visit.key} args={visit.args} />}
       </IonContent>
     </IonPage>
+  );
+}
+
+function ResultDetail({ args }: { args: ResultDetailArgs }) {
+  useNotifier(args.changes);
+  const [chosen, setChosen] = useState<HashMatch | null>(null);
+  const image = args.image;
+  const select = (match: HashMatch) => {
+    setChosen(match);
+    args.onSelect(match);
+  };
+  const shown = chosen ?? (image.status === RecognitionStatus.matched ? image.selectedMatch : undefined);
+  return (
+    <>
+      <div className="scan-picture-pair">
+        <PictureBox title="Segmented Card"><SegmentedCard image={image} current={false} /></PictureBox>
+        <PictureBox title="Matched Card">
+          {shown ? <MatchPicture match={shown} loadError={<DetailLoadError match={shown} />} /> : <MatchedCard image={image} />}
+        </PictureBox>
+      </div>
+      <div className="scan-detail-status">
+        <StatusIndicator status={image.status} label={detailLabel(image.status)} />
+      </div>
+      {shown ? (
+        <SingleCardJsonDetails match={shown} />
+      ) : image.status === RecognitionStatus.multipleMatches ? (
+        <CandidateList matches={image.matches ?? []} onSelect={select} />
+      ) : (
+        <div className="scan-detail-centre">{detailLabel(image.status)}</div>
+      )}
+    </>
   );
 }
