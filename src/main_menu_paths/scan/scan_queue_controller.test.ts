@@ -153,8 +153,9 @@ describe('processing the queue', () => {
     expect(s.images.map((i) => [i.status, i.segmentedBytes, i.matches])).toEqual([[S.processing, undefined, undefined], [S.processing, undefined, undefined]]);
   });
 
-  it('opening the screen initialises the ads and warms the recogniser; closing releases it', async () => {
+  it('opening the screen initialises the ads and warms the recogniser; closing releases it once', async () => {
     const { calls, queue } = await processed([]);
+    queue.close();
     queue.close();
     expect(calls).toEqual(['recognizer open', 'ads init', 'recognizer closed']);
   });

@@ -110,6 +110,7 @@ export class ScanQueueController extends ChangeNotifier {
 
   /** The screen closed: nothing more changes, and a photo cut short is queued again. */
   close(): void {
+    if (this.closed) return;
     this.closed = true;
     for (const image of this.currentImages) {
       if (image.status !== RecognitionStatus.matching) continue;
