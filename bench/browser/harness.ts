@@ -7,10 +7,11 @@ import { PriceRepository } from '../../src/database/repositories/card_prices_rep
 import { CardRepository } from '../../src/database/repositories/card_repository';
 import { createWebPlatform } from '../../src/platform/platform.web';
 import { CardDataService } from '../../src/services/card_data_service';
-import { setPlatform } from '../../src/platform/platform';
+import { platform, setPlatform } from '../../src/platform/platform';
 import { holdSingleTabLock } from '../../src/platform/single_tab.web';
 import { sampleBackup } from '../backup_collection';
 import { priceHistoryBackup } from '../price_history_collection';
+import { scanPhotos } from '../../scripts/scan_pipeline';
 
 const harness = {
   DatabaseHelper,
@@ -21,6 +22,8 @@ const harness = {
   priceHistoryBackup,
   ImportExportHelper,
   sampleBackup,
+  /** The scanning pipeline on this page's platform. */
+  scanPhotos: (photos: Uint8Array[]) => scanPhotos(platform(), photos),
 };
 
 export type Harness = typeof harness;
