@@ -4,13 +4,13 @@
 // artwork's frame inside, lines of the background), so on each side the card's edge is the
 // outermost edge whose inner band is even and of the colour found on the other three sides.
 import type { RgbaImage } from './image_codec';
-import { applyHomography, squareToQuad, type Point } from './quad_geometry';
+import { applyHomography, isCardShaped, squareToQuad, type Point } from './quad_geometry';
 
 /** The border's width as a share of the card's width and height (10 of 245 × 342 pixels). */
 export const BORDER_U = 10 / 245;
 export const BORDER_V = 10 / 342;
 
-export function colourDistance(a: ArrayLike<number>, b: ArrayLike<number>): number {
+function colourDistance(a: ArrayLike<number>, b: ArrayLike<number>): number {
   const dr = a[0]! - b[0]!, dg = a[1]! - b[1]!, db = a[2]! - b[2]!;
   return Math.sqrt(dr * dr + dg * dg + db * db);
 }
@@ -160,11 +160,18 @@ function readBand(line: Float32Array, edge: number, width: number): BandReading 
   };
 }
 
-/** The strongest mean step from `from` to `to` samples in from `at`: the border's inner edge. */
+/**
+ * The border's inner edge: from `from` to `to` samples in from `at`, the first peak of the mean
+ * step with at least half the strength of the strongest there (the artwork's frame lies further in).
+ */
 function innerEdge(mean: Float32Array, at: number, from: number, to: number): number {
-  let best = at + from;
-  for (let j = at + from; j <= Math.min(COUNT - 1, at + to); j++) if (mean[j]! > mean[best]!) best = j;
-  return best;
+  const last = Math.min(COUNT - 2, at + to);
+  let strongest = 0;
+  for (let j = at + from; j <= last; j++) strongest = Math.max(strongest, mean[j]!);
+  for (let j = at + from; j <= last; j++) {
+    if (mean[j]! >= strongest / 2 && mean[j]! >= mean[j - 1]! && mean[j]! >= mean[j + 1]!) return j;
+  }
+  return last;
 }
 
 /** The edge's points, each placed between samples by the parabola through its step and its neighbours'. */
@@ -224,7 +231,7 @@ function bandedEdge(profile: SideProfile, frame: SideFrame, edges: number[], at:
   if (wander(edges) > MAX_WANDER) return undefined;
   const m = profile.mean;
   // The border's own width is measured: tilt and the card's size change it.
-  const inner = innerEdge(m, at, Math.round(0.6 * BAND), Math.round(1.5 * BAND));
+  const inner = innerEdge(m, at, Math.round(0.5 * BAND), Math.round(1.5 * BAND));
   const bands = profile.colours.map((line, k) => readBand(line, edges[k]!, inner - at));
   const even = median(bands.map((b) => b.spread)) <= BAND_SPREAD && median(bands.map((b) => b.grain)) <= BAND_GRAIN
     && median(bands.slice(1).map((b, k) => colourDistance(b.whole, bands[k]!.whole))) <= BAND_ALONG;
@@ -238,7 +245,7 @@ function bandedEdge(profile: SideProfile, frame: SideFrame, edges: number[], at:
  * Whether two band colours can be the same border under uneven light: light scales the three
  * channels alike, so their proportions stay while the brightness may change by a good deal.
  */
-export function sameBorderColour(a: readonly number[], b: readonly number[]): boolean {
+function sameBorderColour(a: readonly number[], b: readonly number[]): boolean {
   const sa = a[0]! + a[1]! + a[2]! + 30, sb = b[0]! + b[1]! + b[2]! + 30;
   if (sa / sb > 1.7 || sb / sa > 1.7) return false;
   let chroma = 0;
@@ -246,14 +253,19 @@ export function sameBorderColour(a: readonly number[], b: readonly number[]): bo
   return chroma < 0.09;
 }
 
-/** The outermost edge on every side (top, right, bottom, left) whose bands share one colour; nothing when no such four exist. */
-function cardEdges(choices: EdgeChoice[][]): EdgeChoice[] | undefined {
-  let best: { picks: EdgeChoice[]; outward: number; strength: number } | undefined;
+/** Combinations of edges looked at, at most: past it, the rest of the sides' edges are left out. */
+const MAX_COMBINATIONS = 20_000;
+
+/**
+ * The edges of every side (top, right, bottom, left) whose bands share one colour, outermost
+ * first: the card's edge is the outermost such four that meet as a card.
+ */
+function edgeCombinations(choices: EdgeChoice[][]): EdgeChoice[][] {
+  const found: { picks: EdgeChoice[]; outward: number; strength: number }[] = [];
   const pick = (side: number, picks: EdgeChoice[]) => {
+    if (found.length >= MAX_COMBINATIONS) return;
     if (side === 4) {
-      const outward = picks.reduce((s, p) => s + p.outward, 0);
-      const strength = picks.reduce((s, p) => s + p.strength, 0);
-      if (!best || outward > best.outward || (outward === best.outward && strength > best.strength)) best = { picks: [...picks], outward, strength };
+      found.push({ picks, outward: picks.reduce((s, p) => s + p.outward, 0), strength: picks.reduce((s, p) => s + p.strength, 0) });
       return;
     }
     for (const choice of choices[side]!) {
@@ -261,7 +273,7 @@ function cardEdges(choices: EdgeChoice[][]): EdgeChoice[] | undefined {
     }
   };
   pick(0, []);
-  return best?.picks;
+  return found.sort((a, b) => b.outward - a.outward || b.strength - a.strength).map((f) => f.picks);
 }
 
 interface Line {
@@ -270,7 +282,7 @@ interface Line {
 }
 
 /** Total least squares line through the points, refitted once without the farthest quarter. */
-export function fitLine(points: Point[]): Line | undefined {
+function fitLine(points: Point[]): Line | undefined {
   const fit = (ps: Point[]): Line | undefined => {
     if (ps.length < 2) return undefined;
     const cx = ps.reduce((s, p) => s + p.x, 0) / ps.length, cy = ps.reduce((s, p) => s + p.y, 0) / ps.length;
@@ -290,7 +302,7 @@ export function fitLine(points: Point[]): Line | undefined {
   return fit(kept);
 }
 
-export function intersect(l1: Line, l2: Line): Point | undefined {
+function intersect(l1: Line, l2: Line): Point | undefined {
   const det = l1.direction.x * l2.direction.y - l1.direction.y * l2.direction.x;
   if (Math.abs(det) < 1e-6) return undefined;
   const dx = l2.point.x - l1.point.x, dy = l2.point.y - l1.point.y;
@@ -306,10 +318,13 @@ function cornersOf(sides: EdgeChoice[]): Point[] | undefined {
   return corners.every(Boolean) ? (corners as Point[]) : undefined;
 }
 
-/** The card's edge among the edge choices of each side (top, right, bottom, left). */
-export function cardOutline(choices: EdgeChoice[][]): Point[] | undefined {
-  const edges = cardEdges(choices);
-  return edges && cornersOf(edges);
+/** The card's edge among the edge choices of each side (top, right, bottom, left), in a photo of `photoArea` pixels. */
+export function cardOutline(choices: EdgeChoice[][], photoArea: number): Point[] | undefined {
+  for (const edges of edgeCombinations(choices)) {
+    const corners = cornersOf(edges);
+    if (corners && isCardShaped(corners, photoArea)) return corners;
+  }
+  return undefined;
 }
 
 /** Each side of the unit square as (u, v) along it, its outward direction, and the border's width across it. */
@@ -321,7 +336,7 @@ const QUAD_SIDES = [
 ] as const;
 
 /** The frames across the four sides of a quadrilateral (corners clockwise from the top left). */
-export function quadFrames(quad: Point[]): SideFrame[] {
+function quadFrames(quad: Point[]): SideFrame[] {
   const h = squareToQuad(quad);
   return QUAD_SIDES.map((side) => (position: number) => {
     const [u, v] = side.at(position);
@@ -365,7 +380,7 @@ export function lineFrame(image: RgbaImage, line: PhotoLine, side: number, borde
  * card's edge is there.
  */
 export function fitCardEdge(image: RgbaImage, rough: Point[]): Point[] | undefined {
-  const outline = cardOutline(quadFrames(rough).map((frame) => edgeChoices(image, frame, -1.6, 1.4)));
+  const outline = cardOutline(quadFrames(rough).map((frame) => edgeChoices(image, frame, -1.6, 1.4)), image.width * image.height);
   return outline && settleEdges(image, outline);
 }
 

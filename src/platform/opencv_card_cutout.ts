@@ -1,13 +1,13 @@
-// The "opencv" component's processImage: finds four-cornered outlines on the small mask image,
-// maps them to the full photo, fits them to the photo's own edges, keeps the card's, and warps the
-// photo to an upright card of aspect 5 : 7. Nothing when no card-shaped quadrilateral is found.
+// The "opencv" component's processImage: finds four-cornered outlines and straight lines on the
+// small mask image, maps them to the full photo, finds the card's edge on the photo's own pixels
+// near them, and warps the photo to an upright card of aspect 5 : 7. Nothing when no card-shaped
+// quadrilateral is found.
+import { BORDER_V, cardOutline, edgeChoices, fitCardEdge, lineFrame, settleEdges, type PhotoLine } from './card_edge_fit';
+import type { ImageCodec, RgbaImage } from './image_codec';
 import type { Cv } from './opencv_loader';
+import { isCardShaped, quadArea, type Point } from './quad_geometry';
 
 type Mat = InstanceType<Cv['Mat']>;
-import type { ImageCodec, RgbaImage } from './image_codec';
-import { BORDER_V, cardOutline, edgeChoices, fitCardEdge, lineFrame, settleEdges, type PhotoLine } from './card_edge_fit';
-import type { Point } from './quad_geometry';
-
 
 /** The cut-out has the size of the card pictures the hash database was made from. */
 export const CUTOUT_WIDTH = 245;
@@ -30,7 +30,7 @@ function withMats<T>(use: (track: <M extends { delete(): void }>(m: M) => M) => 
 }
 
 /** Integer-factor box downscale, so a 50-megapixel photo costs OpenCV a few megapixels. */
-export function boxDownscale(image: RgbaImage, maxPixels = WORK_PIXELS): RgbaImage {
+function boxDownscale(image: RgbaImage, maxPixels = WORK_PIXELS): RgbaImage {
   const factor = Math.ceil(Math.sqrt((image.width * image.height) / maxPixels));
   if (factor <= 1) return image;
   const width = Math.floor(image.width / factor);
@@ -53,33 +53,14 @@ export function boxDownscale(image: RgbaImage, maxPixels = WORK_PIXELS): RgbaIma
   return { width, height, data, hasAlpha: image.hasAlpha };
 }
 
-const cross = (o: Point, a: Point, b: Point) => (a.x - o.x) * (b.y - o.y) - (a.y - o.y) * (b.x - o.x);
-const length = (a: Point, b: Point) => Math.hypot(a.x - b.x, a.y - b.y);
-
 /** Corners in the order top left, top right, bottom right, bottom left. */
-export function orderCorners(points: Point[]): Point[] {
+function orderCorners(points: Point[]): Point[] {
   const cx = points.reduce((s, p) => s + p.x, 0) / points.length;
   const cy = points.reduce((s, p) => s + p.y, 0) / points.length;
   const around = [...points].sort((a, b) => Math.atan2(a.y - cy, a.x - cx) - Math.atan2(b.y - cy, b.x - cx));
   // Clockwise on screen from the corner nearest the top left.
   const start = around.reduce((best, p, i) => (p.x + p.y < around[best]!.x + around[best]!.y ? i : best), 0);
   return [0, 1, 2, 3].map((i) => around[(start + i) % 4]!);
-}
-
-/**
- * Whether a quadrilateral (in photo pixels) can be a card seen at up to about 25° of tilt:
- * convex, its opposite sides of similar length, upright with a width to height ratio near 5 : 7.
- */
-export function isCardShaped(quad: Point[], photoArea: number): boolean {
-  const [a, b, c, d] = quad as [Point, Point, Point, Point];
-  const turns = [cross(a, b, c), cross(b, c, d), cross(c, d, a), cross(d, a, b)];
-  if (!turns.every((t) => t > 0) && !turns.every((t) => t < 0)) return false;
-  const top = length(a, b), right = length(b, c), bottom = length(c, d), left = length(d, a);
-  if (Math.min(top, bottom) / Math.max(top, bottom) < 0.65 || Math.min(left, right) / Math.max(left, right) < 0.65) return false;
-  // The scanner's guide frame holds the card upright: taller than wide.
-  const ratio = (top + bottom) / (left + right);
-  const area = Math.abs(turns[0]! + turns[2]!) / 2;
-  return ratio > 0.5 && ratio < 0.92 && area > 0.08 * photoArea;
 }
 
 /** Edge maps of the mask image: grey levels at two sensitivities, and the colour channels together. */
@@ -156,7 +137,7 @@ function maskLines(cv: Cv, edgeMaps: Mat[], mask: RgbaImage, scaleX: number, sca
   for (const [from, to] of [[Math.PI / 2 - MAX_LEAN, Math.PI / 2 + MAX_LEAN], [0, MAX_LEAN], [Math.PI - MAX_LEAN, Math.PI]] as const) {
     const lines = track(new cv.Mat());
     cv.HoughLines(edges, lines, 1, Math.PI / 180, Math.round(0.12 * mask.height), 0, 0, from, to);
-    for (let i = 0; i < lines.rows && sides.some((lines) => lines.length < LINES_PER_SIDE); i++) {
+    for (let i = 0; i < lines.rows && sides.some((kept) => kept.length < LINES_PER_SIDE); i++) {
       const rho = lines.data32F[i * 2]!, theta = lines.data32F[i * 2 + 1]!;
       if (seen.some(([r, t]) => Math.abs(r - rho) < 3 && Math.abs(t - theta) < 0.04)) continue;
       seen.push([rho, theta]);
@@ -190,7 +171,7 @@ function lineOutline(image: RgbaImage, sides: PhotoLine[][]): Point[] | undefine
     const out = Math.hypot(mid.x - centre.x, mid.y - centre.y) / border;
     return edgeChoices(image, frame, -0.8, 0.8).map((c) => ({ ...c, outward: c.outward + out }));
   }));
-  return cardOutline(choices);
+  return cardOutline(choices, image.width * image.height);
 }
 
 /** The card's edge: the outlines found, each fitted to the photo's own edges; of the card-shaped fits, the largest. */
@@ -203,11 +184,8 @@ function bestOutline(image: RgbaImage, quads: Point[][], lines: PhotoLine[][]): 
     .sort((a, b) => quadArea(b) - quadArea(a))[0];
 }
 
-function quadArea(q: Point[]): number {
-  return Math.abs(q.reduce((sum, p, i) => sum + p.x * q[(i + 1) % 4]!.y - q[(i + 1) % 4]!.x * p.y, 0)) / 2;
-}
 
-export function warp(cv: Cv, image: RgbaImage, quad: Point[]): RgbaImage {
+function warp(cv: Cv, image: RgbaImage, quad: Point[]): RgbaImage {
   return withMats((track) => {
     const source = track(cv.matFromImageData(image as unknown as ImageData));
     const from = track(cv.matFromArray(4, 1, cv.CV_32FC2, quad.flatMap((p) => [p.x, p.y])));
@@ -219,13 +197,13 @@ export function warp(cv: Cv, image: RgbaImage, quad: Point[]): RgbaImage {
   });
 }
 
-export interface CutoutResult {
+interface CutoutResult {
   corners: Point[];
   image: RgbaImage;
 }
 
 /** The card's corners in the photo and the upright card; nothing when no card is found. */
-export function findAndWarpCard(cv: Cv, photo: RgbaImage, mask: RgbaImage): CutoutResult | null {
+function findAndWarpCard(cv: Cv, photo: RgbaImage, mask: RgbaImage): CutoutResult | null {
   const work = boxDownscale(photo);
   const scaleX = work.width / mask.width, scaleY = work.height / mask.height;
   const corners = withMats((track) => {

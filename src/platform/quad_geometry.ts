@@ -27,3 +27,27 @@ export function invertHomography(m: readonly number[]): number[] {
   const det = a * A + b * B + c * C;
   return [A, -(b * i - c * h), b * f - c * e, B, a * i - c * g, -(a * f - c * d), C, -(a * h - b * g), a * e - b * d].map((v) => v / det);
 }
+
+const cross = (o: Point, a: Point, b: Point) => (a.x - o.x) * (b.y - o.y) - (a.y - o.y) * (b.x - o.x);
+const length = (a: Point, b: Point) => Math.hypot(a.x - b.x, a.y - b.y);
+
+/**
+ * Whether a quadrilateral (in photo pixels) can be a card seen at up to about 25° of tilt:
+ * convex, its opposite sides of similar length, upright with a width to height ratio near 5 : 7.
+ */
+export function isCardShaped(quad: Point[], photoArea: number): boolean {
+  const [a, b, c, d] = quad as [Point, Point, Point, Point];
+  const turns = [cross(a, b, c), cross(b, c, d), cross(c, d, a), cross(d, a, b)];
+  if (!turns.every((t) => t > 0) && !turns.every((t) => t < 0)) return false;
+  const top = length(a, b), right = length(b, c), bottom = length(c, d), left = length(d, a);
+  if (Math.min(top, bottom) / Math.max(top, bottom) < 0.65 || Math.min(left, right) / Math.max(left, right) < 0.65) return false;
+  // The scanner's guide frame holds the card upright: taller than wide.
+  const ratio = (top + bottom) / (left + right);
+  const area = Math.abs(turns[0]! + turns[2]!) / 2;
+  return ratio > 0.5 && ratio < 0.92 && area > 0.08 * photoArea;
+}
+
+/** The area of a quadrilateral (or any simple polygon). */
+export function quadArea(q: Point[]): number {
+  return Math.abs(q.reduce((sum, p, i) => sum + p.x * q[(i + 1) % 4]!.y - q[(i + 1) % 4]!.x * p.y, 0)) / 2;
+}
