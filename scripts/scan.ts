@@ -7,22 +7,27 @@ import { errorText } from '../src/app/error_text';
 import { createNodePlatform } from '../src/platform/platform.node.ts';
 import { scanPhotos, type PhotoScan } from './scan_pipeline';
 
+async function main(paths: string[]): Promise<void> {
+  const read: (Uint8Array | string)[] = await Promise.all(paths.map((path) => readFile(path).then((bytes) => new Uint8Array(bytes), (error: unknown) => errorText(error))));
+  const photos = read.filter((r): r is Uint8Array => typeof r !== 'string');
+  const node = createNodePlatform({ assetsRoot: join(import.meta.dirname, '..') });
+  const run = await scanPhotos(node.platform, photos);
+  const scans = run.scans.values();
+  const results = paths.map((photo, i) => {
+    const bytes = read[i]!;
+    if (typeof bytes === 'string') return { photo, error: bytes };
+    return { photo, ...(scans.next().value as PhotoScan) };
+  });
+  process.stdout.write(`${JSON.stringify({ photos: results, messages: run.messages, ...(run.modelError ? { modelError: run.modelError } : {}) }, null, 2)}\n`);
+}
+
 const paths = process.argv.slice(2);
 if (!paths.length) {
   console.error('Usage: npm run scan -- <photo> [...]');
   process.exit(2);
 }
-
-const read: (Uint8Array | string)[] = await Promise.all(paths.map((path) => readFile(path).then((bytes) => new Uint8Array(bytes), (error: unknown) => errorText(error))));
-const photos = read.filter((r): r is Uint8Array => typeof r !== 'string');
-const node = createNodePlatform({ assetsRoot: join(import.meta.dirname, '..') });
-const run = await scanPhotos(node.platform, photos);
-const scans = run.scans.values();
-const results = paths.map((photo, i) => {
-  const bytes = read[i]!;
-  if (typeof bytes === 'string') return { photo, error: bytes };
-  const scan = scans.next().value as PhotoScan;
-  return { photo, ...scan };
+// Caught here: OpenCV.js would rethrow an uncaught error with the whole of its source.
+main(paths).then(() => process.exit(0), (error: unknown) => {
+  console.error(`scan: ${errorText(error)}`);
+  process.exit(1);
 });
-process.stdout.write(`${JSON.stringify({ photos: results, messages: run.messages, ...(run.modelError ? { modelError: run.modelError } : {}) }, null, 2)}\n`);
-process.exit(0);
