@@ -9,7 +9,7 @@ import { DatabaseHelper } from '../database/data/database_helper';
 import { platform } from '../platform/platform';
 import { BannerAdWidget } from '../services/banner_ad_widget';
 import { CollectionValueBox } from './home_collection_value';
-import { errorText } from './prices/price_fetcher';
+import { errorText } from '../app/error_text';
 
 interface HomeButton {
   label: string;

@@ -1,4 +1,4 @@
-import { errorText } from '../main_menu_paths/prices/price_fetcher';
+import { errorText } from '../app/error_text';
 import type { DebugLog } from '../platform/debug_log';
 import { platform } from '../platform/platform';
 import type { RecordCache } from '../platform/record_cache';

@@ -1,7 +1,8 @@
 import { isValid, parseISO } from 'date-fns';
 import { ChangeNotifier } from '../../app/change_notifier';
 import type { CardPrice } from '../../main_menu_paths/prices/card_price';
-import { errorText, PriceFetcher } from '../../main_menu_paths/prices/price_fetcher';
+import { errorText } from '../../app/error_text';
+import { PriceFetcher } from '../../main_menu_paths/prices/price_fetcher';
 import type { DebugLog } from '../../platform/debug_log';
 import { platform } from '../../platform/platform';
 import type { Row } from '../../platform/sqlite';

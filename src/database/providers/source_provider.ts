@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../../app/change_notifier';
-import { errorText } from '../../main_menu_paths/prices/price_fetcher';
+import { errorText } from '../../app/error_text';
 import { platform } from '../../platform/platform';
 import type { Preferences } from '../../platform/preferences';
 import { SELECTED_SOURCE_KEY, Source, sourceFromIndex } from '../model/price_model';

@@ -1,10 +1,9 @@
 import { ChangeNotifier } from '../../app/change_notifier';
 import type { ScanStats } from '../data/database_helper';
 import { StatsRepository, type ActivityEntry, type DistributionEntry } from '../repositories/stats_repository';
+import { errorText } from '../../app/error_text';
 
 export const DEFAULT_STATS_DAYS = 14;
-
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** The collection's statistics as last loaded; nothing is queried until a screen asks. */
 export class StatsProvider extends ChangeNotifier {

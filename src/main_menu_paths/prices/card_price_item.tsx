@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import type { VariantFlag } from '../../database/data/variants';
 import type { PriceRepository } from '../../database/repositories/card_prices_repository';
 import { platform } from '../../platform/platform';
-import { errorText } from './price_fetcher';
+import { errorText } from '../../app/error_text';
 import type { PriceCard } from './prices_loader';
 import { VariantPriceItem } from './variant_price_item';
 

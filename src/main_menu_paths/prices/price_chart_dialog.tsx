@@ -5,7 +5,7 @@ import { Line } from 'react-chartjs-2';
 import type { PriceRepository } from '../../database/repositories/card_prices_repository';
 import { platform } from '../../platform/platform';
 import { chartAreaBorder, monthChartOptions, themeColors } from './chart_theme';
-import { errorText } from './price_fetcher';
+import { errorText } from '../../app/error_text';
 import { formatVariantName, groupPricesByMonth, rounded2, type MonthPrices } from './price_rules';
 
 const SERIES = [

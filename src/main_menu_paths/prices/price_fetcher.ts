@@ -3,6 +3,7 @@ import type { DebugLog } from '../../platform/debug_log';
 import { platform } from '../../platform/platform';
 import { env } from '../../services/env';
 import { CardPrice } from './card_price';
+import { errorText } from '../../app/error_text';
 
 export const PRICE_REQUEST_TIMEOUT_MS = 30_000;
 const MIN_REDACTED_KEY_LENGTH = 8;
@@ -30,8 +31,6 @@ const PRICE_TYPES_OF_VARIANT: Record<string, readonly string[]> = {
   normal: ['normal'],
   W_promo: ['normal', 'holofoil'],
 };
-
-export const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 const isObject = (value: unknown): value is Json => typeof value === 'object' && value !== null && !Array.isArray(value);
 

@@ -5,7 +5,7 @@ import type { DebugLog } from '../../platform/debug_log';
 import type { Row } from '../../platform/sqlite';
 import type { CardDetails } from '../../services/api_calls';
 import { mapBounded } from './bounded_map';
-import { errorText } from './price_fetcher';
+import { errorText } from '../../app/error_text';
 import { emptyMonths, LIST_PREVIEW, monthlyTotals } from './price_rules';
 
 /**

@@ -4,7 +4,7 @@ import { Source } from '../../database/model/price_model';
 import type { PriceRepository } from '../../database/repositories/card_prices_repository';
 import { platform } from '../../platform/platform';
 import { ApiService } from '../../services/api_calls';
-import { errorText } from './price_fetcher';
+import { errorText } from '../../app/error_text';
 import { filterCards, shownCards } from './price_rules';
 import { loadPricesData, type PricesData } from './prices_loader';
 

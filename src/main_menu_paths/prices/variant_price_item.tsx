@@ -5,7 +5,7 @@ import type { PriceRepository } from '../../database/repositories/card_prices_re
 import { platform } from '../../platform/platform';
 import type { Row } from '../../platform/sqlite';
 import { PriceChartDialog } from './price_chart_dialog';
-import { errorText } from './price_fetcher';
+import { errorText } from '../../app/error_text';
 import { formatVariantName, shortDate } from './price_rules';
 
 const money = (value: unknown) => Number(value ?? 0).toFixed(2);

@@ -1,4 +1,5 @@
 import type { ImportExportHelper } from '../../database/data/import_export_helper';
+import { errorText } from '../../app/error_text';
 
 /** What a backup action ends in: a dialog, nothing (cancelled), or a message at the bottom. */
 export type BackupOutcome =
@@ -9,8 +10,6 @@ export type BackupOutcome =
 export const EXPORT_SUCCESS_TITLE = 'Export Successful';
 export const IMPORT_SUCCESS_TITLE = 'Import Successful';
 export const IMPORT_SUCCESS_TEXT = 'Your collection has been imported. The app will now restart.';
-
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 export async function runExport(helper: ImportExportHelper): Promise<BackupOutcome> {
   try {
