@@ -5,7 +5,8 @@ import { Worker } from 'node:worker_threads';
 import { readPictureIndex } from '../server/sandbox/card_images';
 import type { PictureCard } from '../server/sandbox/card_picture';
 import { hashKeyFor } from '../src/main_menu_paths/scan/hash_keys';
-import { seededRandom, type TestPhoto } from './test_photos';
+import { seededRandom } from '../server/sandbox/card_picture';
+import type { TestPhoto } from './test_photos';
 
 export interface TestPhotoJob {
   seed: number;

@@ -2,7 +2,7 @@
 // perspective, rotated, filling part of the frame, on a textured background, under uneven light,
 // slightly blurred, with sensor noise and JPEG artefacts. The same seed always gives the same photo.
 import { createCanvas, loadImage, type SKRSContext2D } from '@napi-rs/canvas';
-import { CARD_HEIGHT, CARD_WIDTH, renderCardPicture, type PictureCard } from '../server/sandbox/card_picture';
+import { CARD_HEIGHT, CARD_WIDTH, renderCardPicture, seededRandom, type PictureCard } from '../server/sandbox/card_picture';
 import { nodeImageCodec } from '../src/platform/image_codec.node.ts';
 import type { RgbaImage } from '../src/platform/image_codec';
 import { invertHomography, squareToQuad, type Point } from '../src/platform/quad_geometry';
@@ -27,18 +27,6 @@ export interface TestPhoto {
 const DEFAULTS = { width: 960, height: 1280, maxTiltDegrees: 20, maxRotationDegrees: 10, frameShare: [0.6, 0.9] as [number, number] };
 /** The card is drawn at this multiple of its picture size, so the photo has real detail. */
 const CARD_SCALE = 3;
-
-/** mulberry32. */
-export function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const between = (random: () => number, a: number, b: number) => a + (b - a) * random();
 const radians = (degrees: number) => (degrees * Math.PI) / 180;

@@ -64,7 +64,7 @@ function seedOf(text: string): number {
 }
 
 /** mulberry32: small, fast and the same on every machine. */
-function prng(seed: number): () => number {
+export function seededRandom(seed: number): () => number {
   let state = seed >>> 0;
   return () => {
     state = (state + 0x6d2b79f5) >>> 0;
@@ -180,7 +180,7 @@ function png(width: number, height: number, baseWidth: number, baseHeight: numbe
 export function renderCardPicture(card: PictureCard, options: PictureSize = {}): Buffer {
   const width = options.width ?? CARD_WIDTH;
   const height = options.height ?? CARD_HEIGHT;
-  const random = prng(seedOf(card.id));
+  const random = seededRandom(seedOf(card.id));
   const frame = frameColour(card);
   return png(width, height, CARD_WIDTH, CARD_HEIGHT, (ctx) => {
     ctx.fillStyle = frame;
@@ -235,7 +235,7 @@ export function renderCardPicture(card: PictureCard, options: PictureSize = {}):
 
 /** A set logo (PNG, 300 × 120): the set name on a band coloured from the set id. */
 export function renderSetLogo(set: PictureSet, options: PictureSize = {}): Buffer {
-  const random = prng(seedOf(`logo:${set.id}`));
+  const random = seededRandom(seedOf(`logo:${set.id}`));
   return png(options.width ?? 300, options.height ?? 120, 300, 120, (ctx) => {
     ctx.fillStyle = hsl(random, 25, 45);
     ctx.beginPath();
@@ -255,7 +255,7 @@ export function renderSetLogo(set: PictureSet, options: PictureSize = {}): Buffe
 
 /** A set symbol (PNG, 64 × 64): a coloured badge with the set id's first characters. */
 export function renderSetSymbol(set: PictureSet, options: PictureSize = {}): Buffer {
-  const random = prng(seedOf(`symbol:${set.id}`));
+  const random = seededRandom(seedOf(`symbol:${set.id}`));
   return png(options.width ?? 64, options.height ?? 64, 64, 64, (ctx) => {
     ctx.fillStyle = hsl(random, 20, 45);
     ctx.beginPath();
