@@ -39,8 +39,6 @@ export function useNavigator() {
       });
     },
     pop(result?: unknown): void {
-      // A screen opened straight from its address has nothing beneath it: go home instead.
-      if (!router.canGoBack()) return router.navigateRoot('/');
       pendingResult = result;
       const top = stack[stack.length - 1];
       router.goBack(top?.transition === 'slideUp' ? slideUpAnimation : undefined);
