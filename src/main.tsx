@@ -12,6 +12,7 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './styles.css';
+import { errorText } from './app/error_text';
 
 const root = createRoot(document.getElementById('root')!);
 
@@ -26,7 +27,7 @@ async function main() {
   try {
     await startProcess(platform);
   } catch (error) {
-    root.render(<FatalScreen title="Velloran could not start" message={String(error instanceof Error ? error.message : error)} />);
+    root.render(<FatalScreen title="Velloran could not start" message={errorText(error)} />);
     return;
   }
   // Every start begins at the home screen, as the phone app does, so the start-up dialog greets it.

@@ -6,6 +6,7 @@ import decodePng, { init as initPng } from '@jsquash/png/decode.js';
 import encodePng from '@jsquash/png/encode.js';
 import { ImageDecodeError, type ImageCodec, type RgbaImage } from './image_codec';
 import { imageDimensions } from './image_header';
+import { errorText } from '../app/error_text';
 
 /** Pictures above this are refused before decoding: a 50-megapixel photo still decodes. */
 export const MAX_DECODED_PIXELS = 64_000_000;
@@ -48,7 +49,7 @@ export function jsquashCodec(modules: CodecModules = {}): ImageCodec {
         if (size.width * size.height > LARGE_DECODE_PIXELS) await startJpegDecoder();
         return decoded;
       } catch (error) {
-        throw new ImageDecodeError(error instanceof Error ? error.message : String(error));
+        throw new ImageDecodeError(errorText(error));
       }
     },
     async encodeJpeg(image, quality = 90) {

@@ -1,4 +1,5 @@
 import type { SqlValue } from '../../platform/sqlite';
+import { errorText } from '../../app/error_text';
 
 /** Every column of `cards`, in table order; the only names a backup may use. */
 export const CARD_COLUMNS = [
@@ -65,7 +66,7 @@ export function parseBackup(text: string): BackupContents {
   try {
     data = JSON.parse(body);
   } catch (error) {
-    throw new Error(`The file is not valid JSON (${error instanceof Error ? error.message : String(error)})`);
+    throw new Error(`The file is not valid JSON (${errorText(error)})`);
   }
   if (data === null || typeof data !== 'object' || Array.isArray(data)) {
     throw new Error('The file must be a JSON object with the arrays "cards" and "prices"');

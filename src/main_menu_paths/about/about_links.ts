@@ -1,5 +1,6 @@
 import type { DebugLog } from '../../platform/debug_log';
 import type { UrlLauncher } from '../../platform/url_launcher';
+import { errorText } from '../../app/error_text';
 
 export interface AboutAddresses {
   aboutProfileUrl: string;
@@ -23,7 +24,7 @@ export function aboutLinks(addresses: AboutAddresses, launcher: UrlLauncher, log
     try {
       if (!(await launcher.launch(url))) throw new Error(failure);
     } catch (error) {
-      log(error instanceof Error ? error.message : String(error));
+      log(errorText(error));
     }
   };
   return {

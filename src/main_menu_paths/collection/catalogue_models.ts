@@ -2,6 +2,7 @@ import {
   array, boolean, flag, integer, object, optionalObject, optionalString, optionalStrings, requireObject, string, stringOr,
   type JsonObject,
 } from './json_fields';
+import { errorText } from '../../app/error_text';
 
 /** Which printings exist for a card. */
 export class Variants {
@@ -116,7 +117,7 @@ export class CardSet {
       try {
         return PokemonCard.fromJson(requireObject(card, 'a card'));
       } catch (error) {
-        throw new TypeError(`cards[${i}]: ${error instanceof Error ? error.message : String(error)}`);
+        throw new TypeError(`cards[${i}]: ${errorText(error)}`);
       }
     });
     const serie = Serie.fromJson(object(json, 'serie'));
