@@ -3,7 +3,7 @@ import { cp, mkdir, writeFile } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { buildAssetManifest } from './scripts/asset_manifest';
+import { buildAssetManifest } from './src/platform/assets/asset_manifest';
 
 const ASSETS_DIR = resolve(__dirname, 'assets');
 
@@ -104,7 +104,7 @@ export default defineConfig({
     target: 'es2022',
     chunkSizeWarningLimit: 4096,
     rollupOptions: {
-      input: { main: resolve(__dirname, 'index.html'), bench: resolve(__dirname, 'bench/browser/index.html') },
+      input: { main: resolve(__dirname, 'index.html'), bench: resolve(__dirname, 'test_support/harness/index.html') },
     },
   },
   worker: { format: 'es' },

@@ -1,4 +1,4 @@
-import type { RunningServer } from '../e2e/support/server';
+import type { RunningServer } from '../test_support/server';
 
 export interface BenchContext {
   /** The app's server, serving the built `dist/` with the sandbox. */

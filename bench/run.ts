@@ -2,7 +2,7 @@
 // against the built app, and prints the figures.
 import { readdir } from 'node:fs/promises';
 import { join } from 'node:path';
-import { startServer } from '../e2e/support/server';
+import { startServer } from '../test_support/server';
 import type { BenchContext } from './context';
 
 const only = process.argv.slice(2);

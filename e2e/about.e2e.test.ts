@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { env } from '../src/services/env';
-import { AboutPage } from './pages/about_page';
-import { HomePage } from './pages/home_page';
-import { launchPhone } from './support/browser';
-import { startServer, type RunningServer } from './support/server';
+import { AboutPage } from '../test_support/pages/about_page';
+import { HomePage } from '../test_support/pages/home_page';
+import { launchPhone } from '../test_support/browser';
+import { startServer, type RunningServer } from '../test_support/server';
 
 let server: RunningServer;
 beforeAll(async () => {

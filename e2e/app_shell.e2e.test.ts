@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { HomePage } from './pages/home_page';
-import { launchPhone } from './support/browser';
-import { useServer } from './support/server';
+import { HomePage } from '../test_support/pages/home_page';
+import { launchPhone } from '../test_support/browser';
+import { useServer } from '../test_support/server';
 
 const server = useServer();
 

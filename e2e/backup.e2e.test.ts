@@ -3,11 +3,11 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { HarnessPage } from './pages/harness_page';
-import { HomePage } from './pages/home_page';
-import { SettingsPage } from './pages/settings_page';
-import { launchPhone } from './support/browser';
-import { startServer, type RunningServer } from './support/server';
+import { HarnessPage } from '../test_support/pages/harness_page';
+import { HomePage } from '../test_support/pages/home_page';
+import { SettingsPage } from '../test_support/pages/settings_page';
+import { launchPhone } from '../test_support/browser';
+import { startServer, type RunningServer } from '../test_support/server';
 
 let server: RunningServer;
 let files: string;

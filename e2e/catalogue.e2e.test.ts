@@ -1,10 +1,10 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { HomePage } from './pages/home_page';
-import { SearchPage } from './pages/search_page';
-import { SetGridPage } from './pages/set_grid_page';
-import { launchPhone } from './support/browser';
-import { useServer } from './support/server';
+import { HomePage } from '../test_support/pages/home_page';
+import { SearchPage } from '../test_support/pages/search_page';
+import { SetGridPage } from '../test_support/pages/set_grid_page';
+import { launchPhone } from '../test_support/browser';
+import { useServer } from '../test_support/server';
 
 const server = useServer();
 

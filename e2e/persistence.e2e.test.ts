@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { openHarness } from '../bench/browser_page';
-import type { Harness } from '../bench/browser/harness';
-import { HomePage } from './pages/home_page';
-import { launchPhone } from './support/browser';
-import { useServer } from './support/server';
+import { openHarness } from '../test_support/harness_page';
+import type { Harness } from '../test_support/harness/harness';
+import { HomePage } from '../test_support/pages/home_page';
+import { launchPhone } from '../test_support/browser';
+import { useServer } from '../test_support/server';
 
 const server = useServer();
 

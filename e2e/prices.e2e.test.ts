@@ -1,14 +1,14 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openHarness, type Harness } from '../bench/browser_page';
-import { ensureLocalEnv } from '../scripts/local_env.mjs';
+import { openHarness, type Harness } from '../test_support/harness_page';
+import { ensureLocalEnv } from '../server/local_env.mjs';
 import { readServerSettings } from '../server/settings';
-import { HomePage } from './pages/home_page';
-import { PricesPage } from './pages/prices_page';
-import { SetGridPage } from './pages/set_grid_page';
-import { launchPhone } from './support/browser';
-import { useServer } from './support/server';
+import { HomePage } from '../test_support/pages/home_page';
+import { PricesPage } from '../test_support/pages/prices_page';
+import { SetGridPage } from '../test_support/pages/set_grid_page';
+import { launchPhone } from '../test_support/browser';
+import { useServer } from '../test_support/server';
 
 const server = useServer();
 const UNPRICED = 150;

@@ -2,15 +2,15 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openHarness, type Harness } from '../bench/browser_page';
+import { openHarness, type Harness } from '../test_support/harness_page';
 import { makeFakeCamera, photoAtLevel } from '../scripts/make_fake_camera';
 import { generateNoCardPhoto, generateTestPhoto } from '../scripts/test_photos';
 import { readPictureIndex } from '../server/sandbox/card_images';
 import type { Page } from 'playwright-core';
-import { HomePage } from './pages/home_page';
-import { ScannerPage } from './pages/scanner_page';
-import { launchPhone } from './support/browser';
-import { useServer } from './support/server';
+import { HomePage } from '../test_support/pages/home_page';
+import { ScannerPage } from '../test_support/pages/scanner_page';
+import { launchPhone } from '../test_support/browser';
+import { useServer } from '../test_support/server';
 
 const server = useServer();
 

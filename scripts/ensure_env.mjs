@@ -1,3 +1,3 @@
-import { ensureLocalEnv } from './local_env.mjs';
+import { ensureLocalEnv } from '../server/local_env.mjs';
 
 ensureLocalEnv();

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { readPictureIndex } from '../server/sandbox/card_images';
 import { createNodePlatform, type NodePlatformOptions } from '../src/platform/platform.node.ts';
-import { scriptedTextRecognition } from '../src/platform/text_recognizer.node.ts';
+import { scriptedTextRecognition } from '../src/platform/text_recognizer/text_recognizer.node.ts';
 import { scanPhotos } from './scan_pipeline';
 import { generateNoCardPhoto, generateTestPhoto } from './test_photos';
 

@@ -6,7 +6,7 @@ import { HashService } from '../src/main_menu_paths/scan/card_hash_service';
 import { CapturedImage, RecognitionStatus, recognitionStatusText, type HashMatch } from '../src/main_menu_paths/scan/recognition_models';
 import { ScanQueueController } from '../src/main_menu_paths/scan/scan_queue_controller';
 import type { Platform } from '../src/platform/platform';
-import type { TextRecognition } from '../src/platform/text_recognizer';
+import type { TextRecognition } from '../src/platform/text_recognizer/text_recognizer';
 import { CardDetails } from '../src/services/api_calls';
 import { loadSegmentationInterpreter, segmentCard } from '../src/services/SegToImage';
 

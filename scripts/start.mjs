@@ -11,7 +11,7 @@ const installed = existsSync('node_modules/.package-lock.json')
   && statSync('node_modules/.package-lock.json').mtimeMs >= statSync('package-lock.json').mtimeMs;
 if (!installed) run('npm', ['ci']);
 
-const { ensureLocalEnv } = await import('./local_env.mjs');
+const { ensureLocalEnv } = await import('../server/local_env.mjs');
 ensureLocalEnv();
 run('npm', ['run', 'build']);
 

@@ -3,9 +3,9 @@
 // slightly blurred, with sensor noise and JPEG artefacts. The same seed always gives the same photo.
 import { createCanvas, loadImage, type SKRSContext2D } from '@napi-rs/canvas';
 import { CARD_HEIGHT, CARD_WIDTH, renderCardPicture, seededRandom, type PictureCard } from '../server/sandbox/card_picture';
-import { nodeImageCodec } from '../src/platform/image_codec.node.ts';
-import type { RgbaImage } from '../src/platform/image_codec';
-import { invertHomography, squareToQuad, type Point } from '../src/platform/quad_geometry';
+import { nodeImageCodec } from '../src/platform/image_codec/image_codec.node.ts';
+import type { RgbaImage } from '../src/platform/image_codec/image_codec';
+import { invertHomography, squareToQuad, type Point } from '../src/card_cutout/quad_geometry';
 
 export interface TestPhotoOptions {
   width?: number;

@@ -2,7 +2,7 @@ import { serve } from '@hono/node-server';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { createServerApp } from './app';
-import { ensureLocalEnv } from '../scripts/local_env.mjs';
+import { ensureLocalEnv } from './local_env.mjs';
 import { readServerSettings } from './settings';
 
 const settings = readServerSettings({ ...ensureLocalEnv(), ...process.env });

@@ -1,11 +1,12 @@
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
-import { RestartWrapper } from './app/app_context';
+import { RestartWrapper } from './main_menu_paths/app_scope';
 import { FatalScreen } from './fatal_screen';
 import { MyApp } from './my_app';
 import { createWebPlatform } from './platform/platform.web';
 import { setPlatform } from './platform/platform';
-import { holdSingleTabLock } from './platform/single_tab.web';
+import { env } from './services/env';
+import { holdSingleTabLock } from './platform/single_tab/single_tab.web';
 import { startProcess } from './startup';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -18,7 +19,7 @@ const root = createRoot(document.getElementById('root')!);
 
 async function main() {
   setupIonicReact({ mode: 'md' });
-  const platform = createWebPlatform();
+  const platform = createWebPlatform(env);
   setPlatform(platform);
   if (!(await holdSingleTabLock())) {
     root.render(<FatalScreen title="Velloran is already open" message="Velloran is open in another tab or window. Close it there, then reload this page." />);

@@ -2,10 +2,11 @@ import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { Route } from 'react-router-dom';
-import { useStateObjects, useThemeProvider } from './app/app_context';
+import { useStateObjects, useThemeProvider } from './main_menu_paths/app_scope';
 import { NavigationWatcher } from './app/navigation';
-import { postFrameSteps } from './app/post_frame_steps';
-import { appRoutes } from './app/routes';
+import { postFrameSteps } from './post_frame_steps';
+import { appRoutes } from './app/route_registry';
+import './routes';
 import { HomeWrapper } from './home_wrapper';
 import { AppThemes, type AppTheme } from './main_menu_paths/settings/theme/themes';
 

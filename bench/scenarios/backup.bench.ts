@@ -1,6 +1,6 @@
 // Backup export and import of a large collection in the browser build (OPFS, SQLite worker).
-import { launchPhone } from '../../e2e/support/browser';
-import { openHarness, type Harness } from '../browser_page';
+import { launchPhone } from '../../test_support/browser';
+import { openHarness, type Harness } from '../../test_support/harness_page';
 import type { BenchContext } from '../context';
 import { withPeakMemory } from '../process_memory';
 

@@ -1,8 +1,8 @@
 import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { launchPhone } from '../../e2e/support/browser';
-import { openHarness, type Harness } from '../browser_page';
+import { launchPhone } from '../../test_support/browser';
+import { openHarness, type Harness } from '../../test_support/harness_page';
 import { quantile, type BenchContext } from '../context';
 
 const COLLECTION_SIZE = 10_000;

@@ -1,13 +1,13 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { launchPhone } from '../../e2e/support/browser';
+import { launchPhone } from '../../test_support/browser';
 import { CardModel } from '../../src/database/model/card_model';
 import { DatabaseHelper } from '../../src/database/data/database_helper';
 import { CardRepository } from '../../src/database/repositories/card_repository';
 import { createNodePlatform } from '../../src/platform/platform.node.ts';
 import { readServerSettings } from '../../server/settings';
-import { openHarness, type Harness } from '../browser_page';
+import { openHarness, type Harness } from '../../test_support/harness_page';
 import { quantile, type BenchContext } from '../context';
 
 const CARDS = 10_000;

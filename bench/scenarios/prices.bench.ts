@@ -1,14 +1,14 @@
 import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { HomePage } from '../../e2e/pages/home_page';
-import { launchPhone } from '../../e2e/support/browser';
+import { HomePage } from '../../test_support/pages/home_page';
+import { launchPhone } from '../../test_support/browser';
 import { DatabaseHelper } from '../../src/database/data/database_helper';
 import { Source } from '../../src/database/model/price_model';
 import { PriceRepository } from '../../src/database/repositories/card_prices_repository';
 import { createNodePlatform } from '../../src/platform/platform.node.ts';
-import { openHarness, type Harness } from '../browser_page';
+import { openHarness, type Harness } from '../../test_support/harness_page';
 import { quantile, type BenchContext } from '../context';
-import { priceHistoryBackup } from '../price_history_collection';
+import { priceHistoryBackup } from '../../test_support/price_history_collection';
 
 const CARDS = 10_000;
 const PRICES = 200_000;

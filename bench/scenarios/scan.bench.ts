@@ -1,11 +1,11 @@
 // Recognition of a fixed, seeded set of photos of random catalogue cards (tilted, rotated, on
 // textured backgrounds, under uneven light, blurred, noisy, JPEG-compressed), through the whole
 // scanning pipeline with the full hash database, in Node and in headless Chromium.
-import { launchPhone } from '../../e2e/support/browser';
+import { launchPhone } from '../../test_support/browser';
 import { createNodePlatform } from '../../src/platform/platform.node.ts';
 import { generateTestPhotoSet, type TestPhotoCase } from '../../scripts/test_photo_set';
 import { SCAN_STEPS, scanPhotos, type PhotoScan } from '../../scripts/scan_pipeline';
-import { openHarness, type Harness } from '../browser_page';
+import { openHarness, type Harness } from '../../test_support/harness_page';
 import { quantile, type BenchContext } from '../context';
 
 const CARD_PHOTOS = 300;

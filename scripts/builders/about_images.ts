@@ -1,7 +1,7 @@
 import { createCanvas, type SKRSContext2D } from '@napi-rs/canvas';
 import { mkdir, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
-import { registerFonts } from '../fonts';
+import { registerFonts } from '../../server/sandbox/fonts';
 import { drawCardMark, png } from './brand_images';
 
 const ACCENT = '#6c63ff';

@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import { mkdir, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { dirname, join, relative } from 'node:path';
-import { ensureLocalEnv } from '../local_env.mjs';
+import { ensureLocalEnv } from '../../server/local_env.mjs';
 import { CATALOGUE_DIR, catalogueOutputs } from './catalogue_outputs';
 import { CATALOGUE_DATA_DIR, readCatalogueSource } from './catalogue_source';
 

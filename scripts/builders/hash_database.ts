@@ -10,7 +10,7 @@ import { cardImagesSandbox } from '../../server/sandbox/card_images';
 import { HASH_DATABASE_ASSET } from '../../src/main_menu_paths/scan/card_hash_service';
 import { hashKeyFor, parseHashKey } from '../../src/main_menu_paths/scan/hash_keys';
 import { upperHalfHash } from '../../src/main_menu_paths/scan/image_hash';
-import { nodeImageCodec } from '../../src/platform/image_codec.node.ts';
+import { nodeImageCodec } from '../../src/platform/image_codec/image_codec.node.ts';
 
 export const CATALOGUE_DIR = 'assets/jsons';
 const CONCURRENCY = 12;

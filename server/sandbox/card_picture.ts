@@ -2,7 +2,7 @@
 // image host serves them, and the hash database and the test photos are made from them, so the
 // same input must always give the same bytes.
 import { createCanvas, type SKRSContext2D } from '@napi-rs/canvas';
-import { registerFonts } from '../../scripts/fonts';
+import { registerFonts } from './fonts';
 
 export interface PictureCard {
   id: string;

@@ -1,7 +1,7 @@
 import { useIonRouter } from '@ionic/react';
 import { useEffect } from 'react';
 import { useLocation, useNavigationType } from 'react-router-dom';
-import type { Transition } from './routes';
+import type { Transition } from './route_registry';
 import { slideUpAnimation } from './slide_up_animation';
 
 interface Waiter { depth: number; resolve(result: unknown): void; transition: Transition }

@@ -1,4 +1,4 @@
-import { usePriceProvider } from '../app/app_context';
+import { usePriceProvider } from './app_scope';
 
 /** "Collection Value:" box; follows PriceProvider's total for the chosen source. */
 export function CollectionValueBox() {

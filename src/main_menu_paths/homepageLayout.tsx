@@ -1,9 +1,9 @@
 import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { albums, camera, helpCircle, search, settings, statsChart, wallet } from 'ionicons/icons';
 import { useCallback, useEffect, useState } from 'react';
-import { useStateObjects } from '../app/app_context';
+import { useStateObjects } from './app_scope';
 import { useNavigator } from '../app/navigation';
-import { hasRoute, PATHS, type Transition } from '../app/routes';
+import { hasRoute, PATHS, type Transition } from '../app/route_registry';
 import { ModernElevatedButton } from '../custom_components/custom_homepage_button';
 import { DatabaseHelper } from '../database/data/database_helper';
 import { platform } from '../platform/platform';

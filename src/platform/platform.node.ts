@@ -1,27 +1,27 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { scriptedAdsSdk } from './ads_sdk.node.ts';
-import { nodeAssets } from './assets.node.ts';
-import { framesCamera } from './camera.node.ts';
-import { nodeBackgroundTasks } from './background_tasks.node.ts';
-import type { BackgroundTasks } from './background_tasks';
-import type { Connectivity } from './connectivity';
-import { nodeConnectivity } from './connectivity.node.ts';
-import { recordingLog } from './debug_log';
-import { nodeDirectories } from './directories.node.ts';
-import { scriptedFilePicker } from './file_picker.node.ts';
-import { nodeImageCodec } from './image_codec.node.ts';
-import type { MethodChannels } from './method_channel';
-import { nodeMethodChannels } from './method_channel.node.ts';
+import { scriptedAdsSdk } from './ads_sdk/ads_sdk.node.ts';
+import { nodeAssets } from './assets/assets.node.ts';
+import { framesCamera } from './camera/camera.node.ts';
+import { nodeBackgroundTasks } from './background_tasks/background_tasks.node.ts';
+import type { BackgroundTasks } from './background_tasks/background_tasks';
+import type { Connectivity } from './connectivity/connectivity';
+import { nodeConnectivity } from './connectivity/connectivity.node.ts';
+import { recordingLog } from './debug_log/debug_log';
+import { nodeDirectories } from './directories/directories.node.ts';
+import { scriptedFilePicker } from './file_picker/file_picker.node.ts';
+import { nodeImageCodec } from './image_codec/image_codec.node.ts';
+import type { MethodChannels } from './method_channel/method_channel';
+import { nodeMethodChannels } from './method_channel/method_channel.node.ts';
 import type { Platform } from './platform';
-import { memoryPreferences } from './preferences.node.ts';
-import { memoryRecordCaches } from './record_cache.node.ts';
-import { nodeSqlite } from './sqlite.node.ts';
-import { nodeTempFiles } from './temp_files.node.ts';
-import type { TextRecognition } from './text_recognizer';
-import { nodeTextRecognition } from './text_recognizer.node.ts';
-import { recordingUrlLauncher } from './url_launcher.node.ts';
+import { memoryPreferences } from './preferences/preferences.node.ts';
+import { memoryRecordCaches } from './record_cache/record_cache.node.ts';
+import { nodeSqlite } from './sqlite/sqlite.node.ts';
+import { nodeTempFiles } from './temp_files/temp_files.node.ts';
+import type { TextRecognition } from './text_recognizer/text_recognizer';
+import { nodeTextRecognition } from './text_recognizer/text_recognizer.node.ts';
+import { recordingUrlLauncher } from './url_launcher/url_launcher.node.ts';
 
 export interface NodePlatformOptions {
   /** Folder holding "databases/" and "tmp/"; a fresh temporary folder by default. */

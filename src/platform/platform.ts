@@ -1,20 +1,20 @@
-import type { AdsSdk } from './ads_sdk';
-import type { AssetBundle } from './assets';
-import type { BackgroundTasks } from './background_tasks';
-import type { Connectivity } from './connectivity';
-import type { Camera } from './camera';
-import type { DebugLog } from './debug_log';
-import type { Directories } from './directories';
-import type { FilePicker } from './file_picker';
-import type { ImageCodec } from './image_codec';
-import type { MethodChannels } from './method_channel';
-import type { ScreenOrientationControl } from './orientation';
-import type { Preferences } from './preferences';
-import type { RecordCaches } from './record_cache';
-import type { SqliteFactory } from './sqlite';
-import type { TempFiles } from './temp_files';
-import type { TextRecognition } from './text_recognizer';
-import type { UrlLauncher } from './url_launcher';
+import type { AdsSdk } from './ads_sdk/ads_sdk';
+import type { AssetBundle } from './assets/assets';
+import type { BackgroundTasks } from './background_tasks/background_tasks';
+import type { Connectivity } from './connectivity/connectivity';
+import type { Camera } from './camera/camera';
+import type { DebugLog } from './debug_log/debug_log';
+import type { Directories } from './directories/directories';
+import type { FilePicker } from './file_picker/file_picker';
+import type { ImageCodec } from './image_codec/image_codec';
+import type { MethodChannels } from './method_channel/method_channel';
+import type { ScreenOrientationControl } from './orientation/orientation';
+import type { Preferences } from './preferences/preferences';
+import type { RecordCaches } from './record_cache/record_cache';
+import type { SqliteFactory } from './sqlite/sqlite';
+import type { TempFiles } from './temp_files/temp_files';
+import type { TextRecognition } from './text_recognizer/text_recognizer';
+import type { UrlLauncher } from './url_launcher/url_launcher';
 
 /** Every platform service the app uses; the composition root supplies one implementation set. */
 export interface Platform {

@@ -1,24 +1,29 @@
-import { env } from '../services/env';
-import { webAdsSdk } from './ads_sdk.web';
-import { webAssets } from './assets.web';
-import { webBackgroundTasks } from './background_tasks.web';
-import { webCamera } from './camera.web';
-import { webConnectivity } from './connectivity.web';
-import { consoleLog } from './debug_log';
-import { webDirectories } from './directories.web';
-import { webFilePicker } from './file_picker.web';
-import { webImageCodec } from './image_codec.web';
-import { webMethodChannels } from './method_channel.web';
-import { webOrientation } from './orientation.web';
+import { webAdsSdk } from './ads_sdk/ads_sdk.web';
+import { webAssets } from './assets/assets.web';
+import { webBackgroundTasks } from './background_tasks/background_tasks.web';
+import { webCamera } from './camera/camera.web';
+import { webConnectivity } from './connectivity/connectivity.web';
+import { consoleLog } from './debug_log/debug_log';
+import { webDirectories } from './directories/directories.web';
+import { webFilePicker } from './file_picker/file_picker.web';
+import { webImageCodec } from './image_codec/image_codec.web';
+import { webMethodChannels } from './method_channel/method_channel.web';
+import { webOrientation } from './orientation/orientation.web';
 import type { Platform } from './platform';
-import { webPreferences } from './preferences.web';
-import { webRecordCaches } from './record_cache.web';
-import { webSqlite } from './sqlite.web';
-import { memoryTempFiles } from './temp_files.web';
-import { webTextRecognition } from './text_recognizer.web';
-import { webUrlLauncher } from './url_launcher.web';
+import { webPreferences } from './preferences/preferences.web';
+import { webRecordCaches } from './record_cache/record_cache.web';
+import { webSqlite } from './sqlite/sqlite.web';
+import { memoryTempFiles } from './temp_files/temp_files.web';
+import { webTextRecognition } from './text_recognizer/text_recognizer.web';
+import { webUrlLauncher } from './url_launcher/url_launcher.web';
 
-export function createWebPlatform(): Platform {
+/** Build settings the web implementations need; the composition root passes them in. */
+export interface WebPlatformSettings {
+  adsBase: string;
+  cardImageHost: string;
+}
+
+export function createWebPlatform(settings: WebPlatformSettings): Platform {
   const tempFiles = memoryTempFiles();
   return {
     sqlite: webSqlite,
@@ -29,10 +34,10 @@ export function createWebPlatform(): Platform {
     urlLauncher: webUrlLauncher,
     filePicker: webFilePicker,
     log: consoleLog,
-    ads: webAdsSdk(env.adsBase),
+    ads: webAdsSdk(settings.adsBase),
     camera: webCamera,
     fetch: (input, init) => fetch(input, init),
-    connectivity: webConnectivity(env.cardImageHost),
+    connectivity: webConnectivity(settings.cardImageHost),
     recordCaches: webRecordCaches(),
     imageCodec: webImageCodec(),
     textRecognition: webTextRecognition(tempFiles),

@@ -3,7 +3,7 @@
 //
 // Use: the scanner screen calls `loadSegmentationInterpreter()` when it opens and `close()` when
 // it closes; per photo, `segmentCard(photoBytes, interpreter)` gives the cut-out or nothing.
-import type { ProcessingResult } from '../main_menu_paths/scan/recognition_models';
+import type { ProcessingResult } from '../platform/background_tasks/segmentation_mask';
 import { platform, type Platform } from '../platform/platform';
 import { readModelShapes } from './tflite_model';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { scriptedAdsSdk } from '../platform/ads_sdk.node.ts';
+import { scriptedAdsSdk } from '../platform/ads_sdk/ads_sdk.node.ts';
 import { AdHelper, INTERSTITIAL_RETRY_MS } from './ads_helper';
 
 /** A clock whose timers run only when the test advances it. */

@@ -1,4 +1,4 @@
-import { BANNER_SIZE, type AdsSdk, type InterstitialAd } from '../platform/ads_sdk';
+import { BANNER_SIZE, type AdsSdk, type InterstitialAd } from '../platform/ads_sdk/ads_sdk';
 import { platform } from '../platform/platform';
 import { env } from './env';
 

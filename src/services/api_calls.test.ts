@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { answer, localServer, type LocalServer } from '../main_menu_paths/prices/local_test_server';
+import { answer, localServer, type LocalServer } from '../../test_support/local_test_server';
 import { createNodePlatform } from '../platform/platform.node.ts';
 import { ApiService, CardDetails } from './api_calls';
 

@@ -1,7 +1,7 @@
 import { errorText } from '../app/error_text';
-import type { DebugLog } from '../platform/debug_log';
+import type { DebugLog } from '../platform/debug_log/debug_log';
 import { platform } from '../platform/platform';
-import type { RecordCache } from '../platform/record_cache';
+import type { RecordCache } from '../platform/record_cache/record_cache';
 import { env } from './env';
 
 export const CARD_DETAILS_VARIANT_KEYS = ['normal', 'holo', 'reverse', 'firstEdition', 'wPromo'] as const;

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import type { BannerAd } from '../platform/ads_sdk';
+import type { BannerAd } from '../platform/ads_sdk/ads_sdk';
 import { platform } from '../platform/platform';
 import { BANNER_SIZE } from './ads_helper';
 import { env } from './env';

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { segmentationModelBytes } from '../../scripts/builders/segmentation_model';
-import { nodeImageCodec } from '../platform/image_codec.node.ts';
+import { nodeImageCodec } from '../platform/image_codec/image_codec.node.ts';
 import { createNodePlatform } from '../platform/platform.node.ts';
 import { loadSegmentationInterpreter, SegmentationInterpreter } from './SegToImage';
-import { prepareMask } from './segmentation_mask';
+import { prepareMask } from '../platform/background_tasks/segmentation_mask';
 import { readModelShapes } from './tflite_model';
 
 const codec = nodeImageCodec();

@@ -1,4 +1,4 @@
-import type { SqlValue } from '../../platform/sqlite';
+import type { SqlValue } from '../../platform/sqlite/sqlite';
 import { errorText } from '../../app/error_text';
 
 /** Every column of `cards`, in table order; the only names a backup may use. */

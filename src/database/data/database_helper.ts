@@ -1,6 +1,6 @@
-import { joinPath } from '../../platform/directories';
+import { joinPath } from '../../platform/directories/directories';
 import { platform as currentPlatform, type Platform } from '../../platform/platform';
-import type { Row, SqlDatabase, SqlExecutor, SqlValue } from '../../platform/sqlite';
+import type { Row, SqlDatabase, SqlExecutor, SqlValue } from '../../platform/sqlite/sqlite';
 import { CARD_COLUMNS, parseBackup, PRICE_COLUMNS } from './backup_file';
 import { dayKey, daysBefore } from './day_key';
 import { SOURCE_VALUE_COLUMN, type Source } from '../model/price_model';

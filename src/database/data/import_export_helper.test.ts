@@ -1,7 +1,7 @@
 import { truncateSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { sampleBackup } from '../../../bench/backup_collection';
+import { sampleBackup } from '../../../test_support/backup_collection';
 import { createNodePlatform } from '../../platform/platform.node';
 import { DatabaseHelper } from './database_helper';
 import { ImportExportHelper, MAX_BACKUP_BYTES } from './import_export_helper';

@@ -1,4 +1,4 @@
-import type { Row } from '../../platform/sqlite';
+import type { Row } from '../../platform/sqlite/sqlite';
 
 export interface CardQuantities {
   firstEditionQty: number;

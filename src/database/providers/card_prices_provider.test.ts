@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CardPrice } from '../../main_menu_paths/prices/card_price';
 import { createNodePlatform } from '../../platform/platform.node.ts';
-import { memoryPreferences } from '../../platform/preferences.node';
+import { memoryPreferences } from '../../platform/preferences/preferences.node';
 import { DatabaseHelper } from '../data/database_helper';
 import { localIsoString } from '../data/local_time';
 import { PriceRecord, Source } from '../model/price_model';

@@ -3,9 +3,9 @@ import { ChangeNotifier } from '../../app/change_notifier';
 import type { CardPrice } from '../../main_menu_paths/prices/card_price';
 import { errorText } from '../../app/error_text';
 import { PriceFetcher } from '../../main_menu_paths/prices/price_fetcher';
-import type { DebugLog } from '../../platform/debug_log';
+import type { DebugLog } from '../../platform/debug_log/debug_log';
 import { platform } from '../../platform/platform';
-import type { Row } from '../../platform/sqlite';
+import type { Row } from '../../platform/sqlite/sqlite';
 import { PriceRecord, type Source } from '../model/price_model';
 import { PriceRepository } from '../repositories/card_prices_repository';
 

@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '../../app/change_notifier';
 import { errorText } from '../../app/error_text';
 import { platform } from '../../platform/platform';
-import type { Preferences } from '../../platform/preferences';
+import type { Preferences } from '../../platform/preferences/preferences';
 import { SELECTED_SOURCE_KEY, Source, sourceFromIndex } from '../model/price_model';
 import type { PriceProvider } from './card_prices_provider';
 

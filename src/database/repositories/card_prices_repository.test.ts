@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createNodePlatform } from '../../platform/platform.node.ts';
-import { memoryPreferences } from '../../platform/preferences.node';
+import { memoryPreferences } from '../../platform/preferences/preferences.node';
 import { DatabaseHelper } from '../data/database_helper';
 import { PriceRecord, Source } from '../model/price_model';
 import { PriceRepository } from './card_prices_repository';

@@ -1,6 +1,6 @@
 import { platform } from '../../platform/platform';
-import type { Preferences } from '../../platform/preferences';
-import type { Row } from '../../platform/sqlite';
+import type { Preferences } from '../../platform/preferences/preferences';
+import type { Row } from '../../platform/sqlite/sqlite';
 import { DatabaseHelper } from '../data/database_helper';
 import type { VariantFlag } from '../data/variants';
 import { type PriceRecord, SELECTED_SOURCE_KEY, type Source, sourceFromIndex } from '../model/price_model';

@@ -1,5 +1,5 @@
 import { BroadcastStream } from '../../app/broadcast_stream';
-import type { Row } from '../../platform/sqlite';
+import type { Row } from '../../platform/sqlite/sqlite';
 import { DatabaseHelper, type QuantityUpdate } from '../data/database_helper';
 import { CardModel } from '../model/card_model';
 

@@ -1,4 +1,4 @@
-import type { Row } from '../../platform/sqlite';
+import type { Row } from '../../platform/sqlite/sqlite';
 import { DatabaseHelper, type ScanStats } from '../data/database_helper';
 import { dayKey, daysBefore } from '../data/day_key';
 

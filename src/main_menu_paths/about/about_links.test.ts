@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { recordingLog } from '../../platform/debug_log';
-import { recordingUrlLauncher } from '../../platform/url_launcher.node';
+import { recordingLog } from '../../platform/debug_log/debug_log';
+import { recordingUrlLauncher } from '../../platform/url_launcher/url_launcher.node';
 import { aboutLinks } from './about_links';
 
 const ADDRESSES = {

@@ -1,5 +1,5 @@
-import type { DebugLog } from '../../platform/debug_log';
-import type { UrlLauncher } from '../../platform/url_launcher';
+import type { DebugLog } from '../../platform/debug_log/debug_log';
+import type { UrlLauncher } from '../../platform/url_launcher/url_launcher';
 import { errorText } from '../../app/error_text';
 
 export interface AboutAddresses {

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { createServerApp } from '../../../server/app';
-import { encodeAssetPath } from '../../platform/assets';
+import { encodeAssetPath } from '../../platform/assets/assets';
 import { setMetadataKey } from './catalogue_addresses';
 import { completionPercent, filterCards, parseSetMetadata, sortCards } from './set_metadata';
 

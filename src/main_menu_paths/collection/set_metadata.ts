@@ -1,4 +1,4 @@
-import type { AssetBundle } from '../../platform/assets';
+import type { AssetBundle } from '../../platform/assets/assets';
 import { setMetadataKey } from './catalogue_addresses';
 import { CardItem } from './catalogue_models';
 import { array, isJsonObject, object, requireObject, string } from './json_fields';

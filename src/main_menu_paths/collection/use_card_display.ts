@@ -1,6 +1,6 @@
 import { useIonToast } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
-import { useStateObjects } from '../../app/app_context';
+import { useStateObjects } from '../app_scope';
 import { CardModel } from '../../database/model/card_model';
 import { platform } from '../../platform/platform';
 import { hasQuantityChanges, noQuantities, quantitiesOf, quantityColumns, type Quantities, type VariantLabel } from './card_quantities';

@@ -3,7 +3,7 @@ import { DatabaseHelper } from '../../database/data/database_helper';
 import { PriceProvider } from '../../database/providers/card_prices_provider';
 import { PriceRepository } from '../../database/repositories/card_prices_repository';
 import { createNodePlatform } from '../../platform/platform.node.ts';
-import { answer, localServer, type LocalServer } from './local_test_server';
+import { answer, localServer, type LocalServer } from '../../../test_support/local_test_server';
 import { PriceFetcher } from './price_fetcher';
 
 const KEY = 'k3y-Secret_value';

@@ -1,5 +1,5 @@
 import { format, isValid, parse } from 'date-fns';
-import type { DebugLog } from '../../platform/debug_log';
+import type { DebugLog } from '../../platform/debug_log/debug_log';
 import { platform } from '../../platform/platform';
 import { env } from '../../services/env';
 import { CardPrice } from './card_price';

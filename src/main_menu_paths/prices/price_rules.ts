@@ -1,6 +1,6 @@
 import { isValid, parseISO } from 'date-fns';
 import type { MonthlyValue } from '../../database/repositories/card_prices_repository';
-import type { Row } from '../../platform/sqlite';
+import type { Row } from '../../platform/sqlite/sqlite';
 
 const DAY_MS = 86_400_000;
 

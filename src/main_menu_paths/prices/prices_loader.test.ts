@@ -4,7 +4,7 @@ import { PriceRecord } from '../../database/model/price_model';
 import { PriceRepository } from '../../database/repositories/card_prices_repository';
 import { createNodePlatform } from '../../platform/platform.node.ts';
 import { ApiService } from '../../services/api_calls';
-import { localServer, type LocalServer } from './local_test_server';
+import { localServer, type LocalServer } from '../../../test_support/local_test_server';
 import { DETAILS_CONCURRENCY, loadPricesData, type PricesData } from './prices_loader';
 
 let server: LocalServer | undefined;

@@ -1,8 +1,8 @@
 import { VARIANT_COLUMNS } from '../../database/data/variants';
 import type { Source } from '../../database/model/price_model';
 import type { MonthlyValue, PriceRepository } from '../../database/repositories/card_prices_repository';
-import type { DebugLog } from '../../platform/debug_log';
-import type { Row } from '../../platform/sqlite';
+import type { DebugLog } from '../../platform/debug_log/debug_log';
+import type { Row } from '../../platform/sqlite/sqlite';
 import type { CardDetails } from '../../services/api_calls';
 import { mapBounded } from './bounded_map';
 import { errorText } from '../../app/error_text';

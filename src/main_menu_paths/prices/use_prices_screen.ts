@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { usePriceProvider } from '../../app/app_context';
+import { usePriceProvider } from '../app_scope';
 import { Source } from '../../database/model/price_model';
 import type { PriceRepository } from '../../database/repositories/card_prices_repository';
 import { platform } from '../../platform/platform';

@@ -3,7 +3,7 @@ import { analytics, cash, trendingUp } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import type { PriceRepository } from '../../database/repositories/card_prices_repository';
 import { platform } from '../../platform/platform';
-import type { Row } from '../../platform/sqlite';
+import type { Row } from '../../platform/sqlite/sqlite';
 import { PriceChartDialog } from './price_chart_dialog';
 import { errorText } from '../../app/error_text';
 import { formatVariantName, shortDate } from './price_rules';

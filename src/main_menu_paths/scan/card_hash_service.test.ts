@@ -3,8 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { createNodePlatform } from '../../platform/platform.node.ts';
-import { scriptedTextRecognition } from '../../platform/text_recognizer.node.ts';
-import type { TempFiles } from '../../platform/temp_files';
+import { scriptedTextRecognition } from '../../platform/text_recognizer/text_recognizer.node.ts';
+import type { TempFiles } from '../../platform/temp_files/temp_files';
 import { HashService } from './card_hash_service';
 
 const ZERO = '0'.repeat(192);

@@ -10,7 +10,7 @@
 // recogniser warms up at once) and `closeRecognizerSession()` when it closes; photos in between
 // share the one warm recogniser.
 import { platform, type Platform } from '../../platform/platform';
-import type { TextRecognizer } from '../../platform/text_recognizer';
+import type { TextRecognizer } from '../../platform/text_recognizer/text_recognizer';
 import { env } from '../../services/env';
 import { candidateIndexes } from './card_name_filter';
 import { differingBits, HASH_WORDS, isBinaryHash, packHash, packQuery } from './hash_bits';

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { createNodePlatform } from '../../platform/platform.node.ts';
-import { scriptedTextRecognition } from '../../platform/text_recognizer.node.ts';
+import { scriptedTextRecognition } from '../../platform/text_recognizer/text_recognizer.node.ts';
 import { HashService, MATCH_THRESHOLD } from './card_hash_service';
 import { differingBits, HASH_WORDS, packHash, packQuery } from './hash_bits';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { RgbaImage } from '../../platform/image_codec';
-import { nodeImageCodec } from '../../platform/image_codec.node.ts';
+import type { RgbaImage } from '../../platform/image_codec/image_codec';
+import { nodeImageCodec } from '../../platform/image_codec/image_codec.node.ts';
 import { upperHalfHash } from './image_hash';
 
 type Rgb = [number, number, number];

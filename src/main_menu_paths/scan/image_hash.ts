@@ -1,23 +1,10 @@
 // The 192-bit colour perceptual hash of a card: the upper half, sampled 8 × 8, each channel
 // stretched on its own and compared with its average.
-import type { RgbaImage } from '../../platform/image_codec';
+import type { RgbaImage } from '../../platform/image_codec/image_codec';
+import { resizeNearest } from '../../platform/image_codec/resize_nearest';
 
 export const HASH_SIDE = 8;
 export const HASH_LENGTH = HASH_SIDE * HASH_SIDE * 3;
-
-/** Nearest-neighbour sample: target x takes source column ⌊x · width / side⌋, rows likewise. */
-export function resizeNearest(image: RgbaImage, width: number, height: number, sourceHeight = image.height): RgbaImage {
-  const data = new Uint8ClampedArray(width * height * 4);
-  for (let y = 0; y < height; y++) {
-    const sy = Math.trunc((y * sourceHeight) / height);
-    for (let x = 0; x < width; x++) {
-      const sx = Math.trunc((x * image.width) / width);
-      const from = (sy * image.width + sx) * 4;
-      data.set(image.data.subarray(from, from + 4), (y * width + x) * 4);
-    }
-  }
-  return { width, height, data, hasAlpha: image.hasAlpha };
-}
 
 /** Linear normalisation of every channel value into 0 to 150, truncated toward zero. */
 function normalise(values: Uint8ClampedArray, hasAlpha: boolean): number[] {

@@ -56,17 +56,3 @@ export class CapturedImage {
   /** The photo cropped to the card frame, JPEG-encoded. */
   constructor(readonly imageBytes: Uint8Array) {}
 }
-
-/** The message handed to the mask preparation background task. */
-export interface ProcessingData {
-  imageBytes: Uint8Array;
-  /** The segmentation model's input shape: batch, height, width, channels. */
-  inputShape: number[];
-}
-
-/** The message the mask preparation task returns. */
-export interface ProcessingResult {
-  /** The PNG prepared for the native cut-out step. */
-  maskBytes?: Uint8Array;
-  success: boolean;
-}

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { DatabaseHelper } from '../../database/data/database_helper';
 import type { CardModel } from '../../database/model/card_model';
 import { CardRepository } from '../../database/repositories/card_repository';
-import { scriptedAdsSdk } from '../../platform/ads_sdk.node';
+import { scriptedAdsSdk } from '../../platform/ads_sdk/ads_sdk.node';
 import { createNodePlatform } from '../../platform/platform.node';
 import { AdHelper } from '../../services/ads_helper';
 import { CardDetails } from '../../services/api_calls';

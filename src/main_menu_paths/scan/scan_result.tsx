@@ -3,7 +3,7 @@ import { arrowBack } from 'ionicons/icons';
 import { useState } from 'react';
 import type { CapturedImage } from './recognition_models';
 import { ScanResultRow } from './scan_result_row';
-import { useProcessingResults } from './scan_result_state';
+import { useProcessingResults } from './use_processing_results';
 import './scan_result.css';
 
 // Rows follow their photo, not their position, so a removed row's open pane is not handed on.

@@ -1,6 +1,6 @@
 import type { ChangeNotifier } from '../../app/change_notifier';
 import type { useNavigator } from '../../app/navigation';
-import { PATHS } from '../../app/routes';
+import { PATHS } from '../../app/route_registry';
 import type { CapturedImage, HashMatch } from './recognition_models';
 import type { SegmentationInterpreter } from '../../services/SegToImage';
 

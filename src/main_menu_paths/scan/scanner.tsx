@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
 import { camera } from 'ionicons/icons';
-import { useScanner } from './scanner_state';
+import { useScanner } from './use_scanner_state';
 import './scanner.css';
 
 /** The camera screen: live picture with the card guide frame, capture, and the results button. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { framesCamera } from '../../platform/camera.node';
-import { recordingLog } from '../../platform/debug_log';
+import { framesCamera } from '../../platform/camera/camera.node';
+import { recordingLog } from '../../platform/debug_log/debug_log';
 import { RecognitionStatus } from './recognition_models';
 import { ScannerController, type ScannerServices } from './scanner_controller';
 

@@ -1,8 +1,8 @@
 import { ChangeNotifier } from '../../app/change_notifier';
 import { errorText } from '../../app/error_text';
 import { withinTime } from '../../app/within_time';
-import type { Camera, CameraController } from '../../platform/camera';
-import type { DebugLog } from '../../platform/debug_log';
+import type { Camera, CameraController } from '../../platform/camera/camera';
+import type { DebugLog } from '../../platform/debug_log/debug_log';
 import { CapturedImage } from './recognition_models';
 
 /** What the scanner needs of the segmentation model: it is loaded here and closed here. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { nodeImageCodec } from '../../platform/image_codec.node';
-import type { RgbaImage } from '../../platform/image_codec';
+import { nodeImageCodec } from '../../platform/image_codec/image_codec.node';
+import type { RgbaImage } from '../../platform/image_codec/image_codec';
 import { cardFrameCrop, cropToCardFrame } from './scanner_crop';
 
 /** An image whose every pixel's red is its column and green its row, so a crop shows where it came from. */

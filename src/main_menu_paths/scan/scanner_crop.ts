@@ -1,4 +1,4 @@
-import type { ImageCodec, RgbaImage } from '../../platform/image_codec';
+import type { ImageCodec, RgbaImage } from '../../platform/image_codec/image_codec';
 
 /** Share of each side of the camera picture kept around its centre: the card guide frame. */
 export const CARD_FRAME_SHARE = 0.7;

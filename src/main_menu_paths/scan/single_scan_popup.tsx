@@ -6,7 +6,7 @@ import { NetworkImage } from '../../custom_components/network_image';
 import { RecognitionStatus, type HashMatch } from './recognition_models';
 import { GreyBox, MatchedCard, MatchPicture, PictureBox, SegmentedCard, useCardImageUrl } from './scan_result_pictures';
 import { resultDetailArgs, type ResultDetailArgs } from './scan_result_route';
-import { useScreenVisit } from './scan_screen_visit';
+import { useScreenVisit } from './use_scan_screen_visit';
 import { STATUS_LOOK, StatusIndicator } from './scan_result_status';
 import { SingleCardJsonDetails } from './single_card_json_details';
 import './scan_result.css';

@@ -1,7 +1,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { sampleBackup } from '../../../bench/backup_collection';
+import { sampleBackup } from '../../../test_support/backup_collection';
 import { DatabaseHelper } from '../../database/data/database_helper';
 import { ImportExportHelper } from '../../database/data/import_export_helper';
 import { createNodePlatform } from '../../platform/platform.node';

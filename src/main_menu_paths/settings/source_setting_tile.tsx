@@ -1,5 +1,5 @@
 import { bookmarks, card, cart } from 'ionicons/icons';
-import { useSourceProvider } from '../../app/app_context';
+import { useSourceProvider } from '../app_scope';
 import { Source, SOURCE_LABELS } from '../../database/model/price_model';
 import type { Choice } from './choice_dialog';
 import { ChoiceSettingTile } from './choice_setting_tile';

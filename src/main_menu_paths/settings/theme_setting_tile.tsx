@@ -1,5 +1,5 @@
 import { colorPalette, contrast, moon, sunny } from 'ionicons/icons';
-import { useThemeProvider } from '../../app/app_context';
+import { useThemeProvider } from '../app_scope';
 import type { Choice } from './choice_dialog';
 import { ChoiceSettingTile } from './choice_setting_tile';
 import type { ThemeMode } from './theme/theme_provider';

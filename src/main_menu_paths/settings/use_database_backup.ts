@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { useRestartApp } from '../../app/app_context';
+import { useRestartApp } from '../app_scope';
 import { ImportExportHelper } from '../../database/data/import_export_helper';
 import { runExport, runImport, type BackupOutcome } from './backup_flows';
 

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { useStateObjects, useStatsProvider } from '../../app/app_context';
+import { useStateObjects, useStatsProvider } from '../app_scope';
 import { DEFAULT_STATS_DAYS } from '../../database/providers/stats_provider';
 
 /** The statistics screen's range and its reloads; the figures live in StatsProvider. */

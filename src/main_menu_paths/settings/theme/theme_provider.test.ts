@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { memoryPreferences } from '../../../platform/preferences.node.ts';
+import { memoryPreferences } from '../../../platform/preferences/preferences.node.ts';
 import { ThemeProvider } from './theme_provider';
 
 describe('ThemeProvider', () => {

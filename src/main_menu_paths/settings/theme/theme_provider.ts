@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '../../../app/change_notifier';
 import { platform } from '../../../platform/platform';
-import type { Preferences } from '../../../platform/preferences';
+import type { Preferences } from '../../../platform/preferences/preferences';
 
 export type ThemeMode = 'light' | 'dark' | 'system';
 

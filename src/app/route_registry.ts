@@ -1,0 +1,57 @@
+import { createElement, useEffect, useState, type ComponentType } from 'react';
+
+export type Transition = 'slideUp' | 'standard';
+
+export interface AppRoute {
+  path: string;
+  component: ComponentType;
+}
+
+/**
+ * Every screen reachable from the home screen, filled by the composition root's route table; a
+ * home button shows only when its path is here.
+ */
+export const appRoutes: AppRoute[] = [];
+
+export const PATHS = {
+  home: '/',
+  scan: '/scan',
+  collection: '/collection',
+  stats: '/stats',
+  prices: '/prices',
+  settings: '/settings',
+  about: '/about',
+  search: '/search',
+  scanResults: '/scan/results',
+  scanResult: '/scan/result',
+} as const;
+
+export const hasRoute = (path: string): boolean => appRoutes.some((r) => r.path === path);
+
+/**
+ * A screen loaded on first visit, in its own chunk, so the main bundle stays small. It shows as
+ * soon as its chunk arrives: a Suspense boundary would hold the reveal back by React's 300 ms
+ * fallback throttle.
+ */
+export function lazyScreen(load: () => Promise<ComponentType>, options: { preloadWhenIdle?: boolean } = {}): ComponentType {
+  let loaded: ComponentType | undefined;
+  let loading: Promise<ComponentType> | undefined;
+  const start = () => (loading ??= load().then((screen) => (loaded = screen), (error: unknown) => {
+    loading = undefined;
+    throw error;
+  }));
+  // A screen whose chunk is already here opens without waiting for it.
+  if (options.preloadWhenIdle && typeof requestIdleCallback === 'function') requestIdleCallback(() => void start().catch(() => undefined));
+  return function LazyScreen() {
+    const [Screen, setScreen] = useState(() => loaded);
+    useEffect(() => {
+      if (Screen) return;
+      let live = true;
+      start().then((screen) => live && setScreen(() => screen), () => undefined);
+      return () => {
+        live = false;
+      };
+    }, [Screen]);
+    return Screen ? createElement(Screen) : null;
+  };
+}

@@ -1,0 +1,33 @@
+// Mask preparation: the photo resized to the segmentation model's input size, as PNG. It runs as
+// a background task, so it takes its codec instead of reaching for the platform.
+import type { ImageCodec } from '../image_codec/image_codec';
+import { resizeNearest } from '../image_codec/resize_nearest';
+
+/** The message handed to the mask preparation background task. */
+export interface ProcessingData {
+  imageBytes: Uint8Array;
+  /** The segmentation model's input shape: batch, height, width, channels. */
+  inputShape: number[];
+}
+
+/** The message the mask preparation task returns. */
+export interface ProcessingResult {
+  /** The PNG prepared for the native cut-out step. */
+  maskBytes?: Uint8Array;
+  success: boolean;
+}
+
+const isSide = (n: unknown): n is number => Number.isInteger(n) && (n as number) > 0 && (n as number) <= 4096;
+
+export async function prepareMask(data: ProcessingData, codec: ImageCodec): Promise<ProcessingResult> {
+  try {
+    const height = data.inputShape[1];
+    const width = data.inputShape[2];
+    if (data.inputShape.length < 3 || !isSide(width) || !isSide(height)) throw new Error(`Bad input shape ${JSON.stringify(data.inputShape)}`);
+    const photo = await codec.decode(data.imageBytes);
+    const mask = resizeNearest(photo, width, height);
+    return { success: true, maskBytes: new Uint8Array(await codec.encodePng(mask)) };
+  } catch {
+    return { success: false };
+  }
+}

@@ -1,0 +1,13 @@
+import { nodeImageCodec } from '../image_codec/image_codec.node.ts';
+import { handlerChannels, type MethodChannels } from './method_channel';
+import { processImage } from '../../card_cutout/opencv_card_cutout';
+import { loadNodeOpenCv } from '../../card_cutout/opencv_loader.node.ts';
+
+/** The "opencv" channel answered in-process by the same OpenCV.js code the browser worker runs. */
+export function nodeMethodChannels(): MethodChannels {
+  return handlerChannels({
+    opencv: {
+      processImage: async (args) => processImage(await loadNodeOpenCv(), nodeImageCodec(), args),
+    },
+  });
+}

@@ -1,0 +1,20 @@
+// The route table: every screen, each loaded on its first visit in a chunk of its own.
+import { appRoutes, lazyScreen, PATHS } from './app/route_registry';
+import { SET_CARDS_PATH } from './main_menu_paths/collection/set_cards_route';
+
+appRoutes.push(
+  { path: PATHS.stats, component: lazyScreen(async () => (await import('./main_menu_paths/stats/stats')).StatsPage) },
+  { path: PATHS.prices, component: lazyScreen(async () => (await import('./main_menu_paths/prices/prices')).PricesPage) },
+  { path: PATHS.settings, component: lazyScreen(async () => (await import('./main_menu_paths/settings/settings')).SettingsPage) },
+  { path: PATHS.about, component: lazyScreen(async () => (await import('./main_menu_paths/about/about')).AboutPage) },
+);
+appRoutes.push(
+  { path: PATHS.collection, component: lazyScreen(async () => (await import('./main_menu_paths/collection/collection')).default, { preloadWhenIdle: true }) },
+  { path: SET_CARDS_PATH, component: lazyScreen(async () => (await import('./main_menu_paths/collection/set_cards_display')).default, { preloadWhenIdle: true }) },
+  { path: PATHS.search, component: lazyScreen(async () => (await import('./main_menu_paths/search/search_card')).default, { preloadWhenIdle: true }) },
+);
+appRoutes.push(
+  { path: PATHS.scan, component: lazyScreen(async () => (await import('./main_menu_paths/scan/scanner')).ScannerPage) },
+  { path: PATHS.scanResults, component: lazyScreen(async () => (await import('./main_menu_paths/scan/scan_result')).ProcessingResultsPage) },
+  { path: PATHS.scanResult, component: lazyScreen(async () => (await import('./main_menu_paths/scan/single_scan_popup')).ResultDetailPage) },
+);

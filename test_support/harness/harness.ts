@@ -1,0 +1,37 @@
+// Exposes the app's domain modules, wired to the browser platform exactly as the app wires them,
+// so bench and end-to-end scripts can measure and prepare real browser state (OPFS, workers).
+import { DatabaseHelper } from '../../src/database/data/database_helper';
+import { ImportExportHelper } from '../../src/database/data/import_export_helper';
+import { CardModel } from '../../src/database/model/card_model';
+import { PriceRepository } from '../../src/database/repositories/card_prices_repository';
+import { CardRepository } from '../../src/database/repositories/card_repository';
+import { createWebPlatform } from '../../src/platform/platform.web';
+import { CardDataService } from '../../src/services/card_data_service';
+import { platform, setPlatform } from '../../src/platform/platform';
+import { env } from '../../src/services/env';
+import { holdSingleTabLock } from '../../src/platform/single_tab/single_tab.web';
+import { sampleBackup } from '../backup_collection';
+import { priceHistoryBackup } from '../price_history_collection';
+import { scanPhotos } from '../../scripts/scan_pipeline';
+
+const harness = {
+  DatabaseHelper,
+  CardDataService,
+  CardModel,
+  CardRepository,
+  PriceRepository,
+  priceHistoryBackup,
+  ImportExportHelper,
+  sampleBackup,
+  /** The scanning pipeline on this page's platform. */
+  scanPhotos: (photos: Uint8Array[]) => scanPhotos(platform(), photos),
+};
+
+export type Harness = typeof harness;
+
+setPlatform(createWebPlatform(env));
+void holdSingleTabLock().then((held) => {
+  if (!held) throw new Error('The app is open in another tab');
+  (window as unknown as { velloran: Harness }).velloran = harness;
+  document.body.dataset.ready = 'true';
+});
