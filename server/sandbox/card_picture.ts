@@ -3,6 +3,7 @@
 // same input must always give the same bytes.
 import { createCanvas, type SKRSContext2D } from '@napi-rs/canvas';
 import { registerFonts } from './fonts';
+import { CARD_HEIGHT, CARD_WIDTH } from '../../src/card_cutout/card_size';
 
 export interface PictureCard {
   id: string;
@@ -24,8 +25,7 @@ export interface PictureSet {
   name: string;
 }
 
-export const CARD_WIDTH = 245;
-export const CARD_HEIGHT = 342;
+export { CARD_HEIGHT, CARD_WIDTH };
 
 const BOLD = '"DejaVu Sans Bold"';
 const REGULAR = '"DejaVu Sans"';

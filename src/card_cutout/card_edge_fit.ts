@@ -5,10 +5,11 @@
 // outermost edge whose inner band is even and of the colour found on the other three sides.
 import type { RgbaImage } from '../platform/image_codec/image_codec';
 import { applyHomography, isCardShaped, squareToQuad, type Point } from './quad_geometry';
+import { CARD_HEIGHT, CARD_WIDTH } from './card_size';
 
-/** The border's width as a share of the card's width and height (10 of 245 × 342 pixels). */
-export const BORDER_U = 10 / 245;
-export const BORDER_V = 10 / 342;
+/** The border's width as a share of the card's width and height (10 pixels of the picture). */
+export const BORDER_U = 10 / CARD_WIDTH;
+export const BORDER_V = 10 / CARD_HEIGHT;
 
 function colourDistance(a: ArrayLike<number>, b: ArrayLike<number>): number {
   const dr = a[0]! - b[0]!, dg = a[1]! - b[1]!, db = a[2]! - b[2]!;

@@ -6,12 +6,11 @@ import { BORDER_V, cardOutline, edgeChoices, fitCardEdge, lineFrame, settleEdges
 import type { ImageCodec, RgbaImage } from '../platform/image_codec/image_codec';
 import type { Cv } from './opencv_loader';
 import { isCardShaped, quadArea, type Point } from './quad_geometry';
+import { CARD_HEIGHT, CARD_WIDTH } from './card_size';
 
 type Mat = InstanceType<Cv['Mat']>;
 
 /** The cut-out has the size of the card pictures the hash database was made from. */
-export const CUTOUT_WIDTH = 245;
-export const CUTOUT_HEIGHT = 342;
 const CUTOUT_QUALITY = 92;
 /** The photo is box-filtered down to at most this many pixels before OpenCV sees it. */
 const WORK_PIXELS = 4_000_000;
@@ -189,11 +188,11 @@ function warp(cv: Cv, image: RgbaImage, quad: Point[]): RgbaImage {
   return withMats((track) => {
     const source = track(cv.matFromImageData(image as unknown as ImageData));
     const from = track(cv.matFromArray(4, 1, cv.CV_32FC2, quad.flatMap((p) => [p.x, p.y])));
-    const to = track(cv.matFromArray(4, 1, cv.CV_32FC2, [0, 0, CUTOUT_WIDTH, 0, CUTOUT_WIDTH, CUTOUT_HEIGHT, 0, CUTOUT_HEIGHT]));
+    const to = track(cv.matFromArray(4, 1, cv.CV_32FC2, [0, 0, CARD_WIDTH, 0, CARD_WIDTH, CARD_HEIGHT, 0, CARD_HEIGHT]));
     const transform = track(cv.getPerspectiveTransform(from, to));
     const out = track(new cv.Mat());
-    cv.warpPerspective(source, out, transform, new cv.Size(CUTOUT_WIDTH, CUTOUT_HEIGHT), cv.INTER_LINEAR, cv.BORDER_REPLICATE);
-    return { width: CUTOUT_WIDTH, height: CUTOUT_HEIGHT, data: new Uint8ClampedArray(out.data), hasAlpha: false };
+    cv.warpPerspective(source, out, transform, new cv.Size(CARD_WIDTH, CARD_HEIGHT), cv.INTER_LINEAR, cv.BORDER_REPLICATE);
+    return { width: CARD_WIDTH, height: CARD_HEIGHT, data: new Uint8ClampedArray(out.data), hasAlpha: false };
   });
 }
 

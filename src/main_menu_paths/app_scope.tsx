@@ -40,7 +40,6 @@ export const useStateObjects = (): AppStateObjects => useAppScope().states;
 export const useRestartApp = (): (() => void) => useAppScope().restartApp;
 
 export const useThemeProvider = () => useNotifier(useStateObjects().themeProvider);
-export const useCardsProvider = () => useNotifier(useStateObjects().cardsProvider);
 export const usePriceProvider = () => useNotifier(useStateObjects().priceProvider);
 export const useSourceProvider = () => useNotifier(useStateObjects().sourceProvider);
 export const useStatsProvider = () => useNotifier(useStateObjects().statsProvider);

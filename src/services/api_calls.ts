@@ -3,6 +3,7 @@ import type { DebugLog } from '../platform/debug_log/debug_log';
 import { platform } from '../platform/platform';
 import type { RecordCache } from '../platform/record_cache/record_cache';
 import { env } from './env';
+import { isJsonObject } from '../app/json_fields';
 
 export const CARD_DETAILS_VARIANT_KEYS = ['normal', 'holo', 'reverse', 'firstEdition', 'wPromo'] as const;
 export type CardDetailsVariantKey = (typeof CARD_DETAILS_VARIANT_KEYS)[number];
@@ -13,14 +14,13 @@ export const CARD_DETAILS_TIMEOUT_MS = 30_000;
 
 type Json = Record<string, unknown>;
 
-const isObject = (value: unknown): value is Json => typeof value === 'object' && value !== null && !Array.isArray(value);
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 function parseRecord(body: string | null): Json | null {
   if (body === null) return null;
   try {
     const json: unknown = JSON.parse(body);
-    return isObject(json) ? json : null;
+    return isJsonObject(json) ? json : null;
   } catch {
     return null;
   }
@@ -57,9 +57,9 @@ export class CardDetails {
   ) {}
 
   static fromJson(json: Json, status = 'success'): CardDetails {
-    const set = isObject(json.set) ? json.set : {};
-    const cardCount = isObject(set.cardCount) ? set.cardCount : {};
-    const variants = isObject(json.variants) ? json.variants : {};
+    const set = isJsonObject(json.set) ? json.set : {};
+    const cardCount = isJsonObject(set.cardCount) ? set.cardCount : {};
+    const variants = isJsonObject(json.variants) ? json.variants : {};
     const types = Array.isArray(json.types) && json.types.length ? json.types : null;
     return new CardDetails(
       text(json.name),

@@ -1,7 +1,7 @@
 import { BroadcastStream } from '../app/broadcast_stream';
-import { CardSet, type PokemonCard } from '../main_menu_paths/collection/catalogue_models';
-import { requireObject } from '../main_menu_paths/collection/json_fields';
-import { SearchResults } from '../main_menu_paths/search/search_results';
+import { CardSet, type PokemonCard } from './catalogue/catalogue_models';
+import { requireObject } from '../app/json_fields';
+import { SearchResults } from './catalogue/search_results';
 import { platform as currentPlatform, type Platform } from '../platform/platform';
 
 const CATALOGUE_PREFIX = 'assets/jsons/';

@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { CardSet } from '../main_menu_paths/collection/catalogue_models';
+import { CardSet } from './catalogue/catalogue_models';
 import { createNodePlatform } from '../platform/platform.node';
 import { CardDataService } from './card_data_service';
 

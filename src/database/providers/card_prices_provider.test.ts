@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CardPrice } from '../../main_menu_paths/prices/card_price';
+import { CardPrice } from '../model/card_price';
 import { createNodePlatform } from '../../platform/platform.node.ts';
 import { memoryPreferences } from '../../platform/preferences/preferences.node';
 import { DatabaseHelper } from '../data/database_helper';

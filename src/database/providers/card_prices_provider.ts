@@ -1,6 +1,6 @@
 import { isValid, parseISO } from 'date-fns';
 import { ChangeNotifier } from '../../app/change_notifier';
-import type { CardPrice } from '../../main_menu_paths/prices/card_price';
+import type { CardPrice } from '../model/card_price';
 import { errorText } from '../../app/error_text';
 import { PriceFetcher } from '../../main_menu_paths/prices/price_fetcher';
 import type { DebugLog } from '../../platform/debug_log/debug_log';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { decrement, hasQuantityChanges, helpText, increment, noQuantities, parseQuantity, shownVariants, type Quantities } from './card_quantities';
-import { Variants } from './catalogue_models';
+import { Variants } from '../../services/catalogue/catalogue_models';
 
 const q = (over: Partial<Quantities> = {}): Quantities => ({ ...noQuantities(), ...over });
 

@@ -1,5 +1,5 @@
 import type { CardModel } from '../../database/model/card_model';
-import type { Variants } from './catalogue_models';
+import type { Variants } from '../../services/catalogue/catalogue_models';
 
 export type VariantLabel = 'First Edition' | 'Holo' | 'Normal' | 'Reverse' | 'WPromo';
 export type Quantities = Record<VariantLabel, number>;

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { ImageErrorView, NetworkImage } from '../../custom_components/network_image';
 import { lowPicture } from './catalogue_addresses';
-import type { CardItem } from './catalogue_models';
+import type { CardItem } from '../../services/catalogue/catalogue_models';
 import { PicturePlaceholder } from './picture_placeholder';
 import { ScrollingText } from './scrolling_text';
 

@@ -1,4 +1,4 @@
-import { array, integer, object, requireObject, string, stringOr } from './json_fields';
+import { array, integer, object, requireObject, string, stringOr } from '../../app/json_fields';
 
 export const SET_GRID_LIST_KEY = 'assets/jsons/collections_logo_list.json';
 

@@ -1,7 +1,7 @@
 import type { AssetBundle } from '../../platform/assets/assets';
 import { setMetadataKey } from './catalogue_addresses';
-import { CardItem } from './catalogue_models';
-import { array, isJsonObject, object, requireObject, string } from './json_fields';
+import { CardItem } from '../../services/catalogue/catalogue_models';
+import { array, isJsonObject, object, requireObject, string } from '../../app/json_fields';
 
 export interface SetMetadata {
   cards: CardItem[];

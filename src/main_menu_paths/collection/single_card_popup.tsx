@@ -2,7 +2,7 @@ import { IonButton, IonSpinner } from '@ionic/react';
 import { ImageErrorView, NetworkImage } from '../../custom_components/network_image';
 import { lowPicture } from './catalogue_addresses';
 import { shownVariants } from './card_quantities';
-import type { CardItem } from './catalogue_models';
+import type { CardItem } from '../../services/catalogue/catalogue_models';
 import { useCardDisplay } from './use_card_display';
 import { VariantStepper } from './variant_stepper';
 

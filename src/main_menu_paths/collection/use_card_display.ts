@@ -4,7 +4,7 @@ import { useStateObjects } from '../app_scope';
 import { CardModel } from '../../database/model/card_model';
 import { platform } from '../../platform/platform';
 import { hasQuantityChanges, noQuantities, quantitiesOf, quantityColumns, type Quantities, type VariantLabel } from './card_quantities';
-import type { CardItem } from './catalogue_models';
+import type { CardItem } from '../../services/catalogue/catalogue_models';
 
 export const CARD_ADDED_MESSAGE = 'Card added to collection';
 export const CARD_UPDATED_MESSAGE = 'Card quantities updated';

@@ -1,6 +1,6 @@
 import { IonContent, IonModal } from '@ionic/react';
 import { useCallback, useRef, useState, type ReactElement } from 'react';
-import type { CardItem } from './catalogue_models';
+import type { CardItem } from '../../services/catalogue/catalogue_models';
 import { CardDisplay } from './single_card_popup';
 
 /** Resolves with true after "Save", false after "Discard", undefined when swiped or tapped away. */

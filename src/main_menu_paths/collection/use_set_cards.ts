@@ -2,7 +2,7 @@ import { useIonToast } from '@ionic/react';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { CardRepository } from '../../database/repositories/card_repository';
 import { platform } from '../../platform/platform';
-import type { CardItem } from './catalogue_models';
+import type { CardItem } from '../../services/catalogue/catalogue_models';
 import { completionPercent, filterCards, loadSetMetadata, sortCards, type CardOrder } from './set_metadata';
 import type { SetCardsArgs } from './set_cards_route';
 import type { OpenCardSheet } from './use_card_sheet';

@@ -2,8 +2,9 @@ import { format, isValid, parse } from 'date-fns';
 import type { DebugLog } from '../../platform/debug_log/debug_log';
 import { platform } from '../../platform/platform';
 import { env } from '../../services/env';
-import { CardPrice } from './card_price';
+import { CardPrice } from '../../database/model/card_price';
 import { errorText } from '../../app/error_text';
+import { isJsonObject } from '../../app/json_fields';
 
 export const PRICE_REQUEST_TIMEOUT_MS = 30_000;
 const MIN_REDACTED_KEY_LENGTH = 8;
@@ -32,11 +33,10 @@ const PRICE_TYPES_OF_VARIANT: Record<string, readonly string[]> = {
   W_promo: ['normal', 'holofoil'],
 };
 
-const isObject = (value: unknown): value is Json => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 function objectAt(parent: Json, key: string): Json {
   const value = parent[key];
-  if (!isObject(value)) throw new TypeError(`"${key}" is not an object`);
+  if (!isJsonObject(value)) throw new TypeError(`"${key}" is not an object`);
   return value;
 }
 
@@ -110,7 +110,7 @@ export class PriceFetcher {
         return null;
       }
       const decoded: unknown = JSON.parse(body);
-      if (!isObject(decoded) || !('data' in decoded)) {
+      if (!isJsonObject(decoded) || !('data' in decoded)) {
         this.log('Invalid API response format: missing data key');
         return null;
       }
@@ -128,7 +128,7 @@ export class PriceFetcher {
   private findMatch(data: unknown, cardName: string, setName: string): Json | undefined {
     if (!Array.isArray(data)) throw new TypeError('"data" is not a list');
     for (const card of data) {
-      if (!isObject(card)) throw new TypeError('A card in "data" is not an object');
+      if (!isJsonObject(card)) throw new TypeError('A card in "data" is not an object');
       if (card.name === cardName && objectAt(card, 'set').name === setName) return card;
     }
     return undefined;

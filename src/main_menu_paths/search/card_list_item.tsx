@@ -2,7 +2,7 @@ import { IonIcon, IonItem, IonLabel } from '@ionic/react';
 import { chevronForward, imageOutline } from 'ionicons/icons';
 import { NetworkImage } from '../../custom_components/network_image';
 import { lowPicture } from '../collection/catalogue_addresses';
-import type { PokemonCard } from '../collection/catalogue_models';
+import type { PokemonCard } from '../../services/catalogue/catalogue_models';
 
 /** The set name stands out when the query names the set or its series. */
 export function setNameMatches(card: PokemonCard, query: string): boolean {

@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { albumsOutline, imageOutline, sparkles } from 'ionicons/icons';
 import { NetworkImage } from '../../custom_components/network_image';
 import { pngPicture } from '../collection/catalogue_addresses';
-import type { CardSet } from '../collection/catalogue_models';
+import type { CardSet } from '../../services/catalogue/catalogue_models';
 
 /** One set matching the search: logo, name and the number of its cards. */
 export function SetCard({ set, onTap }: { set: CardSet; onTap(): void }) {

@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigator } from '../../app/navigation';
 import { CardDataService } from '../../services/card_data_service';
-import type { CardSet, PokemonCard } from '../collection/catalogue_models';
+import type { CardSet, PokemonCard } from '../../services/catalogue/catalogue_models';
 import { setCardsPath } from '../collection/set_cards_route';
 import type { OpenCardSheet } from '../collection/use_card_sheet';
-import { SearchResults } from './search_results';
+import { SearchResults } from '../../services/catalogue/search_results';
 
 export const SEARCH_DEBOUNCE_MS = 300;
 

@@ -1,4 +1,4 @@
-import type { CardSet, PokemonCard } from '../collection/catalogue_models';
+import type { CardSet, PokemonCard } from './catalogue_models';
 
 /** Cards and sets found for one search text. */
 export class SearchResults {

@@ -1,7 +1,7 @@
 import {
   array, boolean, flag, integer, object, optionalObject, optionalString, optionalStrings, requireObject, string, stringOr,
   type JsonObject,
-} from './json_fields';
+} from '../../app/json_fields';
 import { errorText } from '../../app/error_text';
 
 /** Which printings exist for a card. */
