@@ -172,3 +172,20 @@ describe('getPagedCards', () => {
     expect(await db.getPagedCards(0, '')).toHaveLength(20);
   });
 });
+
+describe('addPriceRecord', () => {
+  it('stores each field of the record in its own column, checked at the clock time', async () => {
+    const { db } = helper();
+    await db.addPriceRecord({
+      cardId: 'base1-4', variant: 'holo',
+      tcgplayerLow: 1.5, tcgplayerMarket: 2.5, cardmarketLow: 3.5, cardmarketMarket: 4.5,
+      tcgplayerUpdatedDate: new Date(2026, 2, 18), cardmarketUpdatedDate: new Date(2026, 2, 19, 7),
+    });
+    expect(await db.getAllPrices()).toEqual([{
+      id: 1, card_id: 'base1-4', variant: 'holo',
+      tcgplayer_low: 1.5, tcgplayer_market: 2.5, cardmarket_low: 3.5, cardmarket_market: 4.5,
+      timestamp_checked: '2026-12-30T14:05:09.123000',
+      tcgplayer_updated_date: '2026-03-18T00:00:00.000000', cardmarket_updated_date: '2026-03-19T07:00:00.000000',
+    }]);
+  });
+});

@@ -19,16 +19,7 @@ export class PriceRepository {
   ) {}
 
   addPrice(record: PriceRecord): Promise<void> {
-    return this.db.addPriceRecord(
-      record.cardId,
-      record.variant,
-      record.tcgplayerUpdatedDate,
-      record.tcgplayerLow,
-      record.tcgplayerMarket,
-      record.cardmarketLow,
-      record.cardmarketMarket,
-      record.cardmarketUpdatedDate,
-    );
+    return this.db.addPriceRecord(record);
   }
 
   getLatestPriceForCard(cardId: string, variant: string): Promise<Row | null> {
