@@ -18,7 +18,11 @@ export function browserRss(userDataDir: string): number {
   const tree = new Set(all.filter((p) => p.args.includes(`--user-data-dir=${userDataDir}`)).map((p) => p.pid));
   for (let grew = true; grew;) {
     grew = false;
-    for (const p of all) if (!tree.has(p.pid) && tree.has(p.ppid)) (tree.add(p.pid), (grew = true));
+    for (const p of all) {
+      if (tree.has(p.pid) || !tree.has(p.ppid)) continue;
+      tree.add(p.pid);
+      grew = true;
+    }
   }
   return all.filter((p) => tree.has(p.pid)).reduce((sum, p) => sum + p.rssKiB * 1024, 0);
 }

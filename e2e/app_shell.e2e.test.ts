@@ -10,7 +10,7 @@ describe('app shell', () => {
     const { context, page } = await launchPhone();
     try {
       const home = await HomePage.open(page, server().url);
-      await expect(home.welcomeDialog).toBeDefined();
+      await home.welcomeDialog.waitFor();
       expect(await home.welcomeDialog.textContent()).toContain('Welcome to the beta version Velloran!');
       expect(await home.cardCount.textContent()).toBe('0');
       expect(await home.collectionValue.textContent()).toBe('$0.00');

@@ -52,7 +52,7 @@ describe('backup and restore', () => {
       expect((await download).suggestedFilename()).toBe('pokemon_cards_backup.json');
       const exported = join(files, 'exported.json');
       await (await download).saveAs(exported);
-      const backup = JSON.parse(readFileSync(exported, 'utf8'));
+      const backup = JSON.parse(readFileSync(exported, 'utf8')) as { cards: unknown[]; prices: unknown[] };
       expect([backup.cards.length, backup.prices.length]).toEqual([50, 150]);
 
       await settings.importFile(file('broken.json', '{"cards": ['));

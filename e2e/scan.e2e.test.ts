@@ -79,7 +79,7 @@ async function collection(page: Page): Promise<unknown[][]> {
   const cards = await harness.evaluate(async (columns) => {
     const { DatabaseHelper } = (window as unknown as { velloran: Harness }).velloran;
     return (await DatabaseHelper.instance.getAllCards()).map((r) => [
-      r.id, r.is_scanned, columns.filter((c) => Number(r[c]) > 0).map((c) => `${c}=${r[c]}`).join(' '),
+      r.id, r.is_scanned, columns.filter((c) => Number(r[c]) > 0).map((c) => `${c}=${String(r[c])}`).join(' '),
     ]);
   }, Object.values(VARIANT_COLUMNS));
   return cards.sort();

@@ -43,7 +43,7 @@ function photoWorker(): Worker {
 
 /** The photos of the jobs, in their order, drawn by up to `threads` workers at once. */
 export async function drawTestPhotos(jobs: TestPhotoJob[], threads = Math.min(8, Math.max(1, availableParallelism() - 2))): Promise<TestPhoto[]> {
-  const photos: TestPhoto[] = new Array(jobs.length);
+  const photos = new Array<TestPhoto>(jobs.length);
   let next = 0;
   const run = async () => {
     const worker = photoWorker();

@@ -36,7 +36,7 @@ export function priceHistoryBackup(cardIds: readonly string[], priceCount: numbe
     const at = new Date(newest - (perCard - 1 - k) * ((355 * DAY_MS) / perCard));
     const market = 1 + (c % 200) + Math.sin(k / 3) * 0.5;
     prices.push({
-      id: n + 1, card_id: card.id as string, variant,
+      id: n + 1, card_id: card.id, variant,
       tcgplayer_low: market * 0.7, tcgplayer_market: market, cardmarket_low: market * 0.4, cardmarket_market: market * 0.9,
       timestamp_checked: localText(at),
       tcgplayer_updated_date: localText(new Date(at.getFullYear(), at.getMonth(), at.getDate())),

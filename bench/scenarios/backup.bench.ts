@@ -24,7 +24,7 @@ export default async function backup(ctx: BenchContext) {
     // Import as the app does it: read the picked file as text, check it, replace both tables.
     const imported = await withPeakMemory(userDataDir, () => page.evaluate(async () => {
       const w = window as unknown as Win;
-      const file = new Blob([new TextEncoder().encode(w.backupText!)]);
+      const file = new Blob([new TextEncoder().encode(w.backupText)]);
       const started = performance.now();
       await w.velloran.DatabaseHelper.instance.importDatabaseFromJson(await file.text());
       return performance.now() - started;

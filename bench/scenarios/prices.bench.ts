@@ -63,8 +63,8 @@ async function browserFigures(ctx: BenchContext, ids: string[]) {
       const v = (window as unknown as { velloran: Harness }).velloran;
       const db = v.DatabaseHelper.instance;
       await db.importDatabaseFromJson(JSON.stringify(v.priceHistoryBackup(ids, prices, Date.now())));
-      // eslint-disable-next-line no-new-func
-      const run = new Function(`return (${measure})`)() as typeof measureQueries;
+      // eslint-disable-next-line @typescript-eslint/no-implied-eval -- the measuring function reaches the page as source text
+      const run = (new Function(`return (${measure})`) as () => typeof measureQueries)();
       return run(db, new v.PriceRepository(db), ids, source);
     }, { ids, prices: PRICES, measure: measureQueries.toString(), source: Source.tcgplayer });
     report(ctx, 'Browser', figures);

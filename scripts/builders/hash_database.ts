@@ -71,7 +71,7 @@ async function fetchPicture(url: string): Promise<Uint8Array> {
 /** The hash of each card's picture, fetched from the host a few at a time; in the cards' order. */
 export async function hashCards(cards: CatalogueCard[], host: string, onProgress?: (done: number) => void): Promise<[string, string][]> {
   const codec = nodeImageCodec();
-  const entries: [string, string][] = new Array(cards.length);
+  const entries = new Array<[string, string]>(cards.length);
   let next = 0;
   let done = 0;
   const work = async () => {

@@ -87,7 +87,7 @@ export function cardImagesSandbox(loadIndex: () => Promise<PictureIndex> = () =>
   const cached = pictureCache(CACHED_PICTURES);
   const serve = (path: string, find: (index: PictureIndex, p: Params) => Draw | undefined) => {
     app.on(['GET', 'HEAD'], path, async (c) => {
-      const draw = find(await pictures(), c.req.param() as Params);
+      const draw = find(await pictures(), c.req.param());
       if (!draw) return c.json({ error: 'not found' }, 404);
       if (c.req.method === 'HEAD') return c.body(null, 200, PICTURE_HEADERS);
       return c.body(new Uint8Array(cached(new URL(c.req.url).pathname, draw)), 200, PICTURE_HEADERS);

@@ -1,6 +1,6 @@
 import { useIonRouter } from '@ionic/react';
 import { useEffect } from 'react';
-import { useLocation, useNavigationType } from 'react-router-dom';
+import { NavigationType, useLocation, useNavigationType } from 'react-router-dom';
 import type { Transition } from './route_registry';
 import { slideUpAnimation } from './slide_up_animation';
 
@@ -18,10 +18,11 @@ export function NavigationWatcher() {
   const location = useLocation();
   const type = useNavigationType();
   useEffect(() => {
-    if (type !== 'POP') return;
+    if (type !== NavigationType.Pop) return;
     const depth = historyDepth();
-    while (stack.length && stack[stack.length - 1]!.depth > depth) {
-      stack.pop()!.resolve(pendingResult);
+    for (let top = stack.at(-1); top && top.depth > depth; top = stack.at(-1)) {
+      stack.pop();
+      top.resolve(pendingResult);
       pendingResult = undefined;
     }
   }, [location.key, type]);
@@ -34,7 +35,7 @@ export function useNavigator() {
   return {
     push<T = unknown>(path: string, transition: Transition = 'standard'): Promise<T | undefined> {
       return new Promise((resolve) => {
-        stack.push({ depth: historyDepth() + 1, resolve: resolve as (r: unknown) => void, transition });
+        stack.push({ depth: historyDepth() + 1, resolve: resolve, transition });
         router.push(path, 'forward', 'push', undefined, transition === 'slideUp' ? slideUpAnimation : undefined);
       });
     },

@@ -15,11 +15,11 @@ const CUTOUT_QUALITY = 92;
 /** The photo is box-filtered down to at most this many pixels before OpenCV sees it. */
 const WORK_PIXELS = 4_000_000;
 
-/** Frees every Mat made inside `use`, whatever happens. */
-function withMats<T>(use: (track: <M extends { delete(): void }>(m: M) => M) => T): T {
+/** Frees every Mat made inside `work`, whatever happens. */
+function withMats<T>(work: (track: <M extends { delete(): void }>(m: M) => M) => T): T {
   const made: { delete(): void }[] = [];
   try {
-    return use((m) => {
+    return work((m) => {
       made.push(m);
       return m;
     });
@@ -64,7 +64,7 @@ function orderCorners(points: Point[]): Point[] {
 
 /** Edge maps of the mask image: grey levels at two sensitivities, and the colour channels together. */
 function maskEdges(cv: Cv, mask: RgbaImage, track: <M extends { delete(): void }>(m: M) => M): Mat[] {
-  const rgba = track(cv.matFromImageData(mask as unknown as ImageData));
+  const rgba = track(cv.matFromImageData(mask));
   const blurred = track(new cv.Mat());
   cv.GaussianBlur(rgba, blurred, new cv.Size(5, 5), 0);
   const channels = track(new cv.MatVector());
@@ -186,7 +186,7 @@ function bestOutline(image: RgbaImage, quads: Point[][], lines: PhotoLine[][]): 
 
 function warp(cv: Cv, image: RgbaImage, quad: Point[]): RgbaImage {
   return withMats((track) => {
-    const source = track(cv.matFromImageData(image as unknown as ImageData));
+    const source = track(cv.matFromImageData(image));
     const from = track(cv.matFromArray(4, 1, cv.CV_32FC2, quad.flatMap((p) => [p.x, p.y])));
     const to = track(cv.matFromArray(4, 1, cv.CV_32FC2, [0, 0, CARD_WIDTH, 0, CARD_WIDTH, CARD_HEIGHT, 0, CARD_HEIGHT]));
     const transform = track(cv.getPerspectiveTransform(from, to));

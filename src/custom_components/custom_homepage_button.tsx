@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 
 interface Props {
-  onPressed(): void;
+  onPressed: () => void;
   children: ReactNode;
   label?: string;
 }

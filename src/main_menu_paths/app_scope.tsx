@@ -4,7 +4,7 @@ import { useNotifier } from '../app/use_notifier';
 
 interface AppScope {
   states: AppStateObjects;
-  restartApp(): void;
+  restartApp: () => void;
 }
 
 const AppScopeContext = createContext<AppScope | null>(null);

@@ -1,4 +1,5 @@
 import { BroadcastStream } from '../app/broadcast_stream';
+import { errorText } from '../app/error_text';
 import { CardSet, type PokemonCard } from './catalogue/catalogue_models';
 import { requireObject } from '../app/json_fields';
 import { SearchResults } from './catalogue/search_results';
@@ -79,7 +80,7 @@ export class CardDataService {
         .then(() => {
           this.isLoaded = true;
         })
-        .catch((error: unknown) => this.platform().log(`Background loading failed: ${error}`))
+        .catch((error: unknown) => this.platform().log(`Background loading failed: ${errorText(error)}`))
         .finally(() => {
           this.isLoading = false;
           this._loadingState.add(false);
@@ -98,7 +99,7 @@ export class CardDataService {
       paths = Object.keys(manifest).filter((key) => key.startsWith(CATALOGUE_PREFIX) && key.endsWith('.json'));
       log(`Found ${paths.length} JSON files to load`);
     } catch (error) {
-      log(`Error in loadCardData: ${error}`);
+      log(`Error in loadCardData: ${errorText(error)}`);
       throw error;
     }
     const texts = readAhead(paths, (path) => assets.loadString(path), READ_AHEAD);
@@ -110,7 +111,7 @@ export class CardDataService {
         this.sets.push(set);
         log(`Loaded set: ${set.name} with ${set.cards.length} cards`);
       } catch (error) {
-        log(`Error loading ${path}: ${error}`);
+        log(`Error loading ${path}: ${errorText(error)}`);
         continue;
       }
       if (this.sets.length % PAUSE_EVERY_SETS === 0) await this.pause(PAUSE_MS);

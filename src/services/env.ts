@@ -21,7 +21,7 @@ interface BuildSettings {
 }
 
 const vars: Record<string, string | undefined> =
-  typeof import.meta.env === 'object' ? (import.meta.env as Record<string, string | undefined>) : process.env;
+  typeof import.meta.env === 'object' ? (import.meta.env) : process.env;
 
 const setting = (name: string, fallback: string) => vars[`VITE_${name}`] || fallback;
 

@@ -51,6 +51,6 @@ export class CardSheet {
     await this.page.locator('ion-modal.card-sheet').waitFor({ state: 'hidden' });
     const toast = this.page.locator('ion-toast').last();
     await toast.waitFor();
-    return (await toast.evaluate((t) => (t as HTMLElement & { message?: string }).message ?? '')) as string;
+    return await toast.evaluate((t) => (t as HTMLElement & { message?: string }).message ?? '');
   }
 }

@@ -62,7 +62,7 @@ export class ScanResultsPage {
   /** The row's variant drop-down: the chosen key and the labels offered. */
   async variant(index: number): Promise<{ value: string; offers: string[] }> {
     const select = this.row(index).locator('ion-select');
-    const value = (await select.evaluate((s) => (s as HTMLIonSelectElement).value)) as string;
+    const value = await select.evaluate((s) => (s as HTMLIonSelectElement).value as string);
     const offers = await select.locator('ion-select-option').allTextContents();
     return { value, offers };
   }
@@ -114,7 +114,7 @@ export class ScanResultsPage {
   async toastText(): Promise<string> {
     const message = this.toast.last();
     await message.waitFor({ state: 'visible' });
-    return (await message.evaluate((t) => (t as HTMLElement & { message?: string }).message ?? t.textContent ?? '')) as string;
+    return await message.evaluate((t) => (t as HTMLElement & { message?: string }).message ?? t.textContent ?? '');
   }
 
   async back(): Promise<void> {

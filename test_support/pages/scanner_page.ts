@@ -60,7 +60,7 @@ export class ScannerPage {
     await this.resultsButton.click();
     const toast = this.page.locator('ion-toast').last();
     await toast.waitFor({ state: 'visible' });
-    return (await toast.evaluate((t) => (t as HTMLElement & { message?: string }).message ?? '')) as string;
+    return await toast.evaluate((t) => (t as HTMLElement & { message?: string }).message ?? '');
   }
 
   async openResults(): Promise<ScanResultsPage> {

@@ -1,4 +1,4 @@
-import type { Row } from '../../platform/sqlite/sqlite';
+import type { Row, SqlValue } from '../../platform/sqlite/sqlite';
 
 export interface CardQuantities {
   firstEditionQty: number;
@@ -26,7 +26,7 @@ export class CardModel implements CardQuantities {
   ) {}
 
   static fromMap(row: Row): CardModel {
-    const text = (v: unknown) => (v === null || v === undefined ? null : String(v));
+    const text = (v: SqlValue | undefined) => (v === null || v === undefined ? null : String(v));
     const qty = (v: unknown) => Number(v ?? 0);
     return new CardModel(
       String(row.id),

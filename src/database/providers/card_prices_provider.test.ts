@@ -23,7 +23,7 @@ function scriptedPrices(answers: Record<string, CardPrice | null | Error>) {
     calls,
     hold() {
       const gate = new Promise<void>((r) => (release = r));
-      const inner = source.fetchPrices;
+      const inner = source.fetchPrices.bind(source);
       source.fetchPrices = async (...args) => {
         await gate;
         return inner(...args);
@@ -66,12 +66,12 @@ describe('PriceProvider.fetchPricesForCard', () => {
       'Checking prices for card base1-4 with variants: [holo, normal]',
       'No recent price for holo, fetching new...',
       'Attempting  fetch for holo...',
-      `Successfully added  price: $${cardPrice(10)}`,
+      `Successfully added  price: $${cardPrice(10).toString()}`,
       'Checking prices for card base1-4 with variants: [holo, normal]',
       'Recent price exists for holo (2026-03-20T12:00:00.000000), skipping update',
       'No recent price for normal, fetching new...',
       'Attempting  fetch for normal...',
-      `Successfully added  price: $${cardPrice(2)}`,
+      `Successfully added  price: $${cardPrice(2).toString()}`,
     ]);
   });
 
@@ -140,12 +140,12 @@ describe('PriceProvider runs', () => {
     await db.addCard('a-1', 'a', 'A', { holoQty: 1, normalQty: 1, setName: 'Set A' });
     await db.addCard('n-1', 'n', 'Nameless set', { normalQty: 1 });
     await provider.updatePricesInBackground();
-    expect((await db.getAllPrices()).map((r) => `${r.card_id}/${r.variant}`)).toEqual(['a-1/holo']);
+    expect((await db.getAllPrices()).map((r) => `${String(r.card_id)}/${String(r.variant)}`)).toEqual(['a-1/holo']);
     expect(log.lines).toEqual([
       'Found 2 cards needing price updates',
       'Updating prices for card a-1 (A) with variants: [holo, normal]',
       'Fetching price from  for a-1 (holo)',
-      `Successfully added  price: $${cardPrice(3)}`,
+      `Successfully added  price: $${cardPrice(3).toString()}`,
       'Updating prices for card n-1 (Nameless set) with variants: [normal]',
       'Fetching price from  for n-1 (normal)',
       'Error fetching price from : Card n-1 has no name or set name',

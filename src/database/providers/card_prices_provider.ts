@@ -95,7 +95,7 @@ export class PriceProvider extends ChangeNotifier {
       for (const variant of variants) {
         const latest = await this.repository.getLatestPriceForCard(cardId, variant);
         if (!(await this._priceNeedsUpdate(latest))) {
-          this.log(`Recent price exists for ${variant} (${latest!.timestamp_checked}), skipping update`);
+          this.log(`Recent price exists for ${variant} (${String(latest?.timestamp_checked)}), skipping update`);
           continue;
         }
         this.log(`No recent price for ${variant}, fetching new...`);
@@ -121,7 +121,7 @@ export class PriceProvider extends ChangeNotifier {
       for (const card of cards) {
         const id = String(card.id);
         const variants = await this.repository.getCollectedVariantsForCard(id);
-        this.log(`Updating prices for card ${id} (${card.name}) with variants: ${listText(variants)}`);
+        this.log(`Updating prices for card ${id} (${String(card.name)}) with variants: ${listText(variants)}`);
         for (const variant of variants) {
           this.log(`Fetching price from  for ${id} (${variant})`);
           if (await this.fetchAndStore(card.name, card.set_name, id, variant, 'Error fetching price from : ')) break;

@@ -17,7 +17,7 @@ const ABOUT_ME =
   "perfect and I know it, but I hope you enjoy using it as much as I enjoyed making it. If you have " +
   'an idea, find a bug or want to help, contributions and suggestions are very welcome.';
 
-function ContactRow({ icon, title, subtitle, onTap }: { icon: string; title: string; subtitle: string; onTap(): void }) {
+function ContactRow({ icon, title, subtitle, onTap }: { icon: string; title: string; subtitle: string; onTap: () => void }) {
   return (
     <IonItem button detail={false} lines="none" onClick={onTap}>
       <IonIcon slot="start" icon={icon} className="about-contact-icon" />

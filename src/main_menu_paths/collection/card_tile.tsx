@@ -8,7 +8,7 @@ import { ScrollingText } from './scrolling_text';
 const SCROLLING_RARITY_FROM = 14;
 
 /** One card of a set: its picture (grey until collected), name, rarity and number. */
-export const CardTile = memo(function CardTile({ card, collected, onOpen }: { card: CardItem; collected: boolean; onOpen(card: CardItem): void }) {
+export const CardTile = memo(function CardTile({ card, collected, onOpen }: { card: CardItem; collected: boolean; onOpen: (card: CardItem) => void }) {
   return (
     <button type="button" className="card-tile" data-card-id={card.id} data-collected={collected} onClick={() => onOpen(card)} aria-label={`${card.name} ${card.localId}`}>
       <NetworkImage

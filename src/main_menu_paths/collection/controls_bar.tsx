@@ -4,9 +4,9 @@ import { folderOpenOutline, swapVertical } from 'ionicons/icons';
 interface Props<T extends string> {
   orders: readonly { value: T; label: string }[];
   order: T;
-  onOrder(order: T): void;
+  onOrder: (order: T) => void;
   onlyCollected: boolean;
-  onOnlyCollected(only: boolean): void;
+  onOnlyCollected: (only: boolean) => void;
 }
 
 /** The sort drop-down and the "Only collected" checkbox above a grid; the current order is kept. */

@@ -18,7 +18,7 @@ export function CompletionBar({ fraction, className }: { fraction: number; class
 }
 
 /** One set of the grid: logo, completion, name and symbol; a tap opens its card list. */
-export const SetTile = memo(function SetTile({ set, collected, onOpen }: { set: GridSet; collected: number; onOpen(set: GridSet): void }) {
+export const SetTile = memo(function SetTile({ set, collected, onOpen }: { set: GridSet; collected: number; onOpen: (set: GridSet) => void }) {
   return (
     <button type="button" className="set-tile" data-set-id={set.id} onClick={() => onOpen(set)} aria-label={set.name}>
       <div className="set-tile-logo">

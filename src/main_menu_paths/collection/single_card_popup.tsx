@@ -8,7 +8,7 @@ import { VariantStepper } from './variant_stepper';
 
 interface Props {
   card: CardItem;
-  close(saved: boolean): void;
+  close: (saved: boolean) => void;
 }
 
 /** The card detail sheet: picture, rarity, number and one stepper per printing; "Save" or "Discard". */

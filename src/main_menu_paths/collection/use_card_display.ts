@@ -1,6 +1,7 @@
 import { useIonToast } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { useStateObjects } from '../app_scope';
+import { errorText } from '../../app/error_text';
 import { CardModel } from '../../database/model/card_model';
 import { platform } from '../../platform/platform';
 import { hasQuantityChanges, noQuantities, quantitiesOf, quantityColumns, type Quantities, type VariantLabel } from './card_quantities';
@@ -35,7 +36,7 @@ export function useCardDisplay(card: CardItem, close: (saved: boolean) => void) 
         }
       }
       if (live) setIsLoading(false);
-    })().catch((error: unknown) => platform().log(`Error reading card ${card.id}: ${error}`));
+    })().catch((error: unknown) => platform().log(`Error reading card ${card.id}: ${errorText(error)}`));
     return () => {
       live = false;
     };
@@ -66,14 +67,14 @@ export function useCardDisplay(card: CardItem, close: (saved: boolean) => void) 
       }
     } catch (error) {
       // The sheet stays open with the user's quantities; the line says why.
-      platform().log(`Error saving card ${card.id}: ${error}`);
+      platform().log(`Error saving card ${card.id}: ${errorText(error)}`);
       setIsSaving(false);
       return;
     }
     close(true);
     void priceProvider.fetchPricesForCard(card.name, card.setName, card.id)
       .then(() => priceProvider.loadTotalValue())
-      .catch((error: unknown) => platform().log(`Error updating prices for ${card.id}: ${error}`));
+      .catch((error: unknown) => platform().log(`Error updating prices for ${card.id}: ${errorText(error)}`));
   };
 
   return {

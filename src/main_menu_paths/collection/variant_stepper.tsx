@@ -10,7 +10,7 @@ interface Props {
   name: string;
   quantity?: number;
   collectedQuantity?: number;
-  onChanged(quantity: number): void;
+  onChanged: (quantity: number) => void;
 }
 
 interface Bubble {

@@ -65,7 +65,7 @@ interface PriceChartDialogProps {
   cardName: string;
   variant: string;
   repository: PriceRepository;
-  onClose(): void;
+  onClose: () => void;
 }
 
 /** "Price History: <card>": the variant's monthly TCGplayer and Cardmarket prices. */

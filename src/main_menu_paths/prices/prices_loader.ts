@@ -51,13 +51,13 @@ export async function findMostValuableCard(
 ): Promise<MostValuableCard | null> {
   const latest = new Map<string, number>();
   for (const row of await services.repository.getLatestPricesOfCollectedCards(source)) {
-    latest.set(`${row.card_id}\u0000${row.variant}`, Number(row.price ?? 0));
+    latest.set(`${String(row.card_id)}\u0000${String(row.variant)}`, Number(row.price ?? 0));
   }
   let best: { card: PriceCard; variant: string; price: number; total: number } | null = null;
   for (const card of cards) {
     // The row was just read, so its quantities name the owned variants, in variant order.
     for (const v of VARIANT_COLUMNS.filter((v) => Number(card[v.qty] ?? 0) > 0)) {
-      const price = latest.get(`${card.id}\u0000${v.flag}`) ?? 0;
+      const price = latest.get(`${String(card.id)}\u0000${v.flag}`) ?? 0;
       const total = price * Number(card[v.qty] ?? 0);
       if (total > (best?.total ?? 0.0)) best = { card, variant: v.flag, price, total };
     }

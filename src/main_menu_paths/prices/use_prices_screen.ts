@@ -57,9 +57,10 @@ export function usePricesScreen() {
   }, [priceProvider]);
 
   useEffect(() => {
+    const loads = generation;
     void loadData();
     // Leaving the screen drops what is still loading.
-    return () => void generation.current++;
+    return () => void loads.current++;
   }, [loadData]);
 
   const updatePrices = useCallback(async () => {

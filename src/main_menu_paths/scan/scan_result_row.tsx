@@ -11,11 +11,11 @@ interface Props {
   current: boolean;
   offers: VariantKey[];
   busy: boolean;
-  onOpen(): void;
-  onAdd(): void;
-  onRemove(): void;
-  onVariant(variant: VariantKey): void;
-  onShowVariants(): void;
+  onOpen: () => void;
+  onAdd: () => void;
+  onRemove: () => void;
+  onVariant: (variant: VariantKey) => void;
+  onShowVariants: () => void;
 }
 
 function VariantDropDown({ image, offers, onVariant, onShowVariants }: Pick<Props, 'image' | 'offers' | 'onVariant' | 'onShowVariants'>) {

@@ -31,7 +31,7 @@ function DetailLoadError({ match }: { match: HashMatch }) {
   );
 }
 
-function CandidateList({ matches, onSelect }: { matches: HashMatch[]; onSelect(match: HashMatch): void }) {
+function CandidateList({ matches, onSelect }: { matches: HashMatch[]; onSelect: (match: HashMatch) => void }) {
   return (
     <IonList data-testid="scan-candidates">
       {matches.map((m) => (

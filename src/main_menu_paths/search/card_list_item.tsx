@@ -11,7 +11,7 @@ export function setNameMatches(card: PokemonCard, query: string): boolean {
 }
 
 /** One card found by the search. */
-export function CardListItem({ card, query, onOpen }: { card: PokemonCard; query: string; onOpen(): void }) {
+export function CardListItem({ card, query, onOpen }: { card: PokemonCard; query: string; onOpen: () => void }) {
   return (
     <IonItem button detail={false} className="card-list-item" data-card-id={card.id} onClick={onOpen}>
       <div slot="start" className="card-list-picture">

@@ -5,7 +5,7 @@ import { pngPicture } from '../collection/catalogue_addresses';
 import type { CardSet } from '../../services/catalogue/catalogue_models';
 
 /** One set matching the search: logo, name and the number of its cards. */
-export function SetCard({ set, onTap }: { set: CardSet; onTap(): void }) {
+export function SetCard({ set, onTap }: { set: CardSet; onTap: () => void }) {
   return (
     <button type="button" className="set-card" data-set-id={set.id} onClick={onTap} aria-label={set.name}>
       <div className="set-card-logo">

@@ -14,8 +14,8 @@ interface ChoiceDialogProps<T> {
   isOpen: boolean;
   choices: readonly Choice<T>[];
   current: T;
-  onChoose(value: T): void;
-  onClose(): void;
+  onChoose: (value: T) => void;
+  onClose: () => void;
 }
 
 /** A small dialog of options, the current one checked; tapping outside closes it unchanged. */

@@ -9,7 +9,7 @@ interface ChoiceSettingTileProps<T> {
   choices: readonly Choice<T>[];
   current: T;
   /** Called after the dialog has closed; not awaited. */
-  onChoose(value: T): void;
+  onChoose: (value: T) => void;
 }
 
 /** A settings row showing the current choice, opening a dialog of the others. */

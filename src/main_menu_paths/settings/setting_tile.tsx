@@ -5,7 +5,7 @@ export function SettingTile({ icon, title, subtitle, onClick, disabled }: {
   icon: string;
   title: string;
   subtitle: string;
-  onClick(): void;
+  onClick: () => void;
   disabled?: boolean;
 }) {
   return (

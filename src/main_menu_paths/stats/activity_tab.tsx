@@ -26,7 +26,7 @@ interface ActivityTabProps {
   data: ActivityEntry[];
   stats: ScanStats;
   days: number;
-  onPickRange(days: number): void;
+  onPickRange: (days: number) => void;
 }
 
 /** Scans per day over the chosen range, and the scanning summary. */

@@ -6,7 +6,7 @@ export function DistributionFrame({ data, emptyText, title, children }: {
   data: DistributionEntry[];
   emptyText: string;
   title: string;
-  children(total: number): ReactNode;
+  children: (total: number) => ReactNode;
 }) {
   if (!data.length) return <p className="stats-empty">{emptyText}</p>;
   const total = data.reduce((sum, e) => sum + e.count, 0);

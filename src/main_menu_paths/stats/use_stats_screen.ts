@@ -16,7 +16,7 @@ export function useStatsScreen() {
   return {
     state: { stats, days },
     actions: {
-      pickRange(next: number) {
+      pickRange: (next: number) => {
         if (next === days) return;
         setDays(next);
         void stats.loadScanActivityData(next);

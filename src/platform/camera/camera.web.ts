@@ -18,7 +18,7 @@ function lensOf(label: string): LensDirection {
 const ORDER: Record<LensDirection, number> = { back: 0, external: 1, front: 2 };
 
 /** Asks the track for the largest picture its capabilities list; keeps the current one if refused. */
-async function useHighestResolution(track: MediaStreamTrack): Promise<void> {
+async function requestHighestResolution(track: MediaStreamTrack): Promise<void> {
   const caps = track.getCapabilities?.();
   const width = caps?.width?.max;
   const height = caps?.height?.max;
@@ -92,7 +92,8 @@ export const webCamera: Camera = {
   async initialize(camera) {
     const video: MediaTrackConstraints = camera.id ? { deviceId: { exact: camera.id } } : { facingMode: { ideal: 'environment' } };
     const stream = await navigator.mediaDevices.getUserMedia({ video, audio: false });
-    await useHighestResolution(stream.getVideoTracks()[0]!);
+    const [track] = stream.getVideoTracks();
+    if (track) await requestHighestResolution(track);
     return controllerFor(stream);
   },
 };

@@ -34,7 +34,7 @@ export function workerClient<H extends Handlers>(worker: Worker): WorkerClient<H
     call(method, args, transfer = []) {
       const id = nextId++;
       return new Promise((resolve, reject) => {
-        pending.set(id, { resolve: resolve as (v: unknown) => void, reject });
+        pending.set(id, { resolve: resolve, reject });
         worker.postMessage({ id, method, args } satisfies Request, transfer);
       });
     },
@@ -46,7 +46,7 @@ export function workerClient<H extends Handlers>(worker: Worker): WorkerClient<H
 }
 
 /** Worker side: answers each request with its handler's result, or the error it threw. */
-export function serveWorker(handlers: Handlers, scope: { onmessage: unknown; postMessage(message: unknown, transfer?: Transferable[]): void } = self as never): void {
+export function serveWorker(handlers: Handlers, scope: { onmessage: unknown; postMessage(message: unknown, transfer?: Transferable[]): void } = self): void {
   const transferablesOf = (value: unknown): Transferable[] =>
     value instanceof Uint8Array && value.buffer instanceof ArrayBuffer ? [value.buffer] : [];
   scope.onmessage = async (event: MessageEvent<Request>) => {
