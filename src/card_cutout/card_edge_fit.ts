@@ -5,6 +5,7 @@
 // outermost edge whose inner band is even and of the colour found on the other three sides.
 import type { RgbaImage } from '../platform/image_codec/image_codec';
 import { applyHomography, isCardShaped, squareToQuad, type Point } from './quad_geometry';
+import { itemAt } from '../app/checked_access';
 import { CARD_HEIGHT, CARD_WIDTH } from './card_size';
 
 /** The border's width as a share of the card's width and height (10 pixels of the picture). */
@@ -12,7 +13,7 @@ export const BORDER_U = 10 / CARD_WIDTH;
 export const BORDER_V = 10 / CARD_HEIGHT;
 
 function colourDistance(a: ArrayLike<number>, b: ArrayLike<number>): number {
-  const dr = a[0]! - b[0]!, dg = a[1]! - b[1]!, db = a[2]! - b[2]!;
+  const dr = (a[0] ?? 0) - (b[0] ?? 0), dg = (a[1] ?? 0) - (b[1] ?? 0), db = (a[2] ?? 0) - (b[2] ?? 0);
   return Math.sqrt(dr * dr + dg * dg + db * db);
 }
 
@@ -67,7 +68,7 @@ function sampleLine(image: RgbaImage, start: Point, step: Point, count: number, 
     const ix = x | 0, iy = y | 0, fx = x - ix, fy = y - iy;
     const a = (iy * width + ix) * 4, b = a + width * 4;
     const w00 = (1 - fx) * (1 - fy), w10 = fx * (1 - fy), w01 = (1 - fx) * fy, w11 = fx * fy;
-    for (let c = 0; c < 3; c++) out[i * 3 + c] = w00 * data[a + c]! + w10 * data[a + 4 + c]! + w01 * data[b + c]! + w11 * data[b + 4 + c]!;
+    for (let c = 0; c < 3; c++) out[i * 3 + c] = w00 * (data[a + c] ?? 0) + w10 * (data[a + 4 + c] ?? 0) + w01 * (data[b + c] ?? 0) + w11 * (data[b + 4 + c] ?? 0);
   }
 }
 
@@ -82,29 +83,41 @@ function sideProfile(image: RgbaImage, frame: SideFrame): SideProfile {
     const row = new Float32Array(COUNT);
     for (let i = HALF_DIFF; i < COUNT - HALF_DIFF; i++) {
       const a = (i - HALF_DIFF) * 3, b = (i + HALF_DIFF) * 3;
-      const dr = line[a]! - line[b]!, dg = line[a + 1]! - line[b + 1]!, db = line[a + 2]! - line[b + 2]!;
+      const dr = (line[a] ?? 0) - (line[b] ?? 0), dg = (line[a + 1] ?? 0) - (line[b + 1] ?? 0), db = (line[a + 2] ?? 0) - (line[b + 2] ?? 0);
       row[i] = Math.sqrt(dr * dr + dg * dg + db * db);
     }
     steps.push(row);
     colours.push(line);
-    for (let i = 0; i < COUNT; i++) mean[i]! += row[i]! / POSITIONS;
+    for (let i = 0; i < COUNT; i++) mean[i] = (mean[i] ?? 0) + (row[i] ?? 0) / POSITIONS;
   }
   return { steps, colours, mean };
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1]!;
+/** The middle value; NaN for no values, which fails every threshold. */
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1] ?? NaN;
 
 /** The mean colour over a range of offsets at one position. */
 function meanColour(line: Float32Array, from: number, to: number): number[] {
-  const sum = [0, 0, 0];
-  for (let i = from; i <= to; i++) for (let c = 0; c < 3; c++) sum[c]! += line[i * 3 + c]!;
-  return sum.map((v) => v / (to - from + 1));
+  let r = 0, g = 0, b = 0;
+  for (let i = from; i <= to; i++) {
+    r += line[i * 3] ?? 0;
+    g += line[i * 3 + 1] ?? 0;
+    b += line[i * 3 + 2] ?? 0;
+  }
+  const n = to - from + 1;
+  return [r / n, g / n, b / n];
 }
 
 /** The offset index of the strongest step within `reach` samples of `centre`. */
 function strongestNear(row: Float32Array, centre: number, reach = TRACK): number {
-  let best = centre;
-  for (let i = Math.max(0, centre - reach); i <= Math.min(COUNT - 1, centre + reach); i++) if (row[i]! > row[best]!) best = i;
+  let best = centre, bestStep = row[centre] ?? 0;
+  for (let i = Math.max(0, centre - reach); i <= Math.min(COUNT - 1, centre + reach); i++) {
+    const step = row[i] ?? 0;
+    if (step > bestStep) {
+      best = i;
+      bestStep = step;
+    }
+  }
   return best;
 }
 
@@ -115,12 +128,10 @@ function strongestNear(row: Float32Array, centre: number, reach = TRACK): number
  */
 function followEdge(steps: Float32Array[], start: number): number[] {
   const edges = steps.map((row) => strongestNear(row, start));
-  let from = 0;
-  edges.forEach((e, k) => {
-    if (steps[k]![e]! > steps[from]![edges[from]!]!) from = k;
-  });
-  for (let k = from + 1; k < steps.length; k++) edges[k] = strongestNear(steps[k]!, edges[k - 1]!, DRIFT);
-  for (let k = from - 1; k >= 0; k--) edges[k] = strongestNear(steps[k]!, edges[k + 1]!, DRIFT);
+  const strengths = steps.map((row, k) => row[itemAt(edges, k, 'edge index')] ?? 0);
+  const from = strengths.indexOf(Math.max(...strengths));
+  for (let k = from + 1; k < steps.length; k++) edges[k] = strongestNear(itemAt(steps, k, 'step row'), itemAt(edges, k - 1, 'edge index'), DRIFT);
+  for (let k = from - 1; k >= 0; k--) edges[k] = strongestNear(itemAt(steps, k, 'step row'), itemAt(edges, k + 1, 'edge index'), DRIFT);
   return edges;
 }
 
@@ -147,9 +158,10 @@ function readBand(line: Float32Array, edge: number, width: number): BandReading 
   const from = edge + Math.round(0.2 * width), half = edge + Math.round(0.5 * width), to = edge + Math.round(0.8 * width);
   if (to >= COUNT) return { whole: [NaN, NaN, NaN], spread: Infinity, grain: Infinity, contrast: 0 };
   const whole = meanColour(line, from, to);
+  const [wr = 0, wg = 0, wb = 0] = whole;
   let grain = 0;
   for (let j = from; j <= to; j++) {
-    const dr = line[j * 3]! - whole[0]!, dg = line[j * 3 + 1]! - whole[1]!, db = line[j * 3 + 2]! - whole[2]!;
+    const dr = (line[j * 3] ?? 0) - wr, dg = (line[j * 3 + 1] ?? 0) - wg, db = (line[j * 3 + 2] ?? 0) - wb;
     grain += Math.sqrt(dr * dr + dg * dg + db * db);
   }
   const outside = meanColour(line, Math.max(0, edge - Math.round(0.6 * width)), Math.max(0, edge - Math.round(0.2 * width)));
@@ -168,9 +180,10 @@ function readBand(line: Float32Array, edge: number, width: number): BandReading 
 function innerEdge(mean: Float32Array, at: number, from: number, to: number): number {
   const last = Math.min(COUNT - 2, at + to);
   let strongest = 0;
-  for (let j = at + from; j <= last; j++) strongest = Math.max(strongest, mean[j]!);
+  for (let j = at + from; j <= last; j++) strongest = Math.max(strongest, mean[j] ?? 0);
   for (let j = at + from; j <= last; j++) {
-    if (mean[j]! >= strongest / 2 && mean[j]! >= mean[j - 1]! && mean[j]! >= mean[j + 1]!) return j;
+    const step = mean[j] ?? 0;
+    if (step >= strongest / 2 && step >= (mean[j - 1] ?? 0) && step >= (mean[j + 1] ?? 0)) return j;
   }
   return last;
 }
@@ -179,9 +192,10 @@ function innerEdge(mean: Float32Array, at: number, from: number, to: number): nu
 function edgePoints(profile: SideProfile, frame: SideFrame, edges: number[]): Point[] {
   const points: Point[] = [];
   profile.steps.forEach((row, k) => {
-    const best = edges[k]!;
-    if (row[best]! < MIN_EDGE) return;
-    const [a, b, c] = [row[best - 1] ?? 0, row[best]!, row[best + 1] ?? 0];
+    const best = itemAt(edges, k, 'edge index');
+    const b = row[best] ?? 0;
+    if (b < MIN_EDGE) return;
+    const a = row[best - 1] ?? 0, c = row[best + 1] ?? 0;
     const shift = a - 2 * b + c < 0 ? (0.5 * (a - c)) / (a - 2 * b + c) : 0;
     points.push(pointIn(frame, positionAt(k), offsetOf(best + shift)));
   });
@@ -197,7 +211,8 @@ export function edgeChoices(image: RgbaImage, frame: SideFrame, from: number, to
   const m = profile.mean;
   const found: { at: number; choice: EdgeChoice }[] = [];
   for (let i = Math.max(2, indexOf(from)); i <= Math.min(COUNT - 3, indexOf(to)); i++) {
-    if (m[i]! < MIN_EDGE || m[i]! < m[i - 1]! || m[i]! < m[i + 1]! || m[i]! < m[i - 2]! || m[i]! < m[i + 2]!) continue;
+    const step = m[i] ?? 0;
+    if (step < MIN_EDGE || step < (m[i - 1] ?? 0) || step < (m[i + 1] ?? 0) || step < (m[i - 2] ?? 0) || step < (m[i + 2] ?? 0)) continue;
     // The edge at each position: the strongest step near the peak, or the edge followed along a
     // slant. A weak peak beside a strong edge reads that edge, which stands only once.
     for (const edges of [profile.steps.map((row) => strongestNear(row, i)), followEdge(profile.steps, i)]) {
@@ -233,13 +248,13 @@ function bandedEdge(profile: SideProfile, frame: SideFrame, edges: number[], at:
   const m = profile.mean;
   // The border's own width is measured: tilt and the card's size change it.
   const inner = innerEdge(m, at, Math.round(0.5 * BAND), Math.round(1.5 * BAND));
-  const bands = profile.colours.map((line, k) => readBand(line, edges[k]!, inner - at));
+  const bands = profile.colours.map((line, k) => readBand(line, itemAt(edges, k, 'edge index'), inner - at));
   const even = median(bands.map((b) => b.spread)) <= BAND_SPREAD && median(bands.map((b) => b.grain)) <= BAND_GRAIN
-    && median(bands.slice(1).map((b, k) => colourDistance(b.whole, bands[k]!.whole))) <= BAND_ALONG;
-  if (!even || m[inner]! < INNER_EDGE || median(bands.map((b) => b.contrast)) < EDGE_CONTRAST) return undefined;
+    && median(bands.slice(1).map((b, k) => colourDistance(b.whole, itemAt(bands, k, 'band').whole))) <= BAND_ALONG;
+  if (!even || (m[inner] ?? 0) < INNER_EDGE || median(bands.map((b) => b.contrast)) < EDGE_CONTRAST) return undefined;
   const points = edgePoints(profile, frame, edges);
   if (points.length < POSITIONS / 2) return undefined;
-  return { outward: -offsetOf(at), strength: m[at]!, band: [0, 1, 2].map((c) => median(bands.map((b) => b.whole[c]!))), points };
+  return { outward: -offsetOf(at), strength: m[at] ?? 0, band: [0, 1, 2].map((c) => median(bands.map((b) => b.whole[c] ?? NaN))), points };
 }
 
 /**
@@ -247,10 +262,10 @@ function bandedEdge(profile: SideProfile, frame: SideFrame, edges: number[], at:
  * channels alike, so their proportions stay while the brightness may change by a good deal.
  */
 function sameBorderColour(a: readonly number[], b: readonly number[]): boolean {
-  const sa = a[0]! + a[1]! + a[2]! + 30, sb = b[0]! + b[1]! + b[2]! + 30;
+  const [ar = 0, ag = 0, ab = 0] = a, [br = 0, bg = 0, bb = 0] = b;
+  const sa = ar + ag + ab + 30, sb = br + bg + bb + 30;
   if (sa / sb > 1.7 || sb / sa > 1.7) return false;
-  let chroma = 0;
-  for (let c = 0; c < 3; c++) chroma += Math.abs((a[c]! + 10) / sa - (b[c]! + 10) / sb);
+  const chroma = Math.abs((ar + 10) / sa - (br + 10) / sb) + Math.abs((ag + 10) / sa - (bg + 10) / sb) + Math.abs((ab + 10) / sa - (bb + 10) / sb);
   return chroma < 0.09;
 }
 
@@ -269,7 +284,7 @@ function edgeCombinations(choices: EdgeChoice[][]): EdgeChoice[][] {
       found.push({ picks, outward: picks.reduce((s, p) => s + p.outward, 0), strength: picks.reduce((s, p) => s + p.strength, 0) });
       return;
     }
-    for (const choice of choices[side]!) {
+    for (const choice of itemAt(choices, side, 'side of edge choices')) {
       if (picks.every((p) => sameBorderColour(p.band, choice.band))) pick(side + 1, [...picks, choice]);
     }
   };
@@ -313,9 +328,9 @@ function intersect(l1: Line, l2: Line): Point | undefined {
 
 /** The corners (top left, top right, bottom right, bottom left) where the four sides' lines meet. */
 function cornersOf(sides: EdgeChoice[]): Point[] | undefined {
-  const lines = sides.map((s) => fitLine(s.points));
-  if (!lines.every(Boolean)) return undefined;
-  const corners = lines.map((line, i) => intersect(lines[(i + 3) % 4]!, line!));
+  const lines = sides.map((s) => fitLine(s.points)).filter((line) => line !== undefined);
+  if (lines.length !== sides.length) return undefined;
+  const corners = lines.map((line, i) => intersect(itemAt(lines, (i + 3) % 4, 'side line'), line));
   return corners.every(Boolean) ? (corners as Point[]) : undefined;
 }
 
@@ -330,10 +345,10 @@ export function cardOutline(choices: EdgeChoice[][], photoArea: number): Point[]
 
 /** Each side of the unit square as (u, v) along it, its outward direction, and the border's width across it. */
 const QUAD_SIDES = [
-  { at: (t: number) => [t, 0], out: [0, -1], border: BORDER_V },
-  { at: (t: number) => [1, t], out: [1, 0], border: BORDER_U },
-  { at: (t: number) => [1 - t, 1], out: [0, 1], border: BORDER_V },
-  { at: (t: number) => [0, 1 - t], out: [-1, 0], border: BORDER_U },
+  { at: (t: number): [number, number] => [t, 0], out: [0, -1], border: BORDER_V },
+  { at: (t: number): [number, number] => [1, t], out: [1, 0], border: BORDER_U },
+  { at: (t: number): [number, number] => [1 - t, 1], out: [0, 1], border: BORDER_V },
+  { at: (t: number): [number, number] => [0, 1 - t], out: [-1, 0], border: BORDER_U },
 ] as const;
 
 /** The frames across the four sides of a quadrilateral (corners clockwise from the top left). */
@@ -341,9 +356,9 @@ function quadFrames(quad: Point[]): SideFrame[] {
   const h = squareToQuad(quad);
   return QUAD_SIDES.map((side) => (position: number) => {
     const [u, v] = side.at(position);
-    const at = applyHomography(h, u!, v!);
+    const at = applyHomography(h, u, v);
     // The homography is as good as straight across a border width or two.
-    const inner = applyHomography(h, u! - side.out[0] * side.border, v! - side.out[1] * side.border);
+    const inner = applyHomography(h, u - side.out[0] * side.border, v - side.out[1] * side.border);
     return { at, inward: { x: inner.x - at.x, y: inner.y - at.y } };
   });
 }

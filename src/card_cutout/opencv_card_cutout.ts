@@ -4,6 +4,7 @@
 // quadrilateral is found.
 import { BORDER_V, cardOutline, edgeChoices, fitCardEdge, lineFrame, settleEdges, type PhotoLine } from './card_edge_fit';
 import type { ImageCodec, RgbaImage } from '../platform/image_codec/image_codec';
+import { itemAt } from '../app/checked_access';
 import type { Cv } from './opencv_loader';
 import { isCardShaped, quadArea, type Point } from './quad_geometry';
 import { CARD_HEIGHT, CARD_WIDTH } from './card_size';
@@ -44,10 +45,10 @@ function boxDownscale(image: RgbaImage, maxPixels = WORK_PIXELS): RgbaImage {
       for (let x = 0; x < width * factor; x++) {
         const from = row + x * 4;
         const to = Math.floor(x / factor) * 4;
-        for (let c = 0; c < 4; c++) sums[to + c]! += image.data[from + c]!;
+        for (let c = 0; c < 4; c++) sums[to + c] = (sums[to + c] ?? 0) + (image.data[from + c] ?? 0);
       }
     }
-    for (let i = 0; i < width * 4; i++) data[y * width * 4 + i] = sums[i]! / area;
+    for (let i = 0; i < width * 4; i++) data[y * width * 4 + i] = (sums[i] ?? 0) / area;
   }
   return { width, height, data, hasAlpha: image.hasAlpha };
 }
@@ -58,12 +59,13 @@ function orderCorners(points: Point[]): Point[] {
   const cy = points.reduce((s, p) => s + p.y, 0) / points.length;
   const around = [...points].sort((a, b) => Math.atan2(a.y - cy, a.x - cx) - Math.atan2(b.y - cy, b.x - cx));
   // Clockwise on screen from the corner nearest the top left.
-  const start = around.reduce((best, p, i) => (p.x + p.y < around[best]!.x + around[best]!.y ? i : best), 0);
-  return [0, 1, 2, 3].map((i) => around[(start + i) % 4]!);
+  const nearness = around.map((p) => p.x + p.y);
+  const start = nearness.indexOf(Math.min(...nearness));
+  return [0, 1, 2, 3].map((i) => itemAt(around, (start + i) % 4, 'corner'));
 }
 
-/** Edge maps of the mask image: grey levels at two sensitivities, and the colour channels together. */
-function maskEdges(cv: Cv, mask: RgbaImage, track: <M extends { delete(): void }>(m: M) => M): Mat[] {
+/** Edge maps of the mask image: grey levels at two sensitivities (weak first), and the colour channels together. */
+function maskEdges(cv: Cv, mask: RgbaImage, track: <M extends { delete(): void }>(m: M) => M): [weakGrey: Mat, strongGrey: Mat, colour: Mat] {
   const rgba = track(cv.matFromImageData(mask));
   const blurred = track(new cv.Mat());
   cv.GaussianBlur(rgba, blurred, new cv.Size(5, 5), 0);
@@ -71,12 +73,12 @@ function maskEdges(cv: Cv, mask: RgbaImage, track: <M extends { delete(): void }
   cv.split(blurred, channels);
   const gray = track(new cv.Mat());
   cv.cvtColor(blurred, gray, cv.COLOR_RGBA2GRAY);
-  const edgeMaps: Mat[] = [];
-  for (const [low, high] of [[20, 60], [40, 120]] as const) {
+  const greyEdges = (low: number, high: number) => {
     const edges = track(new cv.Mat());
     cv.Canny(gray, edges, low, high);
-    edgeMaps.push(edges);
-  }
+    return edges;
+  };
+  const weakGrey = greyEdges(20, 60), strongGrey = greyEdges(40, 120);
   // Colour edges find a frame whose brightness matches the background's.
   const colour = track(cv.Mat.zeros(mask.height, mask.width, cv.CV_8UC1));
   for (let c = 0; c < 3; c++) {
@@ -84,8 +86,7 @@ function maskEdges(cv: Cv, mask: RgbaImage, track: <M extends { delete(): void }
     cv.Canny(channels.get(c), edges, 30, 90);
     cv.bitwise_or(colour, edges, colour);
   }
-  edgeMaps.push(colour);
-  return edgeMaps;
+  return [weakGrey, strongGrey, colour];
 }
 
 /** Four-cornered outlines of the edges, in photo pixels: the card's outline among them, when it stands clear of the background. */
@@ -108,7 +109,7 @@ function contourQuads(cv: Cv, edgeMaps: Mat[], mask: RgbaImage, scaleX: number, 
         const approx = track(new cv.Mat());
         cv.approxPolyDP(hull, approx, share * perimeter, true);
         if (approx.rows !== 4) continue;
-        const points = Array.from({ length: 4 }, (_, k) => ({ x: approx.data32S[k * 2]! * scaleX, y: approx.data32S[k * 2 + 1]! * scaleY }));
+        const points = Array.from({ length: 4 }, (_, k) => ({ x: (approx.data32S[k * 2] ?? 0) * scaleX, y: (approx.data32S[k * 2 + 1] ?? 0) * scaleY }));
         const quad = orderCorners(points);
         if (isCardShaped(quad, photoArea)) quads.push(quad);
         break;
@@ -128,16 +129,16 @@ const LINES_PER_SIDE = 16;
  * top, right, bottom, left. A card's side is one of them even where its outline runs into the
  * background's.
  */
-function maskLines(cv: Cv, edgeMaps: Mat[], mask: RgbaImage, scaleX: number, scaleY: number, track: <M extends { delete(): void }>(m: M) => M): PhotoLine[][] {
-  const sides: PhotoLine[][] = [[], [], [], []];
+function maskLines(cv: Cv, [weakGrey, , colour]: readonly [Mat, Mat, Mat], mask: RgbaImage, scaleX: number, scaleY: number, track: <M extends { delete(): void }>(m: M) => M): PhotoLine[][] {
+  const sides: [PhotoLine[], PhotoLine[], PhotoLine[], PhotoLine[]] = [[], [], [], []];
   const seen: [number, number][] = [];
   const edges = track(new cv.Mat());
-  cv.bitwise_or(edgeMaps[0]!, edgeMaps[2]!, edges);
+  cv.bitwise_or(weakGrey, colour, edges);
   for (const [from, to] of [[Math.PI / 2 - MAX_LEAN, Math.PI / 2 + MAX_LEAN], [0, MAX_LEAN], [Math.PI - MAX_LEAN, Math.PI]] as const) {
     const lines = track(new cv.Mat());
     cv.HoughLines(edges, lines, 1, Math.PI / 180, Math.round(0.12 * mask.height), 0, 0, from, to);
     for (let i = 0; i < lines.rows && sides.some((kept) => kept.length < LINES_PER_SIDE); i++) {
-      const rho = lines.data32F[i * 2]!, theta = lines.data32F[i * 2 + 1]!;
+      const rho = lines.data32F[i * 2] ?? 0, theta = lines.data32F[i * 2 + 1] ?? 0;
       if (seen.some(([r, t]) => Math.abs(r - rho) < 3 && Math.abs(t - theta) < 0.04)) continue;
       seen.push([rho, theta]);
       const c = Math.cos(theta), s = Math.sin(theta);
@@ -149,7 +150,7 @@ function maskLines(cv: Cv, edgeMaps: Mat[], mask: RgbaImage, scaleX: number, sca
       const line = { a, b };
       const across = horizontal ? lineY(line, centre.x) - centre.y : lineX(line, centre.y) - centre.x;
       const side = horizontal ? (across < 0 ? 0 : 2) : across < 0 ? 3 : 1;
-      if (sides[side]!.length < LINES_PER_SIDE) sides[side]!.push(line);
+      if (sides[side].length < LINES_PER_SIDE) sides[side].push(line);
     }
   }
   return sides;

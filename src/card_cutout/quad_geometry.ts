@@ -1,12 +1,15 @@
 // Plane geometry of quadrilaterals: the homography from the unit square onto four corners.
+import { itemAt } from '../app/checked_access';
 
 export interface Point {
   x: number;
   y: number;
 }
 
+export type Homography = readonly [number, number, number, number, number, number, number, number, number];
+
 /** Row-major 3 × 3 homography taking (0,0), (1,0), (1,1), (0,1) to the corners in order. */
-export function squareToQuad(q: readonly Point[]): number[] {
+export function squareToQuad(q: readonly Point[]): Homography {
   const [p0, p1, p2, p3] = q as [Point, Point, Point, Point];
   const dx1 = p1.x - p2.x, dx2 = p3.x - p2.x, dx3 = p0.x - p1.x + p2.x - p3.x;
   const dy1 = p1.y - p2.y, dy2 = p3.y - p2.y, dy3 = p0.y - p1.y + p2.y - p3.y;
@@ -16,9 +19,10 @@ export function squareToQuad(q: readonly Point[]): number[] {
   return [p1.x - p0.x + g * p1.x, p3.x - p0.x + h * p3.x, p0.x, p1.y - p0.y + g * p1.y, p3.y - p0.y + h * p3.y, p0.y, g, h, 1];
 }
 
-export function applyHomography(m: readonly number[], u: number, v: number): Point {
-  const d = m[6]! * u + m[7]! * v + m[8]!;
-  return { x: (m[0]! * u + m[1]! * v + m[2]!) / d, y: (m[3]! * u + m[4]! * v + m[5]!) / d };
+export function applyHomography(m: Homography, u: number, v: number): Point {
+  const [a, b, c, d, e, f, g, h, i] = m;
+  const w = g * u + h * v + i;
+  return { x: (a * u + b * v + c) / w, y: (d * u + e * v + f) / w };
 }
 
 export function invertHomography(m: readonly number[]): number[] {
@@ -37,17 +41,20 @@ const length = (a: Point, b: Point) => Math.hypot(a.x - b.x, a.y - b.y);
  */
 export function isCardShaped(quad: Point[], photoArea: number): boolean {
   const [a, b, c, d] = quad as [Point, Point, Point, Point];
-  const turns = [cross(a, b, c), cross(b, c, d), cross(c, d, a), cross(d, a, b)];
+  const turns = [cross(a, b, c), cross(b, c, d), cross(c, d, a), cross(d, a, b)] as const;
   if (!turns.every((t) => t > 0) && !turns.every((t) => t < 0)) return false;
   const top = length(a, b), right = length(b, c), bottom = length(c, d), left = length(d, a);
   if (Math.min(top, bottom) / Math.max(top, bottom) < 0.65 || Math.min(left, right) / Math.max(left, right) < 0.65) return false;
   // The scanner's guide frame holds the card upright: taller than wide.
   const ratio = (top + bottom) / (left + right);
-  const area = Math.abs(turns[0]! + turns[2]!) / 2;
+  const area = Math.abs(turns[0] + turns[2]) / 2;
   return ratio > 0.5 && ratio < 0.92 && area > 0.08 * photoArea;
 }
 
 /** The area of a quadrilateral (or any simple polygon). */
 export function quadArea(q: Point[]): number {
-  return Math.abs(q.reduce((sum, p, i) => sum + p.x * q[(i + 1) % 4]!.y - q[(i + 1) % 4]!.x * p.y, 0)) / 2;
+  return Math.abs(q.reduce((sum, p, i) => {
+    const next = itemAt(q, (i + 1) % q.length, 'polygon corner');
+    return sum + p.x * next.y - next.x * p.y;
+  }, 0)) / 2;
 }

@@ -1,4 +1,5 @@
 import { BroadcastStream } from '../app/broadcast_stream';
+import { itemAt } from '../app/checked_access';
 import { errorText } from '../app/error_text';
 import { CardSet, type PokemonCard } from './catalogue/catalogue_models';
 import { requireObject } from '../app/json_fields';
@@ -24,7 +25,7 @@ function readAhead<T>(items: readonly string[], read: (item: string) => Promise<
   let next = 0;
   const startUpTo = (last: number) => {
     for (; next <= Math.min(last, items.length - 1); next++) {
-      const reading = read(items[next]!);
+      const reading = read(itemAt(items, next, 'catalogue file'));
       reading.catch(() => undefined);
       started.set(next, reading);
     }
@@ -132,7 +133,7 @@ export class CardDataService {
     const directIds = new Set<string>();
     const cards: PokemonCard[] = [];
     this.allCards.forEach((card, i) => {
-      if (names[i]!.card.includes(q)) {
+      if (itemAt(names, i, 'lower-case card name').card.includes(q)) {
         directIds.add(card.id);
         cards.push(card);
       }
@@ -141,7 +142,7 @@ export class CardDataService {
     if (words.length > 0) {
       this.allCards.forEach((card, i) => {
         if (directIds.has(card.id)) return;
-        const n = names[i]!;
+        const n = itemAt(names, i, 'lower-case card name');
         if (words.every((w) => n.card.includes(w) || n.set.includes(w) || n.serie.includes(w))) cards.push(card);
       });
     }

@@ -58,9 +58,10 @@ export class CardsProvider extends ChangeNotifier {
   async updateCardQuantity(id: string, quantities: QuantityUpdate): Promise<void> {
     await this.repository.updateCardQuantity(id, quantities);
     const index = this.cards.findIndex((c) => c.id === id);
-    if (index >= 0) {
+    const card = this.cards[index];
+    if (card) {
       const cards = [...this.cards];
-      cards[index] = cards[index]!.copyWith(quantities);
+      cards[index] = card.copyWith(quantities);
       this.cards = cards;
     }
     this.notifyListeners();

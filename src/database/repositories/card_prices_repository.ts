@@ -65,9 +65,10 @@ export class PriceRepository {
    * the earlier value is 0. Entries are oldest first; fewer than two is an error.
    */
   getMonthlyValueChange(entries: readonly MonthlyValue[]): number {
-    if (entries.length < 2) throw new RangeError('Two monthly values are needed for a change');
-    const current = entries[entries.length - 1]!.value;
-    const previous = entries[entries.length - 2]!.value;
+    const [before, last] = entries.slice(-2);
+    if (!before || !last) throw new RangeError('Two monthly values are needed for a change');
+    const current = last.value;
+    const previous = before.value;
     if (previous === 0) return 100.0;
     return Number((((current - previous) / previous) * 100).toFixed(1));
   }

@@ -40,8 +40,7 @@ export function useSetCards({ setId, setName }: SetCardsArgs, openCardSheet: Ope
         const metadata = await loadSetMetadata(platform().assets, setId, setName);
         // One check per card, all sent at once: the database answers them in order without
         // waiting for the page between two.
-        const answers = await Promise.all(metadata.cards.map((card) => repository.isCardCollected(card.id)));
-        const collected = new Map(metadata.cards.map((card, i) => [card.id, answers[i]!]));
+        const collected = new Map(await Promise.all(metadata.cards.map(async (card) => [card.id, await repository.isCardCollected(card.id)] as const)));
         if (live) setLoaded({ ...metadata, collected });
       } catch {
         // A missing or malformed file leaves the page without cards.

@@ -1,3 +1,5 @@
+import { itemAt } from '../../app/checked_access';
+
 /**
  * Runs `fn` over every item with at most `limit` calls in flight, taking the items in order;
  * answers one promise per item, so that a caller can wait for the first few alone. Once
@@ -9,22 +11,24 @@ export function mapBounded<T, R>(
   fn: (item: T, index: number) => Promise<R>,
   keepGoing: () => boolean = () => true,
 ): Promise<R | undefined>[] {
-  const settle = items.map(() => {
+  const jobs = items.map((item) => {
     let resolve!: (value: R | undefined) => void;
     const promise = new Promise<R | undefined>((r) => (resolve = r));
-    return { promise, resolve };
+    return { item, promise, resolve };
   });
   let next = 0;
+  // A worker never rejects: each call's failure settles its own item.
   const worker = async () => {
-    while (next < items.length) {
+    while (next < jobs.length) {
       const index = next++;
+      const job = itemAt(jobs, index, 'bounded job');
       try {
-        settle[index]!.resolve(keepGoing() ? await fn(items[index]!, index) : undefined);
+        job.resolve(keepGoing() ? await fn(job.item, index) : undefined);
       } catch {
-        settle[index]!.resolve(undefined);
+        job.resolve(undefined);
       }
     }
   };
   for (let i = 0; i < Math.min(limit, items.length); i++) void worker();
-  return settle.map((s) => s.promise);
+  return jobs.map((job) => job.promise);
 }

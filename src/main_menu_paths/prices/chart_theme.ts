@@ -65,7 +65,10 @@ export function monthChartOptions(o: MonthChartSpec): ChartOptions<'line'> {
           maxRotation: 45,
           font: { size: 10 },
           color: c.text,
-          callback: (v) => (Number.isInteger(v) && o.dates[Number(v)] ? format(o.dates[Number(v)]!, 'MMM yy') : ''),
+          callback: (v) => {
+            const date = Number.isInteger(v) ? o.dates[Number(v)] : undefined;
+            return date ? format(date, 'MMM yy') : '';
+          },
         },
         afterFit: (scale) => void (scale.height = Math.max(scale.height, o.xHeight)),
       },

@@ -19,7 +19,10 @@ export function CollectionValueChart({ data }: { data: readonly MonthlyValue[] }
       bodyColor: c.text,
       callbacks: {
         title: () => '',
-        label: (ctx) => [format(data[ctx.dataIndex]!.date, 'MMM yyyy'), `$${ctx.parsed.y!.toFixed(2)}`],
+        label: (ctx) => {
+          const point = data[ctx.dataIndex];
+          return [point ? format(point.date, 'MMM yyyy') : '', `$${ctx.parsed.y!.toFixed(2)}`];
+        },
       },
     },
   });

@@ -26,9 +26,12 @@ function HistoryChart({ months }: { months: MonthPrices[] }) {
       borderColor: c.divider,
       titleColor: c.text,
       callbacks: {
-        title: (items) => (items[0] ? format(months[items[0].dataIndex]!.date, 'MMM, yyyy') : ''),
+        title: ([first]) => {
+          const month = first && months[first.dataIndex];
+          return month ? format(month.date, 'MMM, yyyy') : '';
+        },
         label: (ctx) => ctx.parsed.y!.toFixed(2),
-        labelTextColor: (ctx) => SERIES[ctx.datasetIndex]!.color,
+        labelTextColor: (ctx) => SERIES[ctx.datasetIndex]?.color ?? c.text,
       },
     },
   });

@@ -6,7 +6,7 @@ const DAY_MS = 86_400_000;
 
 /** "first_edition" → "First Edition", "W_promo" → "W Promo". */
 export const formatVariantName = (variant: string): string =>
-  variant.split('_').map((piece) => (piece ? piece[0]!.toUpperCase() + piece.slice(1) : piece)).join(' ');
+  variant.split('_').map((piece) => piece.charAt(0).toUpperCase() + piece.slice(1)).join(' ');
 
 const monthKey = (date: Date) => `${date.getFullYear()}-${date.getMonth() + 1}`;
 const firstOfMonth = (date: Date) => new Date(date.getFullYear(), date.getMonth(), 1);

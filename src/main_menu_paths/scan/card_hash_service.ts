@@ -9,6 +9,7 @@
 // session is open. The processing screen calls `openRecognizerSession()` when it opens (the
 // recogniser warms up at once) and `closeRecognizerSession()` when it closes; photos in between
 // share the one warm recogniser.
+import { itemAt } from '../../app/checked_access';
 import { platform, type Platform } from '../../platform/platform';
 import type { TextRecognizer } from '../../platform/text_recognizer/text_recognizer';
 import { env } from '../../services/env';
@@ -175,7 +176,7 @@ export class HashService {
       const distance = differingBits(query, index.words, i * HASH_WORDS) / HASH_LENGTH;
       if (distance > MATCH_THRESHOLD) continue;
       const parts = index.parts[i];
-      matches.push(new HashMatch(index.keys[i]!, distance, parts?.name ?? '', parts?.setId ?? '', parts?.number ?? ''));
+      matches.push(new HashMatch(itemAt(index.keys, i, 'hash database key'), distance, parts?.name ?? '', parts?.setId ?? '', parts?.number ?? ''));
     }
     return matches.sort((a, b) => a.distance - b.distance);
   }

@@ -36,7 +36,7 @@ export function packQuery(hash: string): PackedQuery {
   for (let i = 0; i < HASH_LENGTH; i++) {
     const c = hash.charCodeAt(i);
     if (c !== 48 && c !== 49) {
-      odd[i >>> 5]! |= 1 << (i & 31);
+      odd[i >>> 5] = (odd[i >>> 5] ?? 0) | (1 << (i & 31));
       oddCount++;
     }
   }
@@ -45,7 +45,8 @@ export function packQuery(hash: string): PackedQuery {
 
 /** The number of positions where the query and the packed entry at `offset` differ. */
 export function differingBits(query: PackedQuery, words: Uint32Array, offset: number): number {
+  const { bits, odd } = query;
   let count = query.oddCount;
-  for (let w = 0; w < HASH_WORDS; w++) count += popcount((query.bits[w]! ^ words[offset + w]!) & ~query.odd[w]!);
+  for (let w = 0; w < HASH_WORDS; w++) count += popcount(((bits[w] ?? 0) ^ (words[offset + w] ?? 0)) & ~(odd[w] ?? 0));
   return count;
 }

@@ -42,8 +42,9 @@ export function parseHashKey(key: string): HashKeyParts | undefined {
   const rest = key.startsWith(HASH_KEY_PREFIX) ? key.slice(HASH_KEY_PREFIX.length) : key;
   for (let dash = rest.lastIndexOf('-'); dash >= 0; dash = rest.lastIndexOf('-', dash - 1)) {
     const pieces = rest.slice(dash + 1).split('_');
-    if (pieces.length >= 4) {
-      return { name: rest.slice(0, dash), setId: decoded(pieces[2]!), number: decoded(pieces[3]!), picturePath: pieces.join('/') };
+    const [, , setId, number] = pieces;
+    if (setId !== undefined && number !== undefined) {
+      return { name: rest.slice(0, dash), setId: decoded(setId), number: decoded(number), picturePath: pieces.join('/') };
     }
     if (dash === 0) break;
   }

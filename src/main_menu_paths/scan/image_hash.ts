@@ -42,9 +42,11 @@ export function upperHalfHash(image: RgbaImage): string {
   // Sampling the upper rows of the whole image is the same as sampling the cropped upper half.
   const sample = resizeNearest(image, HASH_SIDE, HASH_SIDE, halfHeight);
   const values = normalise(sample.data, sample.hasAlpha);
-  const channels: number[][] = [[], [], []];
+  const red: number[] = [], green: number[] = [], blue: number[] = [];
   for (let p = 0; p < HASH_SIDE * HASH_SIDE; p++) {
-    for (let c = 0; c < 3; c++) channels[c]!.push(values[p * 4 + c]!);
+    red.push(values[p * 4] ?? 0);
+    green.push(values[p * 4 + 1] ?? 0);
+    blue.push(values[p * 4 + 2] ?? 0);
   }
-  return channels.map((list) => bits(stretch(list))).join('');
+  return [red, green, blue].map((list) => bits(stretch(list))).join('');
 }

@@ -125,7 +125,8 @@ export class ScanQueueController extends ChangeNotifier {
   private async _processNextImage(): Promise<void> {
     while (!this.closed) {
       const index = this.currentImages.findIndex((i) => i.status === RecognitionStatus.processing);
-      if (index < 0) {
+      const image = this.currentImages[index];
+      if (!image) {
         this.currentIndex = -1;
         this.allProcessed = true;
         this.notify();
@@ -133,7 +134,7 @@ export class ScanQueueController extends ChangeNotifier {
       }
       this.currentIndex = index;
       this.notify();
-      await this._process(this.currentImages[index]!);
+      await this._process(image);
     }
   }
 

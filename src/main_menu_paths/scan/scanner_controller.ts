@@ -44,9 +44,9 @@ export class ScannerController<I extends ClosableInterpreter = ClosableInterpret
       const interpreter = await this.services.loadInterpreter();
       if (this.closed) return interpreter.close();
       this.interpreter = interpreter;
-      const cameras = await this.services.camera.availableCameras();
-      if (!cameras.length || this.closed) return;
-      const controller = await this.services.camera.initialize(cameras[0]!);
+      const [camera] = await this.services.camera.availableCameras();
+      if (!camera || this.closed) return;
+      const controller = await this.services.camera.initialize(camera);
       if (this.closed) return controller.dispose();
       this.controller = controller;
       this.cameraReady = true;

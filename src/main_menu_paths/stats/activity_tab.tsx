@@ -87,7 +87,7 @@ export function ActivityTab({ data, stats, days, onPickRange }: ActivityTabProps
                 bodyColor: '#ffffff',
                 titleFont: { size: 12, weight: 'bold' },
                 bodyFont: { size: 12, weight: 'bold' },
-                callbacks: { title: (items) => labels[items[0]!.dataIndex] ?? '', label: (item) => String(item.parsed.y) },
+                callbacks: { title: ([first]) => (first ? labels[first.dataIndex] ?? '' : ''), label: (item) => String(item.parsed.y) },
               },
             },
           }}

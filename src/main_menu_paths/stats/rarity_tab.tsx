@@ -32,7 +32,7 @@ export function RarityTab({ data }: { data: DistributionEntry[] }) {
             />
           </div>
           {data.map((e, i) => (
-            <LegendRow key={e.label} color={colors[i]!} name={e.label} figure={`${e.count} cards (${percentOf(e.count, total)}%)`} />
+            <LegendRow key={e.label} color={rarityColor(i)} name={e.label} figure={`${e.count} cards (${percentOf(e.count, total)}%)`} />
           ))}
         </>
       )}

@@ -38,8 +38,8 @@ export function TypesTab({ data }: { data: DistributionEntry[] }) {
               }}
             />
           </div>
-          {data.map((e, i) => (
-            <LegendRow key={e.label} color={colors[i]!} name={names[i]!} figure={`${e.count} cards`} />
+          {data.map((e) => (
+            <LegendRow key={e.label} color={typeColor(e.label)} name={typeDisplayName(e.label)} figure={`${e.count} cards`} />
           ))}
         </>
       )}

@@ -43,7 +43,8 @@ async function grabFrame(video: HTMLVideoElement): Promise<Uint8Array> {
 }
 
 function controllerFor(stream: MediaStream): CameraController {
-  const track = stream.getVideoTracks()[0]!;
+  const [track] = stream.getVideoTracks();
+  if (!track) throw new Error('The camera stream has no video track');
   // A video element of our own, so a frame can be read whether or not a preview is attached.
   const frames = document.createElement('video');
   frames.muted = true;

@@ -13,19 +13,20 @@ export function imageDimensions(bytes: Uint8Array): ImageHeader | undefined {
     return { format: 'png', width: view.getUint32(16), height: view.getUint32(20) };
   }
   if (bytes.length < 4 || bytes[0] !== 0xff || bytes[1] !== 0xd8) return undefined;
-  // Walk the marker segments up to the first start-of-frame.
+  // Walk the marker segments up to the first start-of-frame; the loop keeps every read below in range.
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   let at = 2;
   while (at + 9 < bytes.length) {
     if (bytes[at] !== 0xff) return undefined;
-    const marker = bytes[at + 1]!;
+    const marker = view.getUint8(at + 1);
     if (marker === 0xff) {
       at++;
       continue;
     }
-    const length = (bytes[at + 2]! << 8) | bytes[at + 3]!;
+    const length = view.getUint16(at + 2);
     const isFrame = marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc;
     if (isFrame) {
-      return { format: 'jpeg', height: (bytes[at + 5]! << 8) | bytes[at + 6]!, width: (bytes[at + 7]! << 8) | bytes[at + 8]! };
+      return { format: 'jpeg', height: view.getUint16(at + 5), width: view.getUint16(at + 7) };
     }
     if (length < 2) return undefined;
     at += 2 + length;

@@ -25,7 +25,9 @@ export function handlerChannels(handlers: Record<string, Record<string, MethodHa
     channel: (name) => ({
       name,
       async invokeMethod<T>(method: string, args?: unknown) {
-        const handler = Object.hasOwn(handlers, name) ? handlers[name]![method] : undefined;
+        // Own keys only: a name such as "constructor" is no handler.
+        const methods = Object.hasOwn(handlers, name) ? handlers[name] : undefined;
+        const handler = methods && Object.hasOwn(methods, method) ? methods[method] : undefined;
         if (!handler) throw new MissingPluginError(name, method);
         return ((await handler(args)) ?? null) as T | null;
       },
