@@ -3,6 +3,7 @@
 // its candidates, the name read from it and the time of each step.
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import { itemAt } from '../src/app/checked_access';
 import { errorText } from '../src/app/error_text';
 import { createNodePlatform } from '../src/platform/platform.node.ts';
 import { scanPhotos, type PhotoScan } from './scan_pipeline';
@@ -14,7 +15,7 @@ async function main(paths: string[]): Promise<void> {
   const run = await scanPhotos(node.platform, photos);
   const scans = run.scans.values();
   const results = paths.map((photo, i) => {
-    const bytes = read[i]!;
+    const bytes = itemAt(read, i, 'photo read');
     if (typeof bytes === 'string') return { photo, error: bytes };
     return { photo, ...(scans.next().value as PhotoScan) };
   });

@@ -1,6 +1,7 @@
 // The processing screen's pipeline without the screen: the queue controller works through the
 // photos with the app's own cut-out and matcher on the given platform, and every step is timed.
 // `npm run scan` runs it in Node; the scan bench runs it in Node and in Chromium.
+import { itemAt } from '../src/app/checked_access';
 import { errorText } from '../src/app/error_text';
 import { HashService } from '../src/main_menu_paths/scan/card_hash_service';
 import { CapturedImage, RecognitionStatus, recognitionStatusText, type HashMatch } from '../src/main_menu_paths/scan/recognition_models';
@@ -111,7 +112,7 @@ export async function scanPhotos(services: Platform, photos: Uint8Array[], onPho
   const settle = () => images.forEach((image, i) => {
     if (!started.has(image) || settled.has(image) || IN_FLIGHT.has(image.status)) return;
     settled.add(image);
-    const scan = scans[i]!;
+    const scan = itemAt(scans, i, 'photo scan');
     scan.status = recognitionStatusText(image.status);
     scan.candidates = (image.matches ?? []).map(candidate);
     scan.recognizedName = recognized;
@@ -133,9 +134,9 @@ export async function scanPhotos(services: Platform, photos: Uint8Array[], onPho
     cutter: {
       cutOut(photoBytes) {
         const i = queue.currentIndex;
-        clock.current = scans[i]!.ms;
+        clock.current = itemAt(scans, i, 'photo scan').ms;
         recognized = null;
-        started.set(images[i]!, performance.now());
+        started.set(itemAt(images, i, 'photo'), performance.now());
         if (!interpreter) throw new Error('The segmentation model is not loaded');
         return segmentCard(photoBytes, interpreter, timed);
       },

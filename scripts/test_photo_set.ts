@@ -2,6 +2,7 @@
 // The same count and seed always give the same cards and the same photos.
 import { availableParallelism } from 'node:os';
 import { Worker } from 'node:worker_threads';
+import { itemAt } from '../src/app/checked_access';
 import { readPictureIndex } from '../server/sandbox/card_images';
 import type { PictureCard } from '../server/sandbox/card_picture';
 import { hashKeyFor } from '../src/main_menu_paths/scan/hash_keys';
@@ -26,7 +27,7 @@ export async function pickTestCards(count: number, seed: number): Promise<{ job:
   const cards = [...(await readPictureIndex()).cards.entries()];
   const random = seededRandom(seed);
   return Array.from({ length: count }, () => {
-    const [path, card] = cards[Math.floor(random() * cards.length)]!;
+    const [path, card] = itemAt(cards, Math.floor(random() * cards.length), 'picture index entry');
     const [serieId, setId, localId] = path.split('/').map(decodeURIComponent) as [string, string, string];
     return { job: { seed: Math.floor(random() * 2 ** 31), card }, key: hashKeyFor({ name: card.name, serieId, setId, localId }) };
   });
@@ -73,5 +74,5 @@ export async function generateTestPhotoSet(count: number, seed: number, noCard =
   const empty = Array.from({ length: noCard }, () => ({ job: { seed: Math.floor(random() * 2 ** 31), card: null }, key: '' }));
   const all = [...picked, ...empty];
   const photos = await drawTestPhotos(all.map((p) => p.job));
-  return all.map(({ job, key }, i) => ({ ...photos[i]!, seed: job.seed, key, cardId: job.card?.id ?? '' }));
+  return all.map(({ job, key }, i) => ({ ...itemAt(photos, i, 'test photo'), seed: job.seed, key, cardId: job.card?.id ?? '' }));
 }

@@ -2,6 +2,7 @@
 // perspective, rotated, filling part of the frame, on a textured background, under uneven light,
 // slightly blurred, with sensor noise and JPEG artefacts. The same seed always gives the same photo.
 import { createCanvas, loadImage, type SKRSContext2D } from '@napi-rs/canvas';
+import { expectValue, itemAt } from '../src/app/checked_access';
 import { CARD_HEIGHT, CARD_WIDTH, renderCardPicture, seededRandom, type PictureCard } from '../server/sandbox/card_picture';
 import { nodeImageCodec } from '../src/platform/image_codec/image_codec.node.ts';
 import type { RgbaImage } from '../src/platform/image_codec/image_codec';
@@ -171,7 +172,7 @@ export const BACKGROUNDS = Object.keys(TEXTURES);
 function background(name: string, w: number, h: number, random: () => number): Uint8ClampedArray {
   const canvas = createCanvas(w, h);
   const ctx = canvas.getContext('2d');
-  TEXTURES[name]!(ctx, w, h, random);
+  expectValue(TEXTURES[name], `background texture ${name}`)(ctx, w, h, random);
   return new Uint8ClampedArray(ctx.getImageData(0, 0, w, h).data);
 }
 
@@ -225,7 +226,8 @@ function drawCard(photo: Float32Array, w: number, h: number, card: RgbaImage, co
   const x0 = Math.max(0, Math.floor(Math.min(...xs))), x1 = Math.min(w - 1, Math.ceil(Math.max(...xs)));
   const y0 = Math.max(0, Math.floor(Math.min(...ys))), y1 = Math.min(h - 1, Math.ceil(Math.max(...ys)));
   const cw = card.width, ch = card.height, cd = card.data;
-  const texel = (x: number, y: number, c: number) => cd[(Math.min(ch - 1, Math.max(0, y)) * cw + Math.min(cw - 1, Math.max(0, x))) * 4 + c]!;
+  const texel = (x: number, y: number, c: number) => cd[(Math.min(ch - 1, Math.max(0, y)) * cw + Math.min(cw - 1, Math.max(0, x))) * 4 + c] ?? 0;
+  const [m0 = 0, m1 = 0, m2 = 0, m3 = 0, m4 = 0, m5 = 0, m6 = 0, m7 = 0, m8 = 1] = toCard;
   // Each photo pixel averages 2 × 2 samples, so the card's outline is anti-aliased.
   const offsets = [0.25, 0.75];
   for (let y = y0; y <= y1; y++) {
@@ -235,9 +237,9 @@ function drawCard(photo: Float32Array, w: number, h: number, card: RgbaImage, co
       for (const oy of offsets) {
         for (const ox of offsets) {
           const px = x + ox, py = y + oy;
-          const d = toCard[6]! * px + toCard[7]! * py + toCard[8]!;
-          const u = (toCard[0]! * px + toCard[1]! * py + toCard[2]!) / d;
-          const v = (toCard[3]! * px + toCard[4]! * py + toCard[5]!) / d;
+          const d = m6 * px + m7 * py + m8;
+          const u = (m0 * px + m1 * py + m2) / d;
+          const v = (m3 * px + m4 * py + m5) / d;
           if (u < 0 || u >= 1 || v < 0 || v >= 1) continue;
           const sx = u * cw - 0.5, sy = v * ch - 0.5;
           const ix = Math.floor(sx), iy = Math.floor(sy), fx = sx - ix, fy = sy - iy;
@@ -246,13 +248,13 @@ function drawCard(photo: Float32Array, w: number, h: number, card: RgbaImage, co
           cover += a;
           for (let c = 0; c < 3; c++) {
             const value = (1 - fx) * (1 - fy) * texel(ix, iy, c) + fx * (1 - fy) * texel(ix + 1, iy, c) + (1 - fx) * fy * texel(ix, iy + 1, c) + fx * fy * texel(ix + 1, iy + 1, c);
-            sum[c]! += value * a;
+            sum[c] = (sum[c] ?? 0) + value * a;
           }
         }
       }
       if (!cover) continue;
       const at = (y * w + x) * 3;
-      for (let c = 0; c < 3; c++) photo[at + c] = photo[at + c]! * (1 - cover) + sum[c]!;
+      for (let c = 0; c < 3; c++) photo[at + c] = (photo[at + c] ?? 0) * (1 - cover) + (sum[c] ?? 0);
     }
   }
 }
@@ -270,8 +272,8 @@ function shadeUnder(photo: Float32Array, w: number, h: number, corners: Point[],
   ctx.fill();
   const shadow = ctx.getImageData(0, 0, w, h).data;
   for (let i = 0; i < w * h; i++) {
-    const k = 1 - shadow[i * 4 + 3]! / 255;
-    for (let c = 0; c < 3; c++) photo[i * 3 + c]! *= k;
+    const k = 1 - (shadow[i * 4 + 3] ?? 0) / 255;
+    for (let c = 0; c < 3; c++) photo[i * 3 + c] = (photo[i * 3 + c] ?? 0) * k;
   }
 }
 
@@ -289,7 +291,7 @@ function light(photo: Float32Array, w: number, h: number, random: () => number) 
       const r2 = ((x - spot.x) ** 2 + (y - spot.y) ** 2) / spot.r ** 2;
       const k = base * (1 - strength * (t + 0.5)) + spot.gain * Math.exp(-r2);
       const at = (y * w + x) * 3;
-      for (let c = 0; c < 3; c++) photo[at + c]! *= k * cast[c]!;
+      for (let c = 0; c < 3; c++) photo[at + c] = (photo[at + c] ?? 0) * (k * (cast[c] ?? 1));
     }
   }
 }
@@ -309,7 +311,7 @@ function gaussianBlur(photo: Float32Array, w: number, h: number, sigma: number):
           for (let i = -radius; i <= radius; i++) {
             const sx = horizontal ? Math.min(w - 1, Math.max(0, x + i)) : x;
             const sy = horizontal ? y : Math.min(h - 1, Math.max(0, y + i));
-            s += src[(sy * w + sx) * 3 + c]! * k[i + radius]!;
+            s += (src[(sy * w + sx) * 3 + c] ?? 0) * (k[i + radius] ?? 0);
           }
           out[(y * w + x) * 3 + c] = s;
         }
@@ -327,7 +329,7 @@ function gaussian(random: () => number): number {
 async function encode(photo: Float32Array, w: number, h: number, noise: number, quality: number, random: () => number): Promise<Uint8Array> {
   const data = new Uint8ClampedArray(w * h * 4);
   for (let i = 0; i < w * h; i++) {
-    for (let c = 0; c < 3; c++) data[i * 4 + c] = photo[i * 3 + c]! + noise * gaussian(random);
+    for (let c = 0; c < 3; c++) data[i * 4 + c] = (photo[i * 3 + c] ?? 0) + noise * gaussian(random);
     data[i * 4 + 3] = 255;
   }
   return nodeImageCodec().encodeJpeg({ width: w, height: h, data, hasAlpha: false }, quality);
@@ -345,10 +347,10 @@ async function cardPixels(card: PictureCard): Promise<RgbaImage> {
 async function compose(seed: number, card: PictureCard | null, options: TestPhotoOptions): Promise<TestPhoto> {
   const o = { ...DEFAULTS, ...options };
   const random = seededRandom(seed);
-  const name = BACKGROUNDS[Math.floor(random() * BACKGROUNDS.length)]!;
+  const name = itemAt(BACKGROUNDS, Math.floor(random() * BACKGROUNDS.length), 'background');
   const rgba = background(name, o.width, o.height, random);
   const photo = new Float32Array(o.width * o.height * 3);
-  for (let i = 0; i < o.width * o.height; i++) for (let c = 0; c < 3; c++) photo[i * 3 + c] = rgba[i * 4 + c]!;
+  for (let i = 0; i < o.width * o.height; i++) for (let c = 0; c < 3; c++) photo[i * 3 + c] = rgba[i * 4 + c] ?? 0;
   const geometry = projectedCorners(random, o);
   if (card) {
     shadeUnder(photo, o.width, o.height, geometry.corners, random);

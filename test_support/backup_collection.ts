@@ -1,4 +1,5 @@
 // A deterministic collection in backup form, for round-trip tests, the end-to-end seed and the bench.
+import { itemAt } from '../src/app/checked_access';
 
 type Value = string | number | null;
 export interface BackupObject {
@@ -15,24 +16,24 @@ const pad = (n: number) => String(n).padStart(2, '0');
 /** `cardCount` cards over sets of 100 and `priceCount` price rows with gaps in their ids. */
 export function sampleBackup(cardCount: number, priceCount: number): BackupObject {
   const cards = Array.from({ length: cardCount }, (_, i) => {
-    const qty = [i % 3 === 0 ? 1 : 0, i % 4 === 0 ? 2 : 0, i % 5 === 0 ? 1 : 0, 1 + (i % 2), i % 50 === 0 ? 1 : 0];
+    const qty = [i % 3 === 0 ? 1 : 0, i % 4 === 0 ? 2 : 0, i % 5 === 0 ? 1 : 0, 1 + (i % 2), i % 50 === 0 ? 1 : 0] as const;
     const setId = `set${Math.floor(i / 100)}`;
     return {
       id: `${setId}-${(i % 100) + 1}`,
       set_id: setId,
       name: `Card "${i}" é-${i % 7}`,
-      first_edition: qty[0]! > 0 ? 1 : 0,
-      holo: qty[1]! > 0 ? 1 : 0,
-      reverse: qty[2]! > 0 ? 1 : 0,
-      normal: qty[3]! > 0 ? 1 : 0,
-      W_promo: qty[4]! > 0 ? 1 : 0,
-      first_edition_qty: qty[0]!,
-      holo_qty: qty[1]!,
-      reverse_qty: qty[2]!,
-      normal_qty: qty[3]!,
-      W_promo_qty: qty[4]!,
-      card_type: TYPES[i % TYPES.length]!,
-      rarity: RARITIES[i % RARITIES.length]!,
+      first_edition: qty[0] > 0 ? 1 : 0,
+      holo: qty[1] > 0 ? 1 : 0,
+      reverse: qty[2] > 0 ? 1 : 0,
+      normal: qty[3] > 0 ? 1 : 0,
+      W_promo: qty[4] > 0 ? 1 : 0,
+      first_edition_qty: qty[0],
+      holo_qty: qty[1],
+      reverse_qty: qty[2],
+      normal_qty: qty[3],
+      W_promo_qty: qty[4],
+      card_type: itemAt(TYPES, i % TYPES.length, 'card type'),
+      rarity: itemAt(RARITIES, i % RARITIES.length, 'rarity'),
       is_scanned: i % 3 === 1 ? 1 : 0,
       date_added: `2026-${pad(1 + (i % 12))}-${pad(1 + (i % 28))}T10:${pad(i % 60)}:00.000000`,
       set_name: i % 11 === 0 ? null : `Set ${Math.floor(i / 100)}`,
@@ -43,7 +44,7 @@ export function sampleBackup(cardCount: number, priceCount: number): BackupObjec
     return {
       id: 3 + i * 2,
       card_id: card ? String(card.id) : `orphan-${i}`,
-      variant: VARIANTS[i % VARIANTS.length]!,
+      variant: itemAt(VARIANTS, i % VARIANTS.length, 'variant'),
       tcgplayer_low: i % 13 === 0 ? null : 0.1 + (i % 997) / 7,
       tcgplayer_market: 1.25 + (i % 500) * 0.37,
       cardmarket_low: 0.05 * (i % 40),

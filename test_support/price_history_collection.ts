@@ -1,4 +1,5 @@
 // A year of price history over an owned collection, in backup form, for the prices bench.
+import { itemAt } from '../src/app/checked_access';
 import { localIsoString as localText } from '../src/database/data/local_time';
 
 type Value = string | number | null;
@@ -29,7 +30,7 @@ export function priceHistoryBackup(cardIds: readonly string[], priceCount: numbe
   for (let n = 0; n < priceCount; n++) {
     const c = n % cards.length;
     const k = Math.floor(n / cards.length);
-    const card = cards[c]!;
+    const card = itemAt(cards, c, 'card');
     const variant = card.holo && k % 2 === 1 ? 'holo' : 'normal';
     // A card's rows are evenly spaced over the year up to its newest check; stale cards stopped 10 days ago.
     const newest = now - (c % 10 === 0 ? 10 : c % 3) * DAY_MS - (c % 1000) * 1000;

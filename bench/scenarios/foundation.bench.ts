@@ -16,7 +16,7 @@ const CARDS = 10_000;
 async function mainBundleGzip(): Promise<number> {
   const { distDir } = readServerSettings();
   const html = await readFile(join(distDir, 'index.html'), 'utf8');
-  const files = [...html.matchAll(/(?:src|href)="\/(app\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]!);
+  const files = [...html.matchAll(/(?:src|href)="\/(app\/[^"]+\.(?:js|css))"/g)].flatMap(([, file]) => file ?? []);
   let total = 0;
   for (const file of new Set(files)) total += gzipSync(await readFile(join(distDir, file))).length;
   return total;
@@ -88,7 +88,7 @@ async function browserFigures(ctx: BenchContext) {
           await run();
           times.push(performance.now() - t);
         }
-        return times.sort((a, b) => a - b)[10]!;
+        return times.sort((a, b) => a - b)[10] ?? NaN;
       };
       return {
         perCard,

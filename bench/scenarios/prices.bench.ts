@@ -25,13 +25,13 @@ async function measureQueries(db: DatabaseHelper, repository: PriceRepository, i
       await run(i);
       times.push(performance.now() - t);
     }
-    return times.sort((a, b) => a - b)[Math.floor(times.length / 2)]!;
+    return times.sort((a, b) => a - b)[Math.floor(times.length / 2)] ?? NaN;
   };
   return {
     getTotalCollectionValue: await median(11, () => db.getTotalCollectionValue(source)),
     getMonthlyCollectionValues: await median(11, () => repository.getMonthlyCollectionValues()),
     getCardsNeedingPriceUpdate: await median(11, () => db.getCardsNeedingPriceUpdate()),
-    getLatestPriceForCard: await median(501, (i) => db.getLatestPriceForCard(ids[(i * 7919) % ids.length]!, i % 2 ? 'holo' : 'normal')),
+    getLatestPriceForCard: await median(501, (i) => db.getLatestPriceForCard(ids[(i * 7919) % ids.length] ?? '', i % 2 ? 'holo' : 'normal')),
   };
 }
 

@@ -2,6 +2,7 @@
 // textured backgrounds, under uneven light, blurred, noisy, JPEG-compressed), through the whole
 // scanning pipeline with the full hash database, in Node and in headless Chromium.
 import { launchPhone } from '../../test_support/browser';
+import { itemAt } from '../../src/app/checked_access';
 import { createNodePlatform } from '../../src/platform/platform.node.ts';
 import { generateTestPhotoSet, type TestPhotoCase } from '../../scripts/test_photo_set';
 import { SCAN_STEPS, scanPhotos, type PhotoScan } from '../../scripts/scan_pipeline';
@@ -26,8 +27,9 @@ interface Outcome {
 const outcomeOf = (scan: PhotoScan): Outcome => ({ status: scan.status.replace('RecognitionStatus.', ''), keys: scan.candidates.map((c) => c.key), ms: scan.ms });
 
 function report(ctx: BenchContext, where: string, cases: TestPhotoCase[], outcomes: Outcome[]) {
-  const cards = cases.map((c, i) => ({ key: c.key, ...outcomes[i]! })).filter((c) => c.key);
-  const empty = cases.map((c, i) => ({ key: c.key, ...outcomes[i]! })).filter((c) => !c.key);
+  const all = cases.map((c, i) => ({ key: c.key, ...itemAt(outcomes, i, 'photo outcome') }));
+  const cards = all.filter((c) => c.key);
+  const empty = all.filter((c) => !c.key);
   const share = (list: unknown[], n: number) => (100 * n) / list.length;
   const count = (pick: (o: (typeof cards)[number]) => boolean) => share(cards, cards.filter(pick).length);
   ctx.report(`${where}: best candidate is the right card (${cards.length} photos)`, count((o) => o.keys[0] === o.key), '%', '≥ 97 %');
@@ -56,7 +58,8 @@ async function chromiumOutcomes(baseUrl: string, photos: Uint8Array[]): Promise<
     // The photos reach the page as files of its own origin, as the camera's would from memory.
     await page.route(`${baseUrl}/bench-scan-photos/*`, (route) => {
       const index = Number(new URL(route.request().url()).pathname.split('/').pop());
-      return route.fulfill({ body: Buffer.from(photos[index]!), contentType: 'image/jpeg' });
+      const photo = photos[index];
+      return photo ? route.fulfill({ body: Buffer.from(photo), contentType: 'image/jpeg' }) : route.fulfill({ status: 404 });
     });
     await openHarness(page, baseUrl);
     let timer: ReturnType<typeof setTimeout> | undefined;

@@ -6,6 +6,7 @@ import { serve } from '@hono/node-server';
 import { readdir, readFile, rename, writeFile } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
+import { itemAt } from '../../src/app/checked_access';
 import { cardImagesSandbox } from '../../server/sandbox/card_images';
 import { HASH_DATABASE_ASSET } from '../../src/main_menu_paths/scan/card_hash_service';
 import { hashKeyFor, parseHashKey } from '../../src/main_menu_paths/scan/hash_keys';
@@ -76,7 +77,7 @@ export async function hashCards(cards: CatalogueCard[], host: string, onProgress
   let done = 0;
   const work = async () => {
     for (let i = next++; i < cards.length; i = next++) {
-      const key = hashKeyFor(cards[i]!);
+      const key = hashKeyFor(itemAt(cards, i, 'catalogue card'));
       const picture = await fetchPicture(`${host}/${parseHashKey(key)!.picturePath}`);
       entries[i] = [key, upperHalfHash(await codec.decode(picture))];
       onProgress?.(++done);

@@ -1,5 +1,6 @@
 import { access, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import { expectValue, itemAt } from '../../src/app/checked_access';
 import { CATALOGUE_DATA_DIR } from './catalogue_source';
 
 /** The illustrators the sandbox card-details API answers; the app's catalogue assets do not carry them. */
@@ -29,7 +30,7 @@ export async function buildSandboxCardFacts(root: string, dataDir: string = CATA
   const index = new Map(illustrators.map((name, i) => [name, i]));
   // One line per set keeps the committed file's diffs small.
   const lines = sets.map((set, i) => {
-    const numbers = perSet[i]!.filter((c) => c.illustrator).map((c) => [c.localId, index.get(c.illustrator!)!]);
+    const numbers = itemAt(perSet, i, 'set cards').flatMap((c) => (c.illustrator ? [[c.localId, expectValue(index.get(c.illustrator), 'illustrator number')]] : []));
     return `${JSON.stringify(set.id)}:${JSON.stringify(Object.fromEntries(numbers))}`;
   });
   const text = `{"illustrators":${JSON.stringify(illustrators)},\n"sets":{\n${lines.join(',\n')}\n}}\n`;

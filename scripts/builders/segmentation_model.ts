@@ -20,13 +20,13 @@ const floats = (values: number[]) => new Uint8Array(new Float32Array(values).buf
 
 function int32Vector(b: Builder, values: number[]): Offset {
   b.startVector(4, values.length, 4);
-  for (let i = values.length - 1; i >= 0; i--) b.addInt32(values[i]!);
+  for (const value of values.toReversed()) b.addInt32(value);
   return b.endVector();
 }
 
 function offsetVector(b: Builder, offsets: Offset[]): Offset {
   b.startVector(4, offsets.length, 4);
-  for (let i = offsets.length - 1; i >= 0; i--) b.addOffset(offsets[i]!);
+  for (const offset of offsets.toReversed()) b.addOffset(offset);
   return b.endVector();
 }
 
@@ -35,7 +35,7 @@ function buffer(b: Builder, data?: Uint8Array): Offset {
   if (data) {
     // Tensor data is 16-byte aligned.
     b.startVector(1, data.length, 16);
-    for (let i = data.length - 1; i >= 0; i--) b.addInt8(data[i]!);
+    for (const byte of data.toReversed()) b.addInt8(byte);
     vector = b.endVector();
   }
   b.startObject(1);

@@ -112,11 +112,11 @@ function drawName(ctx: SKRSContext2D, name: string, width: number) {
     const gap = (n: number) => Math.abs(words.slice(0, n).join(' ').length - words.slice(n).join(' ').length);
     if (gap(i) < gap(best)) best = i;
   }
-  const lines = [words.slice(0, best).join(' '), words.slice(best).join(' ')];
-  const size = Math.min(...lines.map((line) => fitFont(ctx, line, BOLD, 16, 7, width)));
+  const first = words.slice(0, best).join(' '), second = words.slice(best).join(' ');
+  const size = Math.min(fitFont(ctx, first, BOLD, 16, 7, width), fitFont(ctx, second, BOLD, 16, 7, width));
   ctx.font = `${size}px ${BOLD}`;
-  ctx.fillText(lines[0]!, 20, 24);
-  ctx.fillText(lines[1]!, 20, 42);
+  ctx.fillText(first, 20, 24);
+  ctx.fillText(second, 20, 42);
 }
 
 function drawArtwork(ctx: SKRSContext2D, random: () => number, x: number, y: number, w: number, h: number) {

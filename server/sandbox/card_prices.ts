@@ -29,12 +29,13 @@ function keyAccepted(given: string | undefined, expected: string): boolean {
 function matching(catalogue: SandboxCatalogue, value: string): SandboxCard[] {
   const quoted = /^"(.*)"$/.exec(value);
   if (quoted) {
-    const wanted = quoted[1]!.toLowerCase();
+    const wanted = (quoted[1] ?? '').toLowerCase();
     const [first] = nameWords(wanted);
     return (first ? catalogue.byNameWord.get(first) ?? [] : []).filter((c) => c.name.toLowerCase() === wanted);
   }
   const words = nameWords(value);
-  return (catalogue.byNameWord.get(words[0]!) ?? []).filter((c) => {
+  const [first] = words;
+  return (first ? catalogue.byNameWord.get(first) ?? [] : []).filter((c) => {
     const own = nameWords(c.name);
     return words.every((w) => own.includes(w));
   });

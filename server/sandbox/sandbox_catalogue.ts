@@ -1,5 +1,6 @@
 import { readdir, readFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
+import { itemAt } from '../../src/app/checked_access';
 import { CATALOGUE_ASSETS_DIR } from './card_images';
 
 export const CARD_FACTS_FILE = resolve(import.meta.dirname, 'data/card_facts.json');
@@ -55,7 +56,7 @@ export async function readSandboxCatalogue(dir: string = CATALOGUE_ASSETS_DIR, f
     const { cards, ...set } = file;
     for (const card of cards) {
       const illustrator = facts.sets[set.id]?.[card.localId];
-      const entry: SandboxCard = { ...card, illustrator: illustrator === undefined ? null : facts.illustrators[illustrator]!, set };
+      const entry: SandboxCard = { ...card, illustrator: illustrator === undefined ? null : itemAt(facts.illustrators, illustrator, 'illustrator'), set };
       catalogue.byId.set(card.id, entry);
       for (const word of new Set(nameWords(card.name))) {
         const list = catalogue.byNameWord.get(word);

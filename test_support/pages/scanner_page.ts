@@ -35,7 +35,7 @@ export class ScannerPage {
       canvas.height = 8;
       const context = canvas.getContext('2d', { willReadFrequently: true })!;
       context.drawImage(video, 0, 0, 8, 8, 0, 0, 8, 8);
-      return context.getImageData(4, 4, 1, 1).data[0]!;
+      return context.getImageData(4, 4, 1, 1).data[0] ?? 0;
     });
   }
 
