@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { differenceInCalendarMonths } from 'date-fns';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { localIsoString } from '../../database/data/local_time';
+import { lastTwelveMonths, monthKey } from './calendar_months';
 import { emptyMonths, filterCards, formatVariantName, groupPricesByMonth, monthlyTotals, shownCards } from './price_rules';
 
 describe('formatVariantName', () => {
@@ -20,18 +22,58 @@ describe('monthly chart points', () => {
     expect(points.map((p) => p.date.getTime())).toEqual([...points.map((p) => p.date.getTime())].sort((a, b) => a - b));
   });
 
-  it('on the 31st two steps land in March and February is skipped', () => {
-    const points = monthlyTotals([{ date: new Date(2026, 2, 1), value: 5 }], new Date(2026, 2, 31, 12));
-    expect(points.filter((p) => p.date.getMonth() === 2 && p.date.getFullYear() === 2026)).toHaveLength(2);
-    expect(points.some((p) => p.date.getMonth() === 1 && p.date.getFullYear() === 2026)).toBe(false);
-  });
-
-  it('without values: twelve zeros 30 days apart, ending now', () => {
+  it('without values: the twelve months ending with the current one, at 0', () => {
     const now = new Date(2026, 2, 20, 10, 30);
     const points = emptyMonths(now);
-    expect(points.at(-1)).toEqual({ date: now, value: 0 });
-    expect(points[0]!.date.getTime()).toBe(now.getTime() - 11 * 30 * 86_400_000);
+    expect(points.at(-1)).toEqual({ date: new Date(2026, 2, 1), value: 0 });
+    expect(points[0]).toEqual({ date: new Date(2025, 3, 1), value: 0 });
     expect(monthlyTotals([], now)).toEqual(points);
+  });
+});
+
+// Local dates are built inside each test, after the time zone has been set.
+const TIME_ZONES = ['UTC', 'Pacific/Kiritimati', 'America/St_Johns', 'Australia/Lord_Howe'];
+
+describe.each(TIME_ZONES)('calendar months in %s', (zone) => {
+  const saved = process.env.TZ;
+  beforeAll(() => void (process.env.TZ = zone));
+  afterAll(() => void (process.env.TZ = saved));
+
+  const keysOf = (dates: readonly { date: Date }[]) => dates.map((p) => monthKey(p.date));
+
+  it.each([
+    ['28 February', [2026, 1, 28, 12], '2025-03', '2026-02'],
+    ['29 February', [2028, 1, 29, 12], '2027-03', '2028-02'],
+    ['29 March', [2026, 2, 29, 12], '2025-04', '2026-03'],
+    ['30 March', [2026, 2, 30, 12], '2025-04', '2026-03'],
+    ['31 March', [2026, 2, 31, 12], '2025-04', '2026-03'],
+    ['31 May', [2026, 4, 31, 12], '2025-06', '2026-05'],
+    ['30 November', [2026, 10, 30, 12], '2025-12', '2026-11'],
+    ['31 December, late evening', [2026, 11, 31, 23, 59], '2026-01', '2026-12'],
+    ['1 January, just after midnight', [2027, 0, 1, 0, 1], '2026-02', '2027-01'],
+    ['the 1st of a month, just after midnight', [2026, 6, 1, 0, 30], '2025-08', '2026-07'],
+  ] as const)('on %s: twelve distinct months ending with the current one', (_day, [y, m, d, h, min = 0], first, last) => {
+    const now = new Date(y, m, d, h, min);
+    const months = emptyMonths(now);
+    expect(new Set(keysOf(months)).size).toBe(12);
+    expect([keysOf(months)[0], keysOf(months)[11]]).toEqual([first, last]);
+    // Value over time and the price history chart both count the same months.
+    expect(keysOf(monthlyTotals([{ date: new Date(y, m, 1), value: 5 }], now))).toEqual(keysOf(months));
+    expect(keysOf(groupPricesByMonth([], now))).toEqual(keysOf(months));
+    expect(monthlyTotals([{ date: new Date(y, m, 1), value: 5 }], now).at(-1)).toEqual({ date: new Date(y, m, 1), value: 5 });
+  });
+
+  it('on every day of a common and of a leap year, morning and night, ends with the current month and skips none', () => {
+    for (const year of [2026, 2028]) {
+      for (let day = new Date(year, 0, 1); day.getFullYear() === year; day = new Date(year, day.getMonth(), day.getDate() + 1)) {
+        for (const hour of [0, 23]) {
+          const now = new Date(year, day.getMonth(), day.getDate(), hour, 30);
+          const months = lastTwelveMonths(now);
+          const steps = months.slice(1).map((date, i) => differenceInCalendarMonths(date, months[i]!));
+          expect([monthKey(months[11]!), new Set(steps)]).toEqual([monthKey(now), new Set([1])]);
+        }
+      }
+    }
   });
 });
 

@@ -1,34 +1,23 @@
-import { isValid, parseISO } from 'date-fns';
+import { isValid, parseISO, startOfMonth } from 'date-fns';
 import type { MonthlyValue } from '../../database/repositories/card_prices_repository';
 import type { Row } from '../../platform/sqlite/sqlite';
-
-const DAY_MS = 86_400_000;
+import { lastTwelveMonths, monthKey } from './calendar_months';
 
 /** "first_edition" → "First Edition", "W_promo" → "W Promo". */
 export const formatVariantName = (variant: string): string =>
   variant.split('_').map((piece) => piece.charAt(0).toUpperCase() + piece.slice(1)).join(' ');
 
-const monthKey = (date: Date) => `${date.getFullYear()}-${date.getMonth() + 1}`;
-const firstOfMonth = (date: Date) => new Date(date.getFullYear(), date.getMonth(), 1);
 const byDate = <T extends { date: Date }>(a: T, b: T) => a.date.getTime() - b.date.getTime();
 
-/** Twelve zero points, 30 days apart, ending now, oldest first. */
+/** The twelve calendar months ending with the current one, each at 0, oldest first. */
 export function emptyMonths(now: Date): MonthlyValue[] {
-  return Array.from({ length: 12 }, (_, i) => ({ date: new Date(now.getTime() - (11 - i) * 30 * DAY_MS), value: 0.0 }));
+  return lastTwelveMonths(now).map((date) => ({ date, value: 0.0 }));
 }
 
-/**
- * The chart's twelve points, oldest first: stepping back 30 days at a time from now, the stored
- * month's value or 0. (On the 31st two steps can land in one month, which then appears twice.)
- */
+/** The chart's twelve points: each calendar month up to the current one, its stored value or 0, oldest first. */
 export function monthlyTotals(values: readonly MonthlyValue[], now: Date): MonthlyValue[] {
-  if (!values.length) return emptyMonths(now);
   const indexed = new Map(values.map((v) => [monthKey(v.date), v]));
-  const points = Array.from({ length: 12 }, (_, i) => {
-    const day = new Date(now.getTime() - 30 * i * DAY_MS);
-    return indexed.get(monthKey(day)) ?? { date: firstOfMonth(day), value: 0.0 };
-  });
-  return points.sort(byDate);
+  return lastTwelveMonths(now).map((date) => indexed.get(monthKey(date)) ?? { date, value: 0.0 });
 }
 
 export interface MonthPrices {
@@ -50,11 +39,10 @@ export function groupPricesByMonth(rows: readonly Row[], now: Date): MonthPrices
     if (!isValid(checked)) continue; // an unreadable time stamp has no month to go in
     const key = monthKey(checked);
     if (!months.has(key)) {
-      months.set(key, { date: firstOfMonth(checked), tcgplayer: Number(row.tcgplayer_market ?? 0), cardmarket: Number(row.cardmarket_market ?? 0), count: 1 });
+      months.set(key, { date: startOfMonth(checked), tcgplayer: Number(row.tcgplayer_market ?? 0), cardmarket: Number(row.cardmarket_market ?? 0), count: 1 });
     }
   }
-  for (let k = 0; k < 12; k++) {
-    const date = new Date(now.getFullYear(), now.getMonth() - k, 1);
+  for (const date of lastTwelveMonths(now)) {
     if (!months.has(monthKey(date))) months.set(monthKey(date), { date, tcgplayer: 0.0, cardmarket: 0.0, count: 0 });
   }
   return [...months.values()].sort(byDate);
