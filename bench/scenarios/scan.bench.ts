@@ -5,7 +5,8 @@ import { launchPhone } from '../../test_support/browser';
 import { itemAt } from '../../src/app/checked_access';
 import { createNodePlatform } from '../../src/platform/platform.node.ts';
 import { generateTestPhotoSet, type TestPhotoCase } from '../../scripts/test_photo_set';
-import { SCAN_STEPS, scanPhotos, type PhotoScan } from '../../scripts/scan_pipeline';
+import { scanPhotos, type PhotoScan } from '../../scripts/scan_pipeline';
+import { PHOTO_STEPS } from '../../src/main_menu_paths/scan/photo_trace';
 import { openHarness, type Harness } from '../../test_support/harness_page';
 import { quantile, type BenchContext } from '../context';
 
@@ -41,7 +42,7 @@ function report(ctx: BenchContext, where: string, cases: TestPhotoCase[], outcom
   ctx.report(`${where}: ends "failed" (no cut-out)`, count((o) => o.status === 'failed'), '%');
   ctx.report(`${where}: photos without a card given candidates (${empty.length} photos)`, share(empty, empty.filter((o) => o.keys.length).length), '%');
   const totals = cards.map((o) => o.ms.total);
-  for (const step of SCAN_STEPS) ctx.report(`${where}: ${step} per photo, warm, mean`, cards.reduce((s, o) => s + o.ms[step], 0) / cards.length, 'ms');
+  for (const step of PHOTO_STEPS) ctx.report(`${where}: ${step} per photo, warm, mean`, cards.reduce((s, o) => s + o.ms[step], 0) / cards.length, 'ms');
   ctx.report(`${where}: whole pipeline per photo, warm, mean`, totals.reduce((s, t) => s + t, 0) / totals.length, 'ms', where === 'Chromium' ? '≤ 300 ms' : undefined);
   ctx.report(`${where}: whole pipeline per photo, warm, p50`, quantile(totals, 0.5), 'ms');
   ctx.report(`${where}: whole pipeline per photo, warm, p95`, quantile(totals, 0.95), 'ms');

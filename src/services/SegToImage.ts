@@ -68,11 +68,22 @@ export const SegToImage = {
   },
 };
 
+/** Runs one named step; the caller may time it. */
+export type SegmentationStep = <T>(step: 'mask' | 'cutOut', run: () => Promise<T>) => Promise<T>;
+
+const untimed: SegmentationStep = (_, run) => run();
+
 /** The per-photo steps: the shapes, the mask in the background, then the native cut-out. Nothing means failed. */
-export async function segmentCard(photoBytes: Uint8Array, interpreter: SegmentationInterpreter, services: Platform = platform()): Promise<Uint8Array | null> {
+export async function segmentCard(
+  photoBytes: Uint8Array,
+  interpreter: SegmentationInterpreter,
+  services: Platform = platform(),
+  step: SegmentationStep = untimed,
+): Promise<Uint8Array | null> {
   const inputShape = interpreter.getInputTensorShape(0);
   interpreter.getOutputTensorShape(0);
-  const result = await prepareMaskInBackground(photoBytes, inputShape, services);
-  if (!result.success || !result.maskBytes) return null;
-  return SegToImage.extractSegmentedCard(photoBytes, result.maskBytes, services);
+  const result = await step('mask', () => prepareMaskInBackground(photoBytes, inputShape, services));
+  const maskBytes = result.success ? result.maskBytes : undefined;
+  if (!maskBytes) return null;
+  return step('cutOut', () => SegToImage.extractSegmentedCard(photoBytes, maskBytes, services));
 }

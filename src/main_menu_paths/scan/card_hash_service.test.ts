@@ -169,6 +169,19 @@ describe('HashService text recognition', () => {
     expect([ocr.state.created, ocr.state.closed]).toEqual([3, 3]);
   });
 
+  it('keeps the shared recogniser until the last of two sessions ends', async () => {
+    const { service, ocr } = setup({}, () => 'Pikachu');
+    service.openRecognizerSession();
+    service.openRecognizerSession();
+    await service.extractCardName('/a.jpg');
+    await service.closeRecognizerSession();
+    await service.extractCardName('/b.jpg');
+    expect([ocr.state.created, ocr.state.closed]).toEqual([1, 0]);
+    await service.closeRecognizerSession();
+    await service.closeRecognizerSession();
+    expect([ocr.state.created, ocr.state.closed]).toEqual([1, 1]);
+  });
+
   it('replaces a session recogniser that failed', async () => {
     let fail = true;
     const { service, ocr } = setup({}, () => {

@@ -6,9 +6,9 @@
 // card picture's address.
 //
 // Text recognition: each `extractCardName` call creates a recogniser and closes it, unless a
-// session is open. The processing screen calls `openRecognizerSession()` when it opens (the
-// recogniser warms up at once) and `closeRecognizerSession()` when it closes; photos in between
-// share the one warm recogniser.
+// session is open. The scanner and the processing screen each call `openRecognizerSession()` when
+// they open (the recogniser warms up at once) and `closeRecognizerSession()` when they close; the
+// recogniser is closed when the last session ends, and photos in between share it warm.
 import { itemAt } from '../../app/checked_access';
 import { platform, type Platform } from '../../platform/platform';
 import type { TextRecognizer } from '../../platform/text_recognizer/text_recognizer';
@@ -17,6 +17,7 @@ import { candidateIndexes } from './card_name_filter';
 import { differingBits, HASH_WORDS, isBinaryHash, packHash, packQuery } from './hash_bits';
 import { parseHashKey, type HashKeyParts } from './hash_keys';
 import { HASH_LENGTH, upperHalfHash } from './image_hash';
+import type { PhotoTrace } from './photo_trace';
 import { HashMatch } from './recognition_models';
 
 export const HASH_DATABASE_ASSET = 'assets/card_hashes.json';
@@ -76,7 +77,7 @@ export class HashService {
   private _index: HashIndex | undefined;
   private _loading: Promise<void> | undefined;
   private _session: Promise<TextRecognizer> | undefined;
-  private _sessionOpen = false;
+  private _sessions = 0;
   private readonly _imageBase: string;
   private readonly _now: () => number;
 
@@ -125,15 +126,20 @@ export class HashService {
 
   /** Starts the shared recogniser now, so the first photo does not wait for it. */
   openRecognizerSession(): void {
-    this._sessionOpen = true;
+    this._sessions++;
     this._sessionRecognizer().catch(() => undefined);
   }
 
+  /** Ends one session; the shared recogniser closes with the last. */
   async closeRecognizerSession(): Promise<void> {
-    this._sessionOpen = false;
-    const session = this._session;
-    this._session = undefined;
-    if (session) await session.then((r) => r.close(), () => undefined);
+    if (this._sessions > 0) this._sessions--;
+    if (this._sessions > 0) return;
+    await this._dropSession();
+  }
+
+  /** The shared recogniser while a session is open, started at the first call. */
+  sessionRecognizer(): Promise<TextRecognizer> | null {
+    return this._sessions > 0 ? this._sessionRecognizer() : null;
   }
 
   private _sessionRecognizer(): Promise<TextRecognizer> {
@@ -142,7 +148,7 @@ export class HashService {
 
   /** The first three recognised lines joined by spaces; nothing when empty or on any error. */
   async extractCardName(imagePath: string): Promise<string | null> {
-    const shared = this._sessionOpen;
+    const shared = this._sessions > 0;
     let recognizer: TextRecognizer | undefined;
     try {
       recognizer = await (shared ? this._sessionRecognizer() : this.services().textRecognition.createRecognizer());
@@ -163,13 +169,17 @@ export class HashService {
     await session?.then((r) => r.close(), () => undefined).catch(() => undefined);
   }
 
-  /** Every entry within the threshold, nearest first, among those whose key holds a word of the name. */
-  async findSimilarCardsWithTextRecognition(imagePath: string, hash: string): Promise<HashMatch[]> {
+  /**
+   * Every entry within the threshold, nearest first, among those whose key holds a word of the
+   * name; the trace, when given, gets the name and the time it took to read.
+   */
+  async findSimilarCardsWithTextRecognition(imagePath: string, hash: string, trace?: PhotoTrace): Promise<HashMatch[]> {
     if (!this.isInitialized) await this.initialize().catch(() => undefined);
     const index = this._index;
     if (!this.isInitialized || !index) throw new Error('Hash database not initialized');
     if (index.keys.length && hash.length !== HASH_LENGTH) throw new Error('Hash lengths do not match');
-    const name = await this.extractCardName(imagePath);
+    const name = trace ? await trace.time('nameOcr', () => this.extractCardName(imagePath)) : await this.extractCardName(imagePath);
+    if (trace) trace.recognizedName = name;
     const query = packQuery(hash);
     const matches: HashMatch[] = [];
     for (const i of candidateIndexes(name, index.lowerKeys)) {
@@ -182,14 +192,14 @@ export class HashService {
   }
 
   /** At most five candidates for the image bytes; an empty list on any error. */
-  async findClosestMatchesWithTextRecognition(imageBytes: Uint8Array, hash: string): Promise<HashMatch[]> {
+  async findClosestMatchesWithTextRecognition(imageBytes: Uint8Array, hash: string, trace?: PhotoTrace): Promise<HashMatch[]> {
     const { directories, tempFiles } = this.services();
     let path: string | undefined;
     try {
       if (!this.isInitialized) await this.initialize();
       path = await this._freshTempPath(await directories.temporary());
       await tempFiles.write(path, imageBytes);
-      return (await this.findSimilarCardsWithTextRecognition(path, hash)).slice(0, MAX_MATCHES);
+      return (await this.findSimilarCardsWithTextRecognition(path, hash, trace)).slice(0, MAX_MATCHES);
     } catch {
       return [];
     } finally {

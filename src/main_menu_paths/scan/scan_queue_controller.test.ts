@@ -7,7 +7,8 @@ import { createNodePlatform } from '../../platform/platform.node';
 import { AdHelper } from '../../services/ads_helper';
 import { CardDetails } from '../../services/api_calls';
 import { CapturedImage, HashMatch, RecognitionStatus as S } from './recognition_models';
-import { MESSAGES, ScanQueueController, type ScanMessage, type ScanQueueServices } from './scan_queue_controller';
+import { MESSAGES, type ScanMessage } from './photo_queue';
+import { ScanQueueController, type ScanQueueServices } from './scan_queue_controller';
 
 const match = (name: string, number: string, distance = 0.1) =>
   new HashMatch(`assets/card_images/${name}-en_base_base1_${number}`, distance, name, 'base1', number);
@@ -36,24 +37,21 @@ function setup(given: Script[], o: { hashInit?: Promise<void>; failWrites?: numb
   const calls: string[] = [];
   let writes = 0;
   const services: ScanQueueServices = {
-    matcher: {
+    pipeline: {
       initialize: () => o.hashInit ?? Promise.resolve(),
       openRecognizerSession: () => void calls.push('recognizer open'),
       closeRecognizerSession: async () => void calls.push('recognizer closed'),
-      calculateImageHash: async (bytes) => `hash${bytes[0]}`,
-      async findClosestMatchesWithTextRecognition(bytes) {
-        const m = scripts[bytes[0]!]!.matches ?? [];
-        if (m === 'throws') throw new Error('Hash lengths do not match');
-        if (m === 'hangs') return never;
-        return m;
-      },
-    },
-    cutter: {
       async cutOut(bytes) {
         const how = scripts[bytes[0]!]!.cutOut;
         if (how === 'throws') throw new Error('Failed to decode image');
         if (how === 'hangs') return never;
         return how === 'none' ? null : new Uint8Array([bytes[0]!, 99]);
+      },
+      async match(bytes) {
+        const m = scripts[bytes[0]!]!.matches ?? [];
+        if (m === 'throws') throw new Error('Hash lengths do not match');
+        if (m === 'hangs') return never;
+        return { matches: m };
       },
     },
     cardDetails: { fetchCardDetails: async (id) => (o.details ?? (() => details({ normal: true, holo: true })))(id) },
@@ -141,14 +139,14 @@ describe('processing the queue', () => {
   });
 
   it('closing the screen mid-match stops all changes and queues the photo again', async () => {
-    let answer!: (m: HashMatch[]) => void;
+    let answer!: (m: { matches: HashMatch[] }) => void;
     const s = setup([{ matches: [PIKACHU] }, { matches: [RAICHU] }]);
-    s.services.matcher.findClosestMatchesWithTextRecognition = () => new Promise((r) => (answer = r));
+    s.services.pipeline.match = () => new Promise((r) => (answer = r));
     s.queue.open();
     const run = s.queue.start();
     await vi.waitFor(() => expect(s.images[0]!.status).toBe(S.matching));
     s.queue.close();
-    answer([PIKACHU]);
+    answer({ matches: [PIKACHU] });
     await run;
     expect(s.images.map((i) => [i.status, i.segmentedBytes, i.matches])).toEqual([[S.processing, undefined, undefined], [S.processing, undefined, undefined]]);
   });

@@ -12,6 +12,7 @@ function setup(frames: Uint8Array[], o: { modelFails?: boolean; cropFails?: bool
   }
   const log = recordingLog();
   const interpreter = { closed: 0, close() { this.closed++; } };
+  const engines: string[] = [];
   let modelLoaded!: () => void;
   const model = new Promise<void>((r) => (modelLoaded = r));
   const services: ScannerServices<typeof interpreter> = {
@@ -26,8 +27,10 @@ function setup(frames: Uint8Array[], o: { modelFails?: boolean; cropFails?: bool
       return bytes.subarray(1);
     },
     log,
+    warmUp: (given) => void engines.push(given === interpreter ? 'warm up with the model' : 'warm up'),
+    coolDown: () => void engines.push('cool down'),
   };
-  return { scanner: new ScannerController(services, 20), camera: state, interpreter, modelLoaded, log };
+  return { scanner: new ScannerController(services, 20), camera: state, interpreter, modelLoaded, log, engines };
 }
 
 const frame = (n: number) => new Uint8Array([0, n]);
@@ -78,15 +81,16 @@ describe('scanner screen', () => {
     expect([s.scanner.images.length, s.scanner.capturing, s.log.lines.at(-1)]).toEqual([queued, false, line]);
   });
 
-  it('closing releases the camera and the model, and redraws the screen once as closed', async () => {
+  it('opening warms the engines up with the model; closing cools them down and releases the camera and the model, redrawing once', async () => {
     const s = setup([frame(1)]);
     s.modelLoaded();
     await s.scanner.open();
+    expect(s.engines).toEqual(['warm up with the model']);
     let redraws = 0;
     s.scanner.addListener(() => redraws++);
     s.scanner.close();
     s.scanner.close();
-    expect([s.camera.disposed, s.interpreter.closed, s.scanner.ready, redraws]).toEqual([1, 1, false, 1]);
+    expect([s.camera.disposed, s.interpreter.closed, s.scanner.ready, redraws, s.engines]).toEqual([1, 1, false, 1, ['warm up with the model', 'cool down']]);
   });
 
   it('a model that arrives after the screen closed is closed, and no camera is opened', async () => {
@@ -95,7 +99,7 @@ describe('scanner screen', () => {
     s.scanner.close();
     s.modelLoaded();
     await opening;
-    expect([s.interpreter.closed, s.camera.opened]).toEqual([1, 0]);
+    expect([s.interpreter.closed, s.camera.opened, s.engines]).toEqual([1, 0, []]);
   });
 
   it('the processing screen’s remaining photos replace the queue', async () => {

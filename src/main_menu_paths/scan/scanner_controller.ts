@@ -17,6 +17,10 @@ export interface ScannerServices<I extends ClosableInterpreter> {
   crop(pictureBytes: Uint8Array): Promise<Uint8Array>;
   /** Where start-up and capture failures are written; the user is not told. */
   log: DebugLog;
+  /** Starts the scanning engines with the loaded model while the camera opens, so the first photo finds them warm. */
+  warmUp(interpreter: I): void;
+  /** Lets go of what the warm-up holds. */
+  coolDown(): void;
 }
 
 /** Longest wait for one picture and its crop: a camera that never answers must not hold the shutter. */
@@ -44,6 +48,7 @@ export class ScannerController<I extends ClosableInterpreter = ClosableInterpret
       const interpreter = await this.services.loadInterpreter();
       if (this.closed) return interpreter.close();
       this.interpreter = interpreter;
+      this.services.warmUp(interpreter);
       const [camera] = await this.services.camera.availableCameras();
       if (!camera || this.closed) return;
       const controller = await this.services.camera.initialize(camera);
@@ -93,6 +98,7 @@ export class ScannerController<I extends ClosableInterpreter = ClosableInterpret
     this.controller?.dispose();
     this.controller = null;
     this.cameraReady = false;
+    if (this.interpreter) this.services.coolDown();
     this.interpreter?.close();
     this.interpreter = null;
     // The screen redraws as closed: a screen kept after it was left shows no stale picture.

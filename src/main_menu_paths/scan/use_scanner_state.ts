@@ -3,6 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { useNavigator } from '../../app/navigation';
 import { useNotifier } from '../../app/use_notifier';
 import { platform } from '../../platform/platform';
+import { PhotoPipeline } from './photo_pipeline';
 import { openProcessingResults } from './scan_result_route';
 import { loadSegmentationInterpreter } from '../../services/SegToImage';
 import { ScannerController } from './scanner_controller';
@@ -11,13 +12,20 @@ import { useScreenVisit } from './use_scan_screen_visit';
 
 export const NO_IMAGES_MESSAGE = 'No images captured yet';
 
-const newScanner = () =>
-  new ScannerController({
+const newScanner = () => {
+  let engines: PhotoPipeline | undefined;
+  return new ScannerController({
     camera: platform().camera,
     loadInterpreter: () => loadSegmentationInterpreter(),
     crop: (bytes) => cropToCardFrame(platform().imageCodec, bytes),
     log: (line) => platform().log(line),
+    warmUp(interpreter) {
+      engines = new PhotoPipeline(interpreter);
+      void engines.warmUp();
+    },
+    coolDown: () => void engines?.closeRecognizerSession(),
   });
+};
 
 /** The camera screen: its camera, its model, its queue, and the way to the results. */
 export function useScanner() {

@@ -1,0 +1,54 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { createNodePlatform } from '../../platform/platform.node.ts';
+import type { Platform } from '../../platform/platform';
+import { scriptedTextRecognition } from '../../platform/text_recognizer/text_recognizer.node.ts';
+import { loadSegmentationInterpreter } from '../../services/SegToImage';
+import { HashService } from './card_hash_service';
+import { PhotoPipeline } from './photo_pipeline';
+
+const dirs: string[] = [];
+afterEach(() => dirs.splice(0).forEach((dir) => rmSync(dir, { recursive: true, force: true })));
+
+/** The Node platform on the given assets, recording which engines are called. */
+function engines(assetsRoot: string) {
+  const dataDir = mkdtempSync(join(tmpdir(), 'velloran-pipeline-'));
+  dirs.push(dataDir);
+  const ocr = scriptedTextRecognition(() => '');
+  const node = createNodePlatform({ assetsRoot, dataDir, textRecognition: ocr.recognition });
+  const calls: string[] = [];
+  const platform: Platform = {
+    ...node.platform,
+    backgroundTasks: { run: (name, input) => (calls.push(name), node.platform.backgroundTasks.run(name, input)) },
+    methodChannels: {
+      channel(name) {
+        const channel = node.platform.methodChannels.channel(name);
+        return { name, invokeMethod: (method, args) => (calls.push(`${name}.${method}`), channel.invokeMethod(method, args)) };
+      },
+    },
+  };
+  return { platform, ocr, calls, matcher: new HashService(() => platform) };
+}
+
+describe('PhotoPipeline.warmUp', () => {
+  it('starts the hash database, one recogniser for the session, the mask task and the cut-out', async () => {
+    const e = engines(process.cwd());
+    const pipeline = new PhotoPipeline(await loadSegmentationInterpreter(e.platform), () => e.platform, e.matcher);
+    await pipeline.warmUp();
+    expect([e.matcher.isInitialized, e.ocr.state.created, e.calls]).toEqual([true, 1, ['prepareMask', 'opencv.processImage']]);
+    await pipeline.closeRecognizerSession();
+    expect(e.ocr.state.closed).toBe(1);
+  });
+
+  it('never fails, without a model or a hash database', async () => {
+    const empty = mkdtempSync(join(tmpdir(), 'velloran-no-assets-'));
+    dirs.push(empty);
+    const e = engines(empty);
+    const pipeline = new PhotoPipeline(null, () => e.platform, e.matcher);
+    await expect(pipeline.warmUp()).resolves.toBeUndefined();
+    expect([e.matcher.isInitialized, e.calls]).toEqual([false, []]);
+    await pipeline.closeRecognizerSession();
+  });
+});
