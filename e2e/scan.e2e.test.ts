@@ -37,7 +37,7 @@ beforeAll(async () => {
     await makeFakeCamera(photos, file, { ...CAMERA, photoRect: { x: 144, y: 192, width: 672, height: 896 } });
     return file;
   };
-  cameras.twoCardsAndNone = await make('two_cards_and_none', [await photo(31, JUGGLER), await photo(12), await photo(32, NAGANADEL)]);
+  cameras.twoCardsAndNone = await make('two_cards_and_none', [await photo(34, JUGGLER), await photo(12), await photo(32, NAGANADEL)]);
   cameras.charizardAndJuggler = await make('charizard_and_juggler', [await photo(21, CHARIZARD), await photo(22, JUGGLER)]);
 });
 

@@ -6,7 +6,7 @@ import { itemAt } from '../src/app/checked_access';
 import { readPictureIndex } from '../server/sandbox/card_images';
 import type { PictureCard } from '../server/sandbox/card_picture';
 import { hashKeyFor } from '../src/main_menu_paths/scan/hash_keys';
-import { seededRandom } from '../server/sandbox/card_picture';
+import { seededRandom } from '../server/sandbox/picture_drawing';
 import type { TestPhoto } from './test_photos';
 
 export interface TestPhotoJob {

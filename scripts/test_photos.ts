@@ -3,7 +3,8 @@
 // slightly blurred, with sensor noise and JPEG artefacts. The same seed always gives the same photo.
 import { createCanvas, loadImage, type SKRSContext2D } from '@napi-rs/canvas';
 import { expectValue, itemAt } from '../src/app/checked_access';
-import { CARD_HEIGHT, CARD_WIDTH, renderCardPicture, seededRandom, type PictureCard } from '../server/sandbox/card_picture';
+import { CARD_HEIGHT, CARD_WIDTH, renderCardPicture, type PictureCard } from '../server/sandbox/card_picture';
+import { seededRandom } from '../server/sandbox/picture_drawing';
 import { nodeImageCodec } from '../src/platform/image_codec/image_codec.node.ts';
 import type { RgbaImage } from '../src/platform/image_codec/image_codec';
 import { invertHomography, squareToQuad, type Point } from '../src/card_cutout/quad_geometry';

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { seededRandom } from '../../server/sandbox/card_picture';
+import { seededRandom } from '../../server/sandbox/picture_drawing';
 import { hashCards, openImageHost, readCatalogueCards } from './hash_database';
 
 describe('the committed hash database', () => {

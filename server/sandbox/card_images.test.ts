@@ -2,8 +2,10 @@ import { loadImage } from '@napi-rs/canvas';
 import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { expectValue } from '../../src/app/checked_access';
 import { createServerApp } from '../app';
-import { CATALOGUE_ASSETS_DIR } from './card_images';
+import { readPictureIndex } from './card_images';
+import { CATALOGUE_ASSETS_DIR } from './sandbox_catalogue';
 
 const HOST = '/sandbox/card-images';
 const app = createServerApp({ host: '127.0.0.1', port: 0, distDir: 'dist', priceApiKey: '' });
@@ -47,6 +49,23 @@ describe('sandbox card-image host', () => {
     expect(response.headers.get('content-type')).toBe('image/png');
     const image = await loadImage(Buffer.from(await response.arrayBuffer()));
     expect([image.width, image.height]).toEqual([245, 342]);
+  });
+
+  it.each([
+    ['base/base1/4', 'BS', '4/102'],
+    ['sv/sv01/004', 'SVI', '004/198'],
+    ['swsh/swsh10.5/086', 'PGO', '086/078'],
+    ['swsh/swshp/SWSH001', null, 'SWSH001'],
+    ['me/mep/001', 'MEP', '001'],
+    ['swsh/swsh10tg/TG05', 'ASR:TG', 'TG05/TG30'],
+    ['ecard/ecard2/H30', 'AQ', 'H30/H32'],
+    ['sm/sma/SV63', null, 'SV63/SV94'],
+    ['ex/exu/%253F', null, '?'],
+    ['hgss/hgss1/ONE', 'HS', 'ONE'],
+    ['xy/xy2/88a', 'FLF', '88a'],
+  ])('prints on %s the set code %s and the number %s', async (path, code, number) => {
+    const { printing } = expectValue((await readPictureIndex()).cards.get(path), path);
+    expect([printing.code, printing.number]).toEqual([code, number]);
   });
 
   it('draws different pictures for "!" and "?" of the same set', async () => {

@@ -1,10 +1,9 @@
 import { Hono } from 'hono';
-import { readdir, readFile } from 'node:fs/promises';
-import { join, resolve } from 'node:path';
-import { CARD_HEIGHT, CARD_WIDTH, renderCardPicture, renderSetLogo, renderSetSymbol, type PictureCard, type PictureSet } from './card_picture';
-
-/** The shipped catalogue files: one JSON object per set, directly under this folder. */
-export const CATALOGUE_ASSETS_DIR = resolve(import.meta.dirname, '../../assets/jsons');
+import { itemAt } from '../../src/app/checked_access';
+import { CARD_HEIGHT, CARD_WIDTH, renderCardPicture, type PictureCard } from './card_picture';
+import { collectorNumber, subsetCounts } from './collector_number';
+import { CATALOGUE_ASSETS_DIR, readSandboxCatalogue, shippedCatalogue, type SandboxCard, type SandboxCatalogue } from './sandbox_catalogue';
+import { renderSetLogo, renderSetSymbol, type PictureSet } from './set_pictures';
 
 export interface PictureIndex {
   /** Keyed by serie id, set id and card number, joined with "/" after each is encoded. */
@@ -12,36 +11,47 @@ export interface PictureIndex {
   sets: Map<string, PictureSet>;
 }
 
-interface CatalogueFile {
-  id: string;
-  name: string;
-  serie: { id: string };
-  cards: { id: string; name: string; localId: string; category?: string; types?: string[] | null; hp?: number | null }[];
-}
-
 const key = (...parts: string[]) => parts.map(encodeURIComponent).join('/');
 
-/** Reads every catalogue set file; a file that is not one (the set grid list) is passed over. */
-export async function readPictureIndex(dir: string = CATALOGUE_ASSETS_DIR): Promise<PictureIndex> {
+/** What the pictures draw of each catalogue card and set, in catalogue order. */
+export function pictureIndexOf(catalogue: SandboxCatalogue): PictureIndex {
+  const bySet = new Map<string, SandboxCard[]>();
+  for (const card of catalogue.byId.values()) {
+    const cards = bySet.get(card.set.id);
+    if (cards) cards.push(card);
+    else bySet.set(card.set.id, [card]);
+  }
   const index: PictureIndex = { cards: new Map(), sets: new Map() };
-  const names = (await readdir(dir, { withFileTypes: true })).filter((e) => e.isFile() && e.name.endsWith('.json')).map((e) => e.name).sort();
-  for (const name of names) {
-    const file = JSON.parse(await readFile(join(dir, name), 'utf8')) as CatalogueFile | unknown[];
-    if (Array.isArray(file) || typeof file?.serie?.id !== 'string' || !Array.isArray(file.cards)) continue;
-    index.sets.set(key(file.serie.id, file.id), { id: file.id, name: file.name });
-    for (const card of file.cards) {
-      index.cards.set(key(file.serie.id, file.id, card.localId), {
+  for (const cards of bySet.values()) {
+    const set = itemAt(cards, 0, 'card of a set').set;
+    const numbered = { name: set.name, official: set.cardCount.official, localIds: cards.map((c) => c.localId) };
+    const subsets = subsetCounts(numbered.localIds);
+    index.sets.set(key(set.serie.id, set.id), { id: set.id, name: set.name });
+    for (const card of cards) {
+      index.cards.set(key(set.serie.id, set.id, card.localId), {
         id: card.id,
         name: card.name,
         localId: card.localId,
         category: card.category ?? 'Pokemon',
         types: card.types ?? null,
-        setName: file.name,
         hp: card.hp ?? null,
+        illustrator: card.illustrator,
+        rarity: card.rarity ?? null,
+        printing: {
+          setId: set.id,
+          code: set.abbreviation?.official ?? null,
+          number: collectorNumber(card.localId, numbered, subsets),
+          year: set.releaseDate.slice(0, 4),
+        },
       });
     }
   }
   return index;
+}
+
+/** Reads the shipped catalogue and the illustrators (the set grid list and metadata are passed over). */
+export async function readPictureIndex(dir: string = CATALOGUE_ASSETS_DIR): Promise<PictureIndex> {
+  return pictureIndexOf(await readSandboxCatalogue(dir));
 }
 
 const SIZES: Record<string, { width: number; height: number }> = {
@@ -77,7 +87,7 @@ type Params = Record<string, string>;
  * "/en/<serie>/<set>/logo.png" and "/univ/<serie>/<set>/symbol.png", each a synthetic picture
  * drawn from the catalogue; anything else is 404. HEAD answers without drawing.
  */
-export function cardImagesSandbox(loadIndex: () => Promise<PictureIndex> = () => readPictureIndex()): Hono {
+export function cardImagesSandbox(loadIndex: () => Promise<PictureIndex> = async () => pictureIndexOf(await shippedCatalogue())): Hono {
   let index: Promise<PictureIndex> | undefined;
   const pictures = () => (index ??= loadIndex().catch((error: unknown) => {
     index = undefined;

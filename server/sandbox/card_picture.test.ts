@@ -1,8 +1,31 @@
 import { createCanvas, loadImage } from '@napi-rs/canvas';
-import { describe, expect, it } from 'vitest';
-import { CARD_HEIGHT, CARD_WIDTH, drawableText, frameColour, renderCardPicture, renderSetLogo, renderSetSymbol } from './card_picture';
+import { createWorker, OEM, PSM } from 'tesseract.js';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { expectValue } from '../../src/app/checked_access';
+import { TESSERACT_LANG_DIR } from '../../src/platform/text_recognizer/text_recognizer.node.ts';
+import { readPictureIndex, type PictureIndex } from './card_images';
+import { CARD_HEIGHT, CARD_WIDTH, frameColour, renderCardPicture, type PictureCard } from './card_picture';
+import { drawableText } from './picture_drawing';
+import { renderSetLogo, renderSetSymbol } from './set_pictures';
 
-const card = (id: string, types: string[] | null = ['Fire']) => ({ id, name: `Card ${id}`, localId: id.split('-')[1]!, category: 'Pokemon', types, setName: 'Base Set', hp: 60 });
+const printing = { setId: 'base1', code: 'BS', number: '4/102', year: '1999' };
+const card = (id: string, types: string[] | null = ['Fire']): PictureCard =>
+  ({ id, name: `Card ${id}`, localId: id.split('-')[1] ?? '', category: 'Pokemon', types, hp: 60, illustrator: 'Ken Sugimori', rarity: 'Rare', printing });
+
+async function pixels(png: Buffer) {
+  const image = await loadImage(png);
+  const ctx = createCanvas(image.width, image.height).getContext('2d');
+  ctx.drawImage(image, 0, 0);
+  return ctx.getImageData(0, 0, image.width, image.height).data;
+}
+
+/** The rows of the picture (at its own size) where two pictures differ. */
+async function differingRows(a: Buffer, b: Buffer): Promise<number[]> {
+  const [pa, pb] = await Promise.all([pixels(a), pixels(b)]);
+  const rows = new Set<number>();
+  for (let i = 0; i < pa.length; i++) if (pa[i] !== pb[i]) rows.add(Math.floor(i / 4 / CARD_WIDTH));
+  return [...rows].sort((x, y) => x - y);
+}
 
 /** 8 × 8 average hash of the picture's upper half, one 64-bit string per colour channel. */
 async function upperHalfHash(png: Buffer): Promise<string> {
@@ -20,6 +43,12 @@ async function upperHalfHash(png: Buffer): Promise<string> {
 
 const distance = (a: string, b: string) => [...a].filter((bit, i) => bit !== b[i]).length;
 
+let index: PictureIndex;
+beforeAll(async () => {
+  index = await readPictureIndex();
+});
+const catalogueCard = (path: string) => expectValue(index.cards.get(path), `catalogue card ${path}`);
+
 describe('card pictures', () => {
   it('gives the same bytes for the same card and a PNG of the default size', async () => {
     const first = renderCardPicture(card('base1-4'));
@@ -30,12 +59,35 @@ describe('card pictures', () => {
     expect([large.width, large.height]).toEqual([490, 684]);
   });
 
-  it('draws upper halves whose small hashes keep cards apart', async () => {
+  it('draws nothing from the card id', () => {
+    const picture = renderCardPicture(card('base1-4'));
+    expect(renderCardPicture({ ...card('base1-4'), id: 'elsewhere-99' }).equals(picture)).toBe(true);
+  });
+
+  it('draws upper halves whose small hashes keep different cards apart', async () => {
     const hashes = await Promise.all(Array.from({ length: 120 }, (_, i) => upperHalfHash(renderCardPicture(card(`sv${i % 7}-${i}`)))));
     const distances: number[] = [];
     for (let i = 0; i < hashes.length; i++) for (let j = i + 1; j < hashes.length; j++) distances.push(distance(hashes[i]!, hashes[j]!));
     expect(Math.min(...distances)).toBeGreaterThan(10);
     expect(distances.reduce((a, b) => a + b, 0) / distances.length).toBeGreaterThan(40);
+  });
+
+  it.each([
+    ['Base Set and Base Set 2 Charizard', 'base/base1/4', 'base/base4/4'],
+    ['a promo and a trainer gallery Pikachu', 'sv/svp/027', 'swsh/swsh11tg/TG05'],
+  ])('lets two printings of one card (%s) differ only in the small print and the bottom line', async (_, a, b) => {
+    const rows = await differingRows(renderCardPicture(catalogueCard(a)), renderCardPicture(catalogueCard(b)));
+    expect(rows.length).toBeGreaterThan(0);
+    expect(rows[0]).toBeGreaterThanOrEqual(280);
+  });
+
+  it.each<[string, Partial<PictureCard>]>([
+    ['illustrator', { illustrator: 'Mitsuhiro Arita' }],
+    ['HP', { hp: 70 }],
+    ['types', { types: ['Fire', 'Water'] }],
+  ])('draws another artwork for another %s', async (_, change) => {
+    const rows = await differingRows(renderCardPicture(card('base1-4')), renderCardPicture({ ...card('base1-4'), ...change }));
+    expect(rows.filter((row) => row >= 58 && row < 186).length).toBeGreaterThan(60);
   });
 
   it.each([
@@ -58,5 +110,35 @@ describe('card pictures', () => {
     expect(renderSetLogo(base).equals(renderSetLogo(base))).toBe(true);
     expect(renderSetLogo(base).equals(renderSetLogo({ id: 'base2', name: 'Jungle' }))).toBe(false);
     expect(renderSetSymbol(base).equals(renderSetSymbol({ id: 'base2', name: 'Jungle' }))).toBe(false);
+  });
+});
+
+describe('the bottom line at the cut-out size', () => {
+  // O and 0, I, l and 1 look alike in any sans type; a reader of the line allows for them.
+  const fold = (text: string) => text.toUpperCase().replace(/O/g, '0').replace(/[IL]/g, '1').replace(/\s+/g, '');
+
+  it('reads back as printed from a tight strip on nearly every card', async () => {
+    const worker = await createWorker('eng', OEM.LSTM_ONLY, { langPath: TESSERACT_LANG_DIR, cacheMethod: 'none', gzip: true });
+    try {
+      await worker.setParameters({ tessedit_pageseg_mode: PSM.SINGLE_LINE, tessedit_char_whitelist: 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789/: ' });
+      const cards = [...index.cards.values()].filter((_, i) => i % 350 === 17);
+      const misread: string[] = [];
+      for (const card of cards) {
+        const image = await loadImage(renderCardPicture(card));
+        // The strip from the cut-out, enlarged three times with a white margin as a reader of small type would.
+        const strip = createCanvas(3 * 213 + 20, 3 * 19 + 20);
+        const ctx = strip.getContext('2d');
+        ctx.fillStyle = '#ffffff';
+        ctx.fillRect(0, 0, strip.width, strip.height);
+        ctx.drawImage(image, 16, 299, 213, 19, 10, 10, 3 * 213, 3 * 19);
+        const read = (await worker.recognize(strip.toBuffer('image/png'))).data.text;
+        const printed = [card.printing.code, card.printing.number].join(' ');
+        if (fold(read) !== fold(printed)) misread.push(`${printed} as ${read.trim()}`);
+      }
+      expect(cards.length).toBeGreaterThan(50);
+      expect(misread.length, misread.join('; ')).toBeLessThanOrEqual(cards.length * 0.05);
+    } finally {
+      await worker.terminate();
+    }
   });
 });

@@ -1,8 +1,9 @@
 import { readdir, readFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import { itemAt } from '../../src/app/checked_access';
-import { CATALOGUE_ASSETS_DIR } from './card_images';
 
+/** The shipped catalogue files: one JSON object per set, directly under this folder. */
+export const CATALOGUE_ASSETS_DIR = resolve(import.meta.dirname, '../../assets/jsons');
 export const CARD_FACTS_FILE = resolve(import.meta.dirname, 'data/card_facts.json');
 
 export interface SandboxSet {
