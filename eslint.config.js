@@ -23,6 +23,13 @@ export default defineConfig([
       '@typescript-eslint/require-await': 'off',
       // Rest destructuring is how a key is dropped from a copy.
       '@typescript-eslint/no-unused-vars': ['error', { ignoreRestSiblings: true }],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'TSNonNullExpression > MemberExpression[computed=true]',
+          message: 'Say what an indexed read expects: itemAt/expectValue from src/app/checked_access, a guard, or ?? in a numeric loop.',
+        },
+      ],
     },
   },
   {

@@ -9,6 +9,7 @@ import { PricesPage } from '../test_support/pages/prices_page';
 import { SetGridPage } from '../test_support/pages/set_grid_page';
 import { launchPhone } from '../test_support/browser';
 import { useServer } from '../test_support/server';
+import { expectValue } from '../src/app/checked_access';
 
 const server = useServer();
 const UNPRICED = 150;
@@ -20,7 +21,8 @@ async function sandboxMarket(name: string, setName: string, type: string): Promi
     headers: { 'X-Api-Key': priceApiKey },
   });
   const { data } = (await response.json()) as { data: { name: string; set: { name: string }; tcgplayer: { prices: Record<string, { market: number }> } }[] };
-  return data.find((p) => p.name === name && p.set.name === setName)!.tcgplayer.prices[type]!.market;
+  const card = expectValue(data.find((p) => p.name === name && p.set.name === setName), `card ${name} of ${setName}`);
+  return expectValue(card.tcgplayer.prices[type], `${type} price of ${name}`).market;
 }
 
 /** Owned cards of one set that have never been priced, written through the harness page. */

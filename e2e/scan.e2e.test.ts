@@ -11,6 +11,7 @@ import { HomePage } from '../test_support/pages/home_page';
 import { ScannerPage } from '../test_support/pages/scanner_page';
 import { launchPhone } from '../test_support/browser';
 import { useServer } from '../test_support/server';
+import { itemAt } from '../src/app/checked_access';
 
 const server = useServer();
 
@@ -163,7 +164,7 @@ describe('scanning cards', () => {
       await detail.select(chosen);
       expect(await detail.status.textContent()).toBe('Matched');
       expect(await detail.details.locator('h2').textContent()).toBe('Charizard');
-      expect(await detail.details.locator('h2 + p').textContent()).toBe(`Confidence:  • ${lines[chosen]![1].split(' • ')[1]}`);
+      expect(await detail.details.locator('h2 + p').textContent()).toBe(`Confidence:  • ${itemAt(lines, chosen, 'lines')[1].split(' • ')[1]}`);
       const record = await cardRecord('base1-4');
       expect(await detail.detailRow('Set').textContent()).toBe(record.set.name);
       expect(await detail.detailRow('Card Number').textContent()).toBe('4');

@@ -8,6 +8,7 @@ import { createNodePlatform, type NodePlatformOptions } from '../src/platform/pl
 import { scriptedTextRecognition } from '../src/platform/text_recognizer/text_recognizer.node.ts';
 import { scanPhotos } from './scan_pipeline';
 import { generateNoCardPhoto, generateTestPhoto } from './test_photos';
+import { itemAt } from '../src/app/checked_access';
 
 // Juggler's name is no other card's: read from the photo, it leaves Juggler alone.
 const JUGGLER_KEY = 'assets/card_images/Juggler-en_ecard_ecard2_126_low.png';
@@ -29,8 +30,9 @@ function assetsWith(replaced: Record<string, string>): string {
   const root = mkdtempSync(join(tmpdir(), 'velloran-scan-assets-'));
   mkdirSync(join(root, 'assets/model'), { recursive: true });
   for (const asset of [MODEL, HASHES]) {
-    if (asset in replaced) writeFileSync(join(root, asset), replaced[asset]!);
-    else copyFileSync(asset, join(root, asset));
+    const text = replaced[asset];
+    if (text === undefined) copyFileSync(asset, join(root, asset));
+    else writeFileSync(join(root, asset), text);
   }
   return root;
 }
@@ -52,7 +54,7 @@ describe('the scanning pipeline on bad photos', () => {
   it('marks each bad photo failed and goes on to the next, leaving no temporary file', async () => {
     const run = await scan([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]), new Uint8Array(), noCard, hugeJpegHeader(), juggler]);
     expect(run.statuses).toEqual(['failed', 'failed', 'failed', 'failed', 'matched']);
-    expect(run.scans[4]!.candidates.map((c) => c.key)).toEqual([JUGGLER_KEY]);
+    expect(itemAt(run.scans, 4, 'scans').candidates.map((c) => c.key)).toEqual([JUGGLER_KEY]);
     expect([run.messages, run.leftFiles]).toEqual([[], []]);
   });
 
@@ -87,7 +89,7 @@ describe('the scanning pipeline with broken parts', () => {
       throw new Error('recogniser crashed');
     });
     const run = await scan([juggler], { textRecognition: broken.recognition });
-    expect(run.scans[0]!.candidates.map((c) => c.key)).toContain(JUGGLER_KEY);
-    expect([run.scans[0]!.recognizedName, run.leftFiles, broken.state.paths.length]).toEqual([null, [], 1]);
+    expect(itemAt(run.scans, 0, 'scans').candidates.map((c) => c.key)).toContain(JUGGLER_KEY);
+    expect([itemAt(run.scans, 0, 'scans').recognizedName, run.leftFiles, broken.state.paths.length]).toEqual([null, [], 1]);
   });
 });

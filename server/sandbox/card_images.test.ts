@@ -2,7 +2,7 @@ import { loadImage } from '@napi-rs/canvas';
 import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { expectValue } from '../../src/app/checked_access';
+import { expectValue, itemAt } from '../../src/app/checked_access';
 import { createServerApp } from '../app';
 import { readPictureIndex } from './card_images';
 import { CATALOGUE_ASSETS_DIR } from './sandbox_catalogue';
@@ -71,7 +71,7 @@ describe('sandbox card-image host', () => {
   it('draws different pictures for "!" and "?" of the same set', async () => {
     const exu = sets.find((s) => s.id === 'exu')!;
     const bytes = await Promise.all(['!', '%3F'].map(async (n) => Buffer.from(await (await request(`${exu.cards.find((c) => c.localId === n)!.image}/low.png`)).arrayBuffer())));
-    expect(bytes[0]!.equals(bytes[1]!)).toBe(false);
+    expect(itemAt(bytes, 0, 'bytes').equals(itemAt(bytes, 1, 'bytes'))).toBe(false);
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { createWorker, OEM, PSM } from 'tesseract.js';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { expectValue } from '../../src/app/checked_access';
+import { expectValue, itemAt } from '../../src/app/checked_access';
 import { TESSERACT_LANG_DIR } from '../../src/platform/text_recognizer/text_recognizer.node.ts';
 import { readPictureIndex, type PictureIndex } from './card_images';
 import { CARD_HEIGHT, CARD_WIDTH, frameColour, renderCardPicture, type PictureCard } from './card_picture';
@@ -35,7 +35,7 @@ async function upperHalfHash(png: Buffer): Promise<string> {
   ctx.drawImage(image, 0, 0, image.width, image.height / 2, 0, 0, 8, 8);
   const { data } = ctx.getImageData(0, 0, 8, 8);
   return [0, 1, 2].map((channel) => {
-    const values = Array.from({ length: 64 }, (_, i) => data[i * 4 + channel]!);
+    const values = Array.from({ length: 64 }, (_, i) => itemAt(data, i * 4 + channel, 'data'));
     const mean = values.reduce((a, b) => a + b, 0) / 64;
     return values.map((v) => (v > mean ? '1' : '0')).join('');
   }).join('');
@@ -67,7 +67,7 @@ describe('card pictures', () => {
   it('draws upper halves whose small hashes keep different cards apart', async () => {
     const hashes = await Promise.all(Array.from({ length: 120 }, (_, i) => upperHalfHash(renderCardPicture(card(`sv${i % 7}-${i}`)))));
     const distances: number[] = [];
-    for (let i = 0; i < hashes.length; i++) for (let j = i + 1; j < hashes.length; j++) distances.push(distance(hashes[i]!, hashes[j]!));
+    for (let i = 0; i < hashes.length; i++) for (let j = i + 1; j < hashes.length; j++) distances.push(distance(itemAt(hashes, i, 'hashes'), itemAt(hashes, j, 'hashes')));
     expect(Math.min(...distances)).toBeGreaterThan(10);
     expect(distances.reduce((a, b) => a + b, 0) / distances.length).toBeGreaterThan(40);
   });

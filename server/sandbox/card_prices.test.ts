@@ -5,6 +5,7 @@ import { PriceFetcher } from '../../src/main_menu_paths/prices/price_fetcher';
 import { createNodePlatform } from '../../src/platform/platform.node.ts';
 import { cardPricesSandbox } from './card_prices';
 import { readSandboxCatalogue, type SandboxCatalogue } from './sandbox_catalogue';
+import { expectValue, itemAt } from '../../src/app/checked_access';
 
 const KEY = 'sandbox-test-key-0123';
 let catalogue: SandboxCatalogue;
@@ -61,7 +62,7 @@ describe('sandbox card-price API', () => {
     const tomorrow = await markets();
     clock.now = new Date(Date.UTC(2026, 2, 20, 9));
     expect(tomorrow).not.toEqual(today);
-    tomorrow.forEach((m, i) => expect(Math.abs(m - today[i]!) / today[i]!).toBeLessThan(0.1));
+    tomorrow.forEach((m, i) => expect(Math.abs(m - itemAt(today, i, 'today')) / itemAt(today, i, 'today')).toBeLessThan(0.1));
   });
 });
 
@@ -92,7 +93,7 @@ describe('PriceFetcher against the sandbox', () => {
     const printing = (await search(card.name)).body.data.find((p) => p.name === card.name && p.set.name === card.set.name)!;
     const prices = printing.tcgplayer!.prices;
     expect(Object.keys(prices)[0]).toBe('normal');
-    expect(price?.tcgplayerMarket).toBe(prices[type]!.market);
+    expect(price?.tcgplayerMarket).toBe(expectValue(prices[type], `${type} price`).market);
     expect(new Set(Object.values(prices).map((e) => e.market)).size).toBe(3);
   });
 
@@ -106,7 +107,7 @@ describe('PriceFetcher against the sandbox', () => {
     const price = await fetcher.fetchPrices('Charizard', 'Base Set', 'base1-4', variant);
     const base = (await search('Charizard')).body.data.find((p) => p.set.name === 'Base' && p.name === 'Charizard')!;
     expect(Object.keys(base.tcgplayer!.prices)[0]).toBe('holofoil');
-    expect(price?.tcgplayerMarket).toBe(base.tcgplayer!.prices[type]!.market);
+    expect(price?.tcgplayerMarket).toBe(expectValue(base.tcgplayer?.prices[type], `${type} price`).market);
     expect(log.lines.some((l) => l.includes(KEY))).toBe(false);
   });
 });

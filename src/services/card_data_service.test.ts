@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createNodePlatform } from '../platform/platform.node';
 import { CardDataService } from './card_data_service';
+import { itemAt } from '../app/checked_access';
 
 const FIXTURES = join(import.meta.dirname, 'card_data_service_fixtures');
 
@@ -55,14 +56,14 @@ describe('CardDataService.loadCardData', () => {
   it('reads missing variant keys as false and converts cards to card items', async () => {
     const { service } = serviceOver(FIXTURES);
     await service.loadCardData();
-    const [charizard, pikachu, energy] = service.sets[0]!.cards;
+    const [charizard, pikachu, energy] = itemAt(service.sets, 0, 'sets').cards;
     expect({ ...pikachu!.variants }).toEqual({ firstEdition: false, holo: false, normal: true, reverse: false, wPromo: false });
     expect({ ...charizard!.toCardItem() }).toEqual({
       id: 'base1-4', name: 'Charizard', image: '/img/en/base/base1/4', variants: charizard!.variants, rarity: 'Rare',
       localId: '4', setId: 'base1', type: 'Fire', setName: 'Base Set',
     });
     expect(energy!.toCardItem().type).toBe('');
-    expect(service.sets[1]!.cards[1]!.toCardItem().type).toBe('Psychic, Fairy');
+    expect(itemAt(itemAt(service.sets, 1, 'sets').cards, 1, 'cards').toCardItem().type).toBe('Psychic, Fairy');
     energy!.set = null;
     expect([energy!.toCardItem().setId, energy!.toCardItem().setName]).toEqual(['', '']);
   });

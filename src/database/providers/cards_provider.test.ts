@@ -4,6 +4,7 @@ import { DatabaseHelper } from '../data/database_helper';
 import { CardModel } from '../model/card_model';
 import { CardRepository } from '../repositories/card_repository';
 import { CardsProvider } from './cards_provider';
+import { itemAt } from '../../app/checked_access';
 
 async function providerWith(count: number) {
   const { platform } = createNodePlatform();
@@ -26,15 +27,15 @@ describe('CardsProvider paging', () => {
     [40, [20, 40, 40], 2],
   ])('with %i cards pages grow as %j and stop', async (count, sizes, pages) => {
     const { provider } = await providerWith(count);
-    expect(provider.cards).toHaveLength(sizes[0]!);
+    expect(provider.cards).toHaveLength(itemAt(sizes, 0, 'sizes'));
     await provider.loadMoreCards();
-    expect(provider.cards).toHaveLength(sizes[1]!);
+    expect(provider.cards).toHaveLength(itemAt(sizes, 1, 'sizes'));
     await provider.loadMoreCards();
-    expect(provider.cards).toHaveLength(sizes[2]!);
+    expect(provider.cards).toHaveLength(itemAt(sizes, 2, 'sizes'));
     expect(provider.hasMore).toBe(false);
     expect(provider.currentPage).toBe(pages);
     await provider.loadMoreCards();
-    expect(provider.cards).toHaveLength(sizes[2]!);
+    expect(provider.cards).toHaveLength(itemAt(sizes, 2, 'sizes'));
   });
 
   it('drops a page request made while one is loading', async () => {

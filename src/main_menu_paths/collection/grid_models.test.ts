@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { completionText, filterSections, GridSection, GridSet, parseGridList, SET_GRID_LIST_KEY, sortSections } from './grid_models';
+import { itemAt } from '../../app/checked_access';
 
 const set = (id: string, total = 10) => new GridSet(id, id.toUpperCase(), '', total, '');
 const sections = [new GridSection('a', 'A', [set('a1'), set('a2')]), new GridSection('b', 'B', [set('b1')]), new GridSection('c', 'C', [set('c1')])];
@@ -33,7 +34,7 @@ describe('set grid', () => {
     expect(list.map((s) => s.id).slice(0, 3)).toEqual(['misc', 'base', 'gym']);
     expect(list.flatMap((s) => s.sets)).toHaveLength(199);
     const [section] = parseGridList(JSON.stringify([{ id: 'x', name: 'X', sets: [{ id: 's', name: 'S', cardCount: { total: 0 } }] }]));
-    expect([section!.sets[0]!.logo, section!.sets[0]!.symbol]).toEqual(['', '']);
+    expect([itemAt(section!.sets, 0, 'sets').logo, itemAt(section!.sets, 0, 'sets').symbol]).toEqual(['', '']);
   });
 
   it.each([

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { localIsoString } from '../../database/data/local_time';
 import { lastTwelveMonths, monthKey } from './calendar_months';
 import { emptyMonths, filterCards, formatVariantName, groupPricesByMonth, monthlyTotals, shownCards } from './price_rules';
+import { itemAt } from '../../app/checked_access';
 
 describe('formatVariantName', () => {
   it.each([
@@ -69,8 +70,8 @@ describe.each(TIME_ZONES)('calendar months in %s', (zone) => {
         for (const hour of [0, 23]) {
           const now = new Date(year, day.getMonth(), day.getDate(), hour, 30);
           const months = lastTwelveMonths(now);
-          const steps = months.slice(1).map((date, i) => differenceInCalendarMonths(date, months[i]!));
-          expect([monthKey(months[11]!), new Set(steps)]).toEqual([monthKey(now), new Set([1])]);
+          const steps = months.slice(1).map((date, i) => differenceInCalendarMonths(date, itemAt(months, i, 'months')));
+          expect([monthKey(itemAt(months, 11, 'months')), new Set(steps)]).toEqual([monthKey(now), new Set([1])]);
         }
       }
     }

@@ -6,6 +6,7 @@ import { createNodePlatform } from '../../platform/platform.node.ts';
 import { ApiService } from '../../services/api_calls';
 import { localServer, type LocalServer } from '../../../test_support/local_test_server';
 import { DETAILS_CONCURRENCY, loadPricesData, type PricesData } from './prices_loader';
+import { itemAt } from '../../app/checked_access';
 
 let server: LocalServer | undefined;
 afterEach(async () => {
@@ -59,13 +60,13 @@ describe('loading the prices screen', () => {
   it('keeps the owned cards in table order with their set names and pictures, fetching a few at a time', async () => {
     const ids = Array.from({ length: 12 }, (_, i) => `set${i % 3}-${i + 1}`);
     const { data, lists, listedAtEnd, stats, requests } = await load(async (db) => {
-      for (const id of ids) await db.addCard(id, id.split('-')[0]!, `Card ${id}`, { normalQty: 1 });
+      for (const id of ids) await db.addCard(id, itemAt(id.split('-'), 0, 'set id'), `Card ${id}`, { normalQty: 1 });
       await db.addCard('none-1', 'none', 'Not owned', {});
       await db.addCard('gone-1', 'gone', 'Unknown to the service', { holoQty: 1 });
     });
     // The load ends with the first five listed rows complete; the whole list follows.
     expect(listedAtEnd).toBe(1);
-    expect(lists[0]!.slice(0, 5).every((c) => c.setName !== undefined)).toBe(true);
+    expect(itemAt(lists, 0, 'lists').slice(0, 5).every((c) => c.setName !== undefined)).toBe(true);
     expect(lists).toHaveLength(2);
     expect(data.cards!.map((c) => c.id)).toEqual([...ids, 'gone-1']);
     expect(data.cards![0]).toMatchObject({ name: 'Card set0-1', setName: 'Set of set0-1', imageUrl: '/img/set0-1/low.png', normal_qty: 1 });

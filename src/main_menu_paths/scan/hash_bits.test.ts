@@ -4,10 +4,11 @@ import { createNodePlatform } from '../../platform/platform.node.ts';
 import { scriptedTextRecognition } from '../../platform/text_recognizer/text_recognizer.node.ts';
 import { HashService, MATCH_THRESHOLD } from './card_hash_service';
 import { differingBits, HASH_WORDS, packHash, packQuery } from './hash_bits';
+import { itemAt } from '../../app/checked_access';
 
 const database = Object.entries(JSON.parse(readFileSync('assets/card_hashes.json', 'utf8')) as Record<string, string>);
 const strings = new HashService();
-const queries = [database[0]![1], database[10_000]![1], database[database.length - 1]![1], '0'.repeat(192), '1'.repeat(192), '01'.repeat(96)];
+const queries = [itemAt(database, 0, 'database')[1], itemAt(database, 10_000, 'database')[1], itemAt(database, database.length - 1, 'database')[1], '0'.repeat(192), '1'.repeat(192), '01'.repeat(96)];
 
 describe('hash bit sets', () => {
   it('count the same differing positions as the text comparison, for every entry of the database', () => {

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { readCatalogueCards } from '../../../scripts/builders/hash_database';
 import { hashKeyFor, parseHashKey } from './hash_keys';
+import { itemAt } from '../../app/checked_access';
 
 const database = JSON.parse(readFileSync('assets/card_hashes.json', 'utf8')) as Record<string, string>;
 
@@ -11,7 +12,7 @@ describe('hash database keys', () => {
     const keys = cards.map(hashKeyFor);
     expect(new Set(keys)).toEqual(new Set(Object.keys(database)));
     const wrong = cards.filter((card, i) => {
-      const parts = parseHashKey(keys[i]!);
+      const parts = parseHashKey(itemAt(keys, i, 'keys'));
       const path = ['en', card.serieId, card.setId, card.localId].map(encodeURIComponent).join('/');
       return parts?.name !== card.name || parts.setId !== card.setId || parts.number !== card.localId || parts.picturePath !== `${path}/low.png`;
     });

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { RgbaImage } from '../../platform/image_codec/image_codec';
 import { nodeImageCodec } from '../../platform/image_codec/image_codec.node.ts';
 import { upperHalfHash } from './image_hash';
+import { itemAt } from '../../app/checked_access';
 
 type Rgb = [number, number, number];
 
@@ -49,7 +50,7 @@ describe('upperHalfHash', () => {
     // The stored pixels are the upright picture turned a quarter left; orientation 6 turns them back.
     const stored = image(60, 40, (x, y) => {
       const at = (x * 40 + (39 - y)) * 4;
-      return [upright.data[at]!, upright.data[at + 1]!, upright.data[at + 2]!];
+      return [itemAt(upright.data, at, 'data'), itemAt(upright.data, at + 1, 'data'), itemAt(upright.data, at + 2, 'data')];
     });
     const jpeg = withOrientation(await codec.encodeJpeg(stored, 100), 6);
     const decoded = await codec.decode(jpeg);

@@ -9,6 +9,7 @@ import { CardDetails } from '../../services/api_calls';
 import { CapturedImage, HashMatch, RecognitionStatus as S } from './recognition_models';
 import { MESSAGES, type ScanMessage } from './photo_queue';
 import { ScanQueueController, type ScanQueueServices } from './scan_queue_controller';
+import { itemAt } from '../../app/checked_access';
 
 const match = (name: string, number: string, distance = 0.1) =>
   new HashMatch(`assets/card_images/${name}-en_base_base1_${number}`, distance, name, 'base1', number);
@@ -42,13 +43,13 @@ function setup(given: Script[], o: { hashInit?: Promise<void>; failWrites?: numb
       openRecognizerSession: () => void calls.push('recognizer open'),
       closeRecognizerSession: async () => void calls.push('recognizer closed'),
       async cutOut(bytes) {
-        const how = scripts[bytes[0]!]!.cutOut;
+        const how = itemAt(scripts, itemAt(bytes, 0, 'bytes'), 'scripts').cutOut;
         if (how === 'throws') throw new Error('Failed to decode image');
         if (how === 'hangs') return never;
-        return how === 'none' ? null : new Uint8Array([bytes[0]!, 99]);
+        return how === 'none' ? null : new Uint8Array([itemAt(bytes, 0, 'bytes'), 99]);
       },
       async match(bytes) {
-        const m = scripts[bytes[0]!]!.matches ?? [];
+        const m = itemAt(scripts, itemAt(bytes, 0, 'bytes'), 'scripts').matches ?? [];
         if (m === 'throws') throw new Error('Hash lengths do not match');
         if (m === 'hangs') return never;
         return { matches: m };
@@ -96,15 +97,15 @@ describe('processing the queue', () => {
     ['two candidates', { matches: [PIKACHU, RAICHU] }, S.multipleMatches],
   ])('%s ends %s', async (_, script, status) => {
     const { images } = await processed([script]);
-    expect(images[0]!.status).toBe(status);
-    expect(images[0]!.selectedMatch?.key).toBe(status === S.matched ? PIKACHU.key : undefined);
+    expect(itemAt(images, 0, 'images').status).toBe(status);
+    expect(itemAt(images, 0, 'images').selectedMatch?.key).toBe(status === S.matched ? PIKACHU.key : undefined);
   });
 
   it('a step that never answers ends its photo and the queue goes on', async () => {
     const { images } = await processed([{ cutOut: 'hangs' }, { matches: 'hangs' }, { matches: [PIKACHU] }], { stepTimeoutMs: 20 });
     expect(images.map((i) => i.status)).toEqual([S.failed, S.noMatches, S.matched]);
     const stuckDatabase = await processed([{ matches: [PIKACHU] }], { hashInit: never, stepTimeoutMs: 20 });
-    expect(stuckDatabase.images[0]!.status).toBe(S.noMatches);
+    expect(itemAt(stuckDatabase.images, 0, 'images').status).toBe(S.noMatches);
   });
 
   it('works one photo at a time and goes on past a failed one', async () => {
@@ -132,10 +133,10 @@ describe('processing the queue', () => {
     const s = setup([{ matches: [PIKACHU] }], { hashInit: new Promise((r) => (loaded = r)) });
     s.queue.open();
     const run = s.queue.start();
-    await vi.waitFor(() => expect(s.images[0]!.status).toBe(S.processing));
+    await vi.waitFor(() => expect(itemAt(s.images, 0, 'images').status).toBe(S.processing));
     setTimeout(loaded, 20);
     await run;
-    expect(s.images[0]!.status).toBe(S.matched);
+    expect(itemAt(s.images, 0, 'images').status).toBe(S.matched);
   });
 
   it('closing the screen mid-match stops all changes and queues the photo again', async () => {
@@ -144,7 +145,7 @@ describe('processing the queue', () => {
     s.services.pipeline.match = () => new Promise((r) => (answer = r));
     s.queue.open();
     const run = s.queue.start();
-    await vi.waitFor(() => expect(s.images[0]!.status).toBe(S.matching));
+    await vi.waitFor(() => expect(itemAt(s.images, 0, 'images').status).toBe(S.matching));
     s.queue.close();
     answer({ matches: [PIKACHU] });
     await run;
@@ -169,14 +170,14 @@ describe('variants', () => {
 
   it('a card whose details cannot be had is one normal copy, without the placeholder dashes', async () => {
     const s = await processed([{ matches: [RAICHU] }], { details: () => CardDetails.placeholder() });
-    expect(s.queue.variantOffers(s.images[0]!)).toEqual(['normal']);
+    expect(s.queue.variantOffers(itemAt(s.images, 0, 'images'))).toEqual(['normal']);
     await s.queue.addAll();
     expect(await s.db.getCardById('base1-14')).toMatchObject({ normal_qty: 1, set_name: '', rarity: '' });
   });
 
   it('the drop-down offers the flagged variants in order and keeps a chosen one', async () => {
     const s = await processed([{ matches: [PIKACHU] }], { details: () => details({ wPromo: true, normal: true, firstEdition: true }) });
-    const image = s.images[0]!;
+    const image = itemAt(s.images, 0, 'images');
     s.queue.showVariants(image);
     await vi.waitFor(() => expect(s.queue.variantOffers(image)).toEqual(['normal', 'firstEdition', 'wPromo']));
     expect(image.selectedVariant).toBe('normal');
@@ -204,8 +205,8 @@ describe('adding all', () => {
   it('a resolved multiple match is written with the chosen card', async () => {
     const s = await processed([{ matches: [PIKACHU, RAICHU] }]);
     expect(s.queue.canAddAll).toBe(false);
-    s.queue.resolveMatch(s.images[0]!, s.images[0]!.matches![1]!);
-    expect([s.images[0]!.status, s.images[0]!.isResolved, s.queue.canAddAll]).toEqual([S.matched, true, true]);
+    s.queue.resolveMatch(itemAt(s.images, 0, 'images'), itemAt(itemAt(s.images, 0, 'images').matches ?? [], 1, 'matches'));
+    expect([itemAt(s.images, 0, 'images').status, itemAt(s.images, 0, 'images').isResolved, s.queue.canAddAll]).toEqual([S.matched, true, true]);
     await s.queue.addAll();
     expect((await s.db.getAllCards()).map((r) => r.id)).toEqual(['base1-14']);
   });
@@ -250,7 +251,7 @@ describe('adding one photo', () => {
   it('removes the photo only after its card is written, and fetches its prices and counts it', async () => {
     const s = await processed([{ matches: [PIKACHU] }, { matches: [RAICHU] }]);
     s.calls.length = 0;
-    await s.queue.addOne(s.images[1]!);
+    await s.queue.addOne(itemAt(s.images, 1, 'images'));
     expect(s.queue.currentImages).toEqual([s.images[0]]);
     expect(s.calls).toEqual(['add base1-14', 'prices Raichu|Base|base1-14', 'total', 'ad count']);
     expect(texts(s.messages)).toEqual([MESSAGES.cardAdded]);
@@ -258,22 +259,22 @@ describe('adding one photo', () => {
 
   it('a failed write keeps the photo and says why', async () => {
     const s = await processed([{ matches: [PIKACHU] }], { failWrites: [1] });
-    await s.queue.addOne(s.images[0]!);
+    await s.queue.addOne(itemAt(s.images, 0, 'images'));
     expect(s.queue.currentImages).toEqual(s.images);
-    expect(s.images[0]!.status).toBe(S.matched);
+    expect(itemAt(s.images, 0, 'images').status).toBe(S.matched);
     expect(texts(s.messages)).toEqual(['Failed to add card: database is locked']);
     expect(s.calls).not.toContain('ad count');
   });
 
   it('a second swipe on a photo being added writes it once', async () => {
     const s = await processed([{ matches: [PIKACHU] }]);
-    await Promise.all([s.queue.addOne(s.images[0]!), s.queue.addOne(s.images[0]!)]);
+    await Promise.all([s.queue.addOne(itemAt(s.images, 0, 'images')), s.queue.addOne(itemAt(s.images, 0, 'images'))]);
     expect(await s.db.getCardById('base1-58')).toMatchObject({ holo_qty: 0, normal_qty: 1 });
   });
 
   it.each([S.noMatches, S.multipleMatches])('is not offered for a photo in status %s', async (status) => {
     const s = await processed([{ matches: status === S.noMatches ? [] : [PIKACHU, RAICHU] }]);
-    await s.queue.addOne(s.images[0]!);
+    await s.queue.addOne(itemAt(s.images, 0, 'images'));
     expect([await s.db.getCardsCount(), s.queue.currentImages.length]).toEqual([0, 1]);
   });
 });
@@ -281,7 +282,7 @@ describe('adding one photo', () => {
 describe('discarding', () => {
   it('one photo leaves the queue with a message; all photos leave at once', async () => {
     const s = await processed([{ matches: [PIKACHU] }, { matches: [] }, { cutOut: 'none' }]);
-    s.queue.discard(s.images[1]!);
+    s.queue.discard(itemAt(s.images, 1, 'images'));
     expect(s.queue.currentImages).toEqual([s.images[0], s.images[2]]);
     expect(texts(s.messages)).toEqual([MESSAGES.cardDiscarded]);
     s.queue.discardAll();

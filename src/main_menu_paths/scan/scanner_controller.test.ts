@@ -3,6 +3,7 @@ import { framesCamera } from '../../platform/camera/camera.node';
 import { recordingLog } from '../../platform/debug_log/debug_log';
 import { RecognitionStatus } from './recognition_models';
 import { ScannerController, type ScannerServices } from './scanner_controller';
+import { itemAt } from '../../app/checked_access';
 
 function setup(frames: Uint8Array[], o: { modelFails?: boolean; cropFails?: boolean; cameraHangs?: boolean } = {}) {
   const { camera, state } = framesCamera(frames);
@@ -108,7 +109,7 @@ describe('scanner screen', () => {
     await s.scanner.open();
     await s.scanner.capture();
     await s.scanner.capture();
-    const kept = [s.scanner.images[1]!];
+    const kept = [itemAt(s.scanner.images, 1, 'images')];
     s.scanner.replaceImages(kept);
     expect(s.scanner.images).toEqual(kept);
   });

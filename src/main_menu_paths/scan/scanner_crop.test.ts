@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { nodeImageCodec } from '../../platform/image_codec/image_codec.node';
 import type { RgbaImage } from '../../platform/image_codec/image_codec';
 import { cardFrameCrop, cropToCardFrame } from './scanner_crop';
+import { itemAt } from '../../app/checked_access';
 
 /** An image whose every pixel's red is its column and green its row, so a crop shows where it came from. */
 function coordinates(width: number, height: number): RgbaImage {
@@ -26,8 +27,8 @@ describe('card frame crop', () => {
     const cropped = await codec.decode(await cropToCardFrame(codec, png));
     expect([cropped.width, cropped.height]).toEqual([14, 7]);
     // The top-left pixel is source pixel (3, 1): red 30, green 10, within JPEG's error.
-    expect(Math.abs(cropped.data[0]! - 30)).toBeLessThan(12);
-    expect(Math.abs(cropped.data[1]! - 10)).toBeLessThan(12);
+    expect(Math.abs(itemAt(cropped.data, 0, 'data') - 30)).toBeLessThan(12);
+    expect(Math.abs(itemAt(cropped.data, 1, 'data') - 10)).toBeLessThan(12);
   });
 
   it.each([

@@ -6,9 +6,10 @@ import { DatabaseHelper } from '../../database/data/database_helper';
 import { ImportExportHelper } from '../../database/data/import_export_helper';
 import { createNodePlatform } from '../../platform/platform.node';
 import { runExport, runImport } from './backup_flows';
+import { itemAt } from '../../app/checked_access';
 
-const card = (id: string, extra: Record<string, unknown> = {}): Record<string, unknown> => ({ ...sampleBackup(1, 0).cards[0]!, id, ...extra });
-const price = (id: number, extra: Record<string, unknown> = {}) => ({ ...sampleBackup(1, 1).prices[0]!, id, ...extra });
+const card = (id: string, extra: Record<string, unknown> = {}): Record<string, unknown> => ({ ...itemAt(sampleBackup(1, 0).cards, 0, 'card'), id, ...extra });
+const price = (id: number, extra: Record<string, unknown> = {}) => ({ ...itemAt(sampleBackup(1, 1).prices, 0, 'price'), id, ...extra });
 const backup = (cards: unknown, prices: unknown) => JSON.stringify({ cards, prices });
 
 function truncatedBackupOf(bytes: number): Buffer {

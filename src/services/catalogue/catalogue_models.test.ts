@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CardItem, CardSet } from './catalogue_models';
+import { itemAt } from '../../app/checked_access';
 
 const card = () => ({ id: 'x-1', image: '/i/x/1', localId: '1', name: 'Pikachu', variants: { normal: true }, rarity: 'Common', types: ['Lightning'] });
 const set = (): Record<string, unknown> => ({
@@ -7,7 +8,7 @@ const set = (): Record<string, unknown> => ({
   legal: { expanded: true, standard: false }, logo: '/i/x/logo', symbol: null, abbreviation: { official: 'XS' }, cardCount: { official: 1, total: 7 },
 });
 type Edit = (json: Record<string, unknown>) => void;
-const cardOf = (json: Record<string, unknown>) => (json.cards as Record<string, unknown>[])[0]!;
+const cardOf = (json: Record<string, unknown>) => itemAt(json.cards as Record<string, unknown>[], 0, 'card');
 
 describe('catalogue file reading', () => {
   it.each<[string, Edit]>([
