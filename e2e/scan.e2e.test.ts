@@ -4,49 +4,31 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openHarness, type Harness } from '../test_support/harness_page';
 import { makeFakeCamera, photoAtLevel } from '../scripts/make_fake_camera';
-import { generateNoCardPhoto, generateTestPhoto } from '../scripts/test_photos';
-import { readPictureIndex } from '../server/sandbox/card_images';
 import type { Page } from 'playwright-core';
 import { HomePage } from '../test_support/pages/home_page';
 import { ScannerPage } from '../test_support/pages/scanner_page';
-import { launchPhone } from '../test_support/browser';
+import { CAMERA, CHARIZARD, JUGGLER, KEPT_RECT, NAGANADEL, phoneWithCamera, scanPhoto } from '../test_support/scan_photos';
 import { useServer } from '../test_support/server';
 import { itemAt } from '../src/app/checked_access';
 
 const server = useServer();
-
-// The camera delivers 960 × 1280; the scanner keeps its centred 70 %, 672 × 896 at (144, 192).
-const CAMERA = { width: 960, height: 1280 };
-// Juggler and Naganadel-GX share their names with no other card: the name read from the photo
-// leaves one candidate each. Charizard has many printings of similar look: several candidates.
-const JUGGLER = ['ecard', 'ecard2', '126'];
-const NAGANADEL = ['sm', 'sma', 'SV63'];
-const CHARIZARD = ['base', 'base1', '4'];
 
 let cameraDir: string;
 /** Video files of the fake camera: three photos, the second without a card; Charizard then Juggler. */
 const cameras = { twoCardsAndNone: '', charizardAndJuggler: '' };
 
 beforeAll(async () => {
-  const index = await readPictureIndex();
-  const card = (parts: string[]) => index.cards.get(parts.map(encodeURIComponent).join('/'))!;
-  const frame = { width: 672, height: 896, maxTiltDegrees: 8, maxRotationDegrees: 4, frameShare: [0.75, 0.85] as [number, number] };
-  const photo = async (seed: number, parts?: string[]) => (parts ? await generateTestPhoto(seed, card(parts), frame) : await generateNoCardPhoto(seed, frame)).jpeg;
   cameraDir = mkdtempSync(join(tmpdir(), 'velloran-scan-'));
   const make = async (name: string, photos: Uint8Array[]) => {
     const file = join(cameraDir, `${name}.y4m`);
-    await makeFakeCamera(photos, file, { ...CAMERA, photoRect: { x: 144, y: 192, width: 672, height: 896 } });
+    await makeFakeCamera(photos, file, { ...CAMERA, photoRect: KEPT_RECT });
     return file;
   };
-  cameras.twoCardsAndNone = await make('two_cards_and_none', [await photo(34, JUGGLER), await photo(12), await photo(32, NAGANADEL)]);
-  cameras.charizardAndJuggler = await make('charizard_and_juggler', [await photo(21, CHARIZARD), await photo(22, JUGGLER)]);
+  cameras.twoCardsAndNone = await make('two_cards_and_none', [await scanPhoto(34, JUGGLER), await scanPhoto(12), await scanPhoto(32, NAGANADEL)]);
+  cameras.charizardAndJuggler = await make('charizard_and_juggler', [await scanPhoto(21, CHARIZARD), await scanPhoto(22, JUGGLER)]);
 });
 
 afterAll(() => rmSync(cameraDir, { recursive: true, force: true }));
-
-const phoneWithCamera = (file: string) => launchPhone({
-  extraArgs: ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${file}`],
-});
 
 /** Waits until the camera shows the photo at `index` afresh, so the capture lands inside its stretch. */
 async function captureWhenShowing(scanner: ScannerPage, index: number, by?: 'shutter' | 'picture'): Promise<void> {

@@ -29,6 +29,7 @@ export interface LaunchOptions {
   userDataDir?: string;
   extraArgs?: string[];
   colorScheme?: 'light' | 'dark';
+  viewport?: { width: number; height: number };
 }
 
 /** A persistent Chromium context at a phone viewport; each call is a fresh browser process. */
@@ -38,7 +39,7 @@ export async function launchPhone(options: LaunchOptions = {}): Promise<{ contex
     executablePath: chromiumPath(),
     headless: true,
     args: [...ARGS, ...(options.extraArgs ?? [])],
-    viewport: PHONE_VIEWPORT,
+    viewport: options.viewport ?? PHONE_VIEWPORT,
     deviceScaleFactor: 1,
     isMobile: true,
     hasTouch: true,

@@ -29,6 +29,25 @@ export function NavigationWatcher() {
   return null;
 }
 
+/** Longest a screen stays deaf to taps while the next one is on its way. */
+const HOLD_TAPS_MS = 5000;
+
+/**
+ * The screen on view takes no taps once another is pushed over it: until the transition starts
+ * (which takes it over and ends it), a tap would land on a screen being left. Should no
+ * transition come, the screen takes taps again after a while.
+ */
+function holdTapsOnCurrentScreen(): void {
+  const pages = document.querySelectorAll<HTMLElement>('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+  const current = pages[pages.length - 1];
+  if (!current) return;
+  current.style.setProperty('pointer-events', 'none');
+  window.setTimeout(() => {
+    const stillOnTop = [...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)')].at(-1) === current;
+    if (stillOnTop) current.style.removeProperty('pointer-events');
+  }, HOLD_TAPS_MS);
+}
+
 /** push returns a promise of the result the pushed screen pops with (undefined on a plain back). */
 export function useNavigator() {
   const router = useIonRouter();
@@ -36,6 +55,7 @@ export function useNavigator() {
     push<T = unknown>(path: string, transition: Transition = 'standard'): Promise<T | undefined> {
       return new Promise((resolve) => {
         stack.push({ depth: historyDepth() + 1, resolve: resolve, transition });
+        holdTapsOnCurrentScreen();
         router.push(path, 'forward', 'push', undefined, transition === 'slideUp' ? slideUpAnimation : undefined);
       });
     },

@@ -7,6 +7,11 @@ export class ScannerPage {
   readonly shutter: Locator;
   readonly resultsButton: Locator;
   readonly backButton: Locator;
+  readonly addPhotosButton: Locator;
+  readonly instruction: Locator;
+  readonly guide: Locator;
+  readonly lastPhoto: Locator;
+  readonly photoCount: Locator;
 
   constructor(readonly page: Page) {
     const screen = page.locator('.scanner-page');
@@ -15,6 +20,24 @@ export class ScannerPage {
     // The host element: its text is the label (the inner native button's slot holds no text).
     this.resultsButton = screen.locator('ion-button', { hasText: /^Results \(\d+\)$/ });
     this.backButton = screen.getByRole('button', { name: 'Back', exact: true });
+    this.addPhotosButton = screen.locator('ion-button', { hasText: 'Add photos' });
+    this.instruction = screen.locator('.scanner-instruction');
+    this.guide = screen.getByTestId('scanner-guide');
+    this.lastPhoto = screen.getByTestId('scanner-last-photo');
+    this.photoCount = screen.getByTestId('scanner-photo-count');
+  }
+
+  /** "Add photos", then the files chosen in the picker; waits until each is queued. */
+  async addPhotos(files: { name: string; mimeType: string; buffer: Buffer }[]): Promise<ScannerPage> {
+    const before = await this.queuedCount();
+    const chooser = this.page.waitForEvent('filechooser');
+    await this.addPhotosButton.click();
+    await (await chooser).setFiles(files);
+    await this.page.waitForFunction(
+      (n) => document.querySelector('.scanner-page')?.textContent?.includes(`Results (${n})`) ?? false,
+      before + files.length,
+    );
+    return this;
   }
 
   async waitForCamera(): Promise<ScannerPage> {

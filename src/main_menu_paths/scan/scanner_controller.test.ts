@@ -2,14 +2,29 @@ import { describe, expect, it } from 'vitest';
 import { framesCamera } from '../../platform/camera/camera.node';
 import { recordingLog } from '../../platform/debug_log/debug_log';
 import { RecognitionStatus } from './recognition_models';
-import { ScannerController, type ScannerServices } from './scanner_controller';
+import type { PickedFile } from '../../platform/file_picker/file_picker';
+import { MAX_PHOTO_FILE_BYTES, ScannerController, type ScannerServices } from './scanner_controller';
 import { itemAt } from '../../app/checked_access';
 
 function setup(frames: Uint8Array[], o: { modelFails?: boolean; cropFails?: boolean; cameraHangs?: boolean } = {}) {
-  const { camera, state } = framesCamera(frames);
+  const { camera, state: taken } = framesCamera(frames);
+  const state = Object.assign(taken, { mostAtOnce: 0 });
+  let inFlight = 0;
+  const open = camera.initialize.bind(camera);
+  camera.initialize = async (description) => {
+    const controller = await open(description);
+    return {
+      ...controller,
+      async takePicture() {
+        state.mostAtOnce = Math.max(state.mostAtOnce, ++inFlight);
+        await new Promise((r) => setTimeout(r, 1));
+        return controller.takePicture().finally(() => inFlight--);
+      },
+    };
+  };
   if (o.cameraHangs) {
-    const open = camera.initialize.bind(camera);
-    camera.initialize = async (description) => ({ ...(await open(description)), takePicture: () => new Promise<never>(() => undefined) });
+    const counted = camera.initialize.bind(camera);
+    camera.initialize = async (description) => ({ ...(await counted(description)), takePicture: () => new Promise<never>(() => undefined) });
   }
   const log = recordingLog();
   const interpreter = { closed: 0, close() { this.closed++; } };
@@ -50,12 +65,24 @@ describe('scanner screen', () => {
     ]);
   });
 
-  it('takes one picture at a time', async () => {
-    const s = setup([frame(1), frame(2)]);
+  it('takes taps made during a capture in turn, one picture at a time', async () => {
+    const s = setup([frame(1), frame(2), frame(3), frame(4)]);
     s.modelLoaded();
     await s.scanner.open();
-    await Promise.all([s.scanner.capture(), s.scanner.capture()]);
-    expect([s.scanner.images.length, s.camera.taken, s.scanner.capturing]).toEqual([1, 1, false]);
+    const taps = [s.scanner.capture(), s.scanner.capture(), s.scanner.capture(), s.scanner.capture()];
+    expect([s.scanner.busy, s.scanner.waitingShots]).toEqual([true, 4]);
+    await Promise.all(taps);
+    expect([s.scanner.images.map((i) => i.imageBytes[0]), s.camera.mostAtOnce, s.scanner.busy, s.scanner.capturing]).toEqual([[1, 2, 3, 4], 1, false, false]);
+  });
+
+  it('keeps taps made before the camera is ready and takes them once it is', async () => {
+    const s = setup([frame(1), frame(2)]);
+    void s.scanner.capture();
+    void s.scanner.capture();
+    expect([s.scanner.ready, s.scanner.waitingShots]).toEqual([false, 2]);
+    s.modelLoaded();
+    await s.scanner.open();
+    expect(s.scanner.images.map((i) => i.imageBytes[0])).toEqual([1, 2]);
   });
 
   it.each([
@@ -80,6 +107,40 @@ describe('scanner screen', () => {
     await s.scanner.capture();
     await s.scanner.capture();
     expect([s.scanner.images.length, s.scanner.capturing, s.log.lines.at(-1)]).toEqual([queued, false, line]);
+  });
+
+  const file = (name: string, bytes: number[] | Error, size = bytes instanceof Error ? 1 : bytes.length): PickedFile => ({
+    name,
+    size,
+    readText: () => Promise.reject(new Error('not text')),
+    readBytes: () => (bytes instanceof Error ? Promise.reject(bytes) : Promise.resolve(new Uint8Array(bytes))),
+  });
+
+  it('queues every picked file as a photo, cropped, in the order taps and files came', async () => {
+    const s = setup([frame(1)]);
+    s.modelLoaded();
+    await s.scanner.open();
+    void s.scanner.capture();
+    await s.scanner.addPhotos([
+      file('card.jpg', [0, 7, 7]),
+      file('empty.jpg', []),
+      file('huge.mov', [0, 9], MAX_PHOTO_FILE_BYTES + 1),
+      file('gone.jpg', new Error('NotReadableError')),
+    ]);
+    expect(s.scanner.images.map((i) => [...i.imageBytes])).toEqual([[1], [7, 7], [], [], []]);
+    expect(s.scanner.images.every((i) => i.status === RecognitionStatus.processing)).toBe(true);
+    expect(s.log.lines).toEqual([
+      `Error reading photo huge.mov: ${MAX_PHOTO_FILE_BYTES + 1} bytes is too large for a photo`,
+      'Error reading photo gone.jpg: NotReadableError',
+    ]);
+  });
+
+  it('queues a picked file whose crop fails as it was read, so it still ends in a status', async () => {
+    const s = setup([], { cropFails: true });
+    s.modelLoaded();
+    await s.scanner.open();
+    await s.scanner.addPhotos([file('video.mp4', [1, 2, 3])]);
+    expect([s.scanner.images.map((i) => [...i.imageBytes]), s.log.lines]).toEqual([[[1, 2, 3]], ['Error reading photo video.mp4: out of memory']]);
   });
 
   it('opening warms the engines up with the model; closing cools them down and releases the camera and the model, redrawing once', async () => {

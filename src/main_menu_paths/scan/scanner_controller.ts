@@ -3,6 +3,7 @@ import { errorText } from '../../app/error_text';
 import { withinTime } from '../../app/within_time';
 import type { Camera, CameraController } from '../../platform/camera/camera';
 import type { DebugLog } from '../../platform/debug_log/debug_log';
+import type { PickedFile } from '../../platform/file_picker/file_picker';
 import { CapturedImage } from './recognition_models';
 
 /** What the scanner needs of the segmentation model: it is loaded here and closed here. */
@@ -26,16 +27,27 @@ export interface ScannerServices<I extends ClosableInterpreter> {
 /** Longest wait for one picture and its crop: a camera that never answers must not hold the shutter. */
 export const CAPTURE_TIMEOUT_MS = 10_000;
 
+/** A picked file larger than this is not read: no photo is that large, and reading it could exhaust memory. */
+export const MAX_PHOTO_FILE_BYTES = 64 * 1024 * 1024;
+
+/** A shutter tap, or a file picked from the device; taken in the order they came. */
+type Job = { kind: 'shot' } | { kind: 'file'; file: PickedFile };
+
 /**
  * The camera screen's state: the camera and the segmentation model it owns, and the queue of
- * captured photos. Closing releases both, also when they arrive after the screen has closed.
+ * captured photos. Shutter taps and picked files are taken one at a time in the order they came,
+ * so a tap during a capture is not lost; taps made before the camera is ready wait for it.
+ * Closing releases both, also when they arrive after the screen has closed.
  */
 export class ScannerController<I extends ClosableInterpreter = ClosableInterpreter> extends ChangeNotifier {
   controller: CameraController | null = null;
   images: CapturedImage[] = [];
   interpreter: I | null = null;
   cameraReady = false;
+  /** True while the camera takes a picture. */
   capturing = false;
+  private readonly jobs: Job[] = [];
+  private working: Promise<void> | null = null;
   private closed = false;
 
   constructor(private readonly services: ScannerServices<I>, private readonly captureTimeoutMs = CAPTURE_TIMEOUT_MS) {
@@ -59,19 +71,71 @@ export class ScannerController<I extends ClosableInterpreter = ClosableInterpret
     } catch (error) {
       // The screen keeps showing its spinner.
       this.services.log(`Error opening the camera: ${errorText(error)}`);
+      return;
     }
+    await this.work();
   }
 
   get ready(): boolean {
     return this.cameraReady && this.controller !== null;
   }
 
-  /** Takes one picture and queues its card frame; a failed capture adds nothing. */
-  async capture(): Promise<void> {
-    const controller = this.controller;
-    if (!this.cameraReady || this.capturing || !controller) return;
-    this.capturing = true;
+  /** Shutter taps not yet taken, the one being taken included. */
+  get waitingShots(): number {
+    return this.jobs.filter((j) => j.kind === 'shot').length + (this.capturing ? 1 : 0);
+  }
+
+  /** True while taps or files wait or are being taken. */
+  get busy(): boolean {
+    return this.working !== null || this.jobs.length > 0;
+  }
+
+  /** Queues one picture; resolves when every queued job that can run has run. */
+  capture(): Promise<void> {
+    return this.enqueue({ kind: 'shot' });
+  }
+
+  /** Queues the files' photos, each through the same crop as a camera picture. */
+  addPhotos(files: readonly PickedFile[]): Promise<void> {
+    for (const file of files) this.jobs.push({ kind: 'file', file });
+    return this.work();
+  }
+
+  private enqueue(job: Job): Promise<void> {
+    if (this.closed) return Promise.resolve();
+    this.jobs.push(job);
     this.notifyListeners();
+    return this.work();
+  }
+
+  private work(): Promise<void> {
+    return (this.working ??= this.runJobs());
+  }
+
+  private async runJobs(): Promise<void> {
+    // Lets `work` keep this run before it starts, so a job queued during the run joins it.
+    await null;
+    try {
+      for (let job = this.jobs[0]; job && !this.closed; job = this.jobs[0]) {
+        // A tap waits for the camera; whatever comes after it waits its turn.
+        if (job.kind === 'shot' && !this.ready) return;
+        this.jobs.shift();
+        if (job.kind === 'shot') await this.takePicture();
+        else await this.readPhoto(job.file);
+      }
+    } finally {
+      // Ends in the same step as the last look at the jobs: none is left behind.
+      this.working = null;
+      this.notify();
+    }
+  }
+
+  /** Takes one picture and queues its card frame; a failed capture adds nothing. */
+  private async takePicture(): Promise<void> {
+    const controller = this.controller;
+    if (!controller) return;
+    this.capturing = true;
+    this.notify();
     try {
       const cropped = await withinTime(controller.takePicture().then((picture) => this.services.crop(picture)), this.captureTimeoutMs);
       if (!this.closed) this.images.push(new CapturedImage(cropped));
@@ -79,11 +143,28 @@ export class ScannerController<I extends ClosableInterpreter = ClosableInterpret
       // No photo is added.
       if (!this.closed) this.services.log(`Error capturing image: ${errorText(error)}`);
     } finally {
-      if (!this.closed) {
-        this.capturing = false;
-        this.notifyListeners();
-      }
+      this.capturing = false;
+      this.notify();
     }
+  }
+
+  /**
+   * Every picked file becomes a photo, so each one ends in a status: one that can't be read, is
+   * empty or far too large is queued without bytes and fails in processing.
+   */
+  private async readPhoto(file: PickedFile): Promise<void> {
+    let photo: Uint8Array = new Uint8Array(0);
+    try {
+      if (file.size > MAX_PHOTO_FILE_BYTES) throw new Error(`${file.size} bytes is too large for a photo`);
+      const bytes = await withinTime(file.readBytes(), this.captureTimeoutMs);
+      photo = bytes;
+      photo = await withinTime(this.services.crop(bytes), this.captureTimeoutMs);
+    } catch (error) {
+      this.services.log(`Error reading photo ${file.name}: ${errorText(error)}`);
+    }
+    if (this.closed) return;
+    this.images.push(new CapturedImage(photo));
+    this.notify();
   }
 
   /** The photos the processing screen still holds replace the queue. */
@@ -95,14 +176,20 @@ export class ScannerController<I extends ClosableInterpreter = ClosableInterpret
   close(): void {
     if (this.closed) return;
     this.closed = true;
+    this.jobs.length = 0;
     this.controller?.dispose();
     this.controller = null;
     this.cameraReady = false;
+    this.capturing = false;
     if (this.interpreter) this.services.coolDown();
     this.interpreter?.close();
     this.interpreter = null;
     // The screen redraws as closed: a screen kept after it was left shows no stale picture.
     this.notifyListeners();
     this.dispose();
+  }
+
+  private notify(): void {
+    if (!this.closed) this.notifyListeners();
   }
 }

@@ -1,6 +1,7 @@
 import { useIonToast } from '@ionic/react';
 import { useCallback, useEffect, useState } from 'react';
 import { useNavigator } from '../../app/navigation';
+import { errorText } from '../../app/error_text';
 import { useNotifier } from '../../app/use_notifier';
 import { platform } from '../../platform/platform';
 import { PhotoPipeline } from './photo_pipeline';
@@ -50,6 +51,13 @@ export function useScanner() {
     state: scanner,
     actions: {
       capture: () => void scanner.capture(),
+      async addPhotos() {
+        try {
+          await scanner.addPhotos(await platform().filePicker.pickFiles('image/*'));
+        } catch (error) {
+          platform().log(`Error picking photos: ${errorText(error)}`);
+        }
+      },
       attachPreview,
       async openResults() {
         if (!scanner.images.length) {

@@ -1,13 +1,25 @@
 import { mkdir, readFile, stat, writeFile } from 'node:fs/promises';
 import { basename, join } from 'node:path';
-import type { FilePicker } from './file_picker';
+import type { FilePicker, PickedFile } from './file_picker';
+
+async function pickedFile(path: string): Promise<PickedFile> {
+  const { size } = await stat(path);
+  return {
+    name: basename(path),
+    size,
+    readText: async () => new TextDecoder('utf-8').decode(await readFile(path)),
+    readBytes: async () => new Uint8Array(await readFile(path)),
+  };
+}
 
 /**
  * A picker driven by the test: `choose` queues what the next pick returns (a path, or null for a
- * cancel); saves land in `saveDir` unless `cancelSaves` is set.
+ * cancel), `chooseMany` what the next pick of several returns; saves land in `saveDir` unless
+ * `cancelSaves` is set.
  */
 export function scriptedFilePicker(saveDir: string) {
   const choices: (string | null)[] = [];
+  const manyChoices: string[][] = [];
   const state = { cancelSaves: false, saved: [] as string[] };
   const picker = {
     async saveFile({ suggestedName, bytes }) {
@@ -20,10 +32,16 @@ export function scriptedFilePicker(saveDir: string) {
     },
     async pickFile() {
       const path = choices.shift() ?? null;
-      if (path === null) return null;
-      const { size } = await stat(path);
-      return { name: basename(path), size, readText: async () => new TextDecoder('utf-8').decode(await readFile(path)) };
+      return path === null ? null : pickedFile(path);
+    },
+    async pickFiles() {
+      return Promise.all((manyChoices.shift() ?? []).map(pickedFile));
     },
   } satisfies FilePicker;
-  return { picker, state, choose: (path: string | null) => void choices.push(path) };
+  return {
+    picker,
+    state,
+    choose: (path: string | null) => void choices.push(path),
+    chooseMany: (paths: string[]) => void manyChoices.push(paths),
+  };
 }

@@ -5,6 +5,7 @@ export interface PickedFile {
   size: number;
   /** The whole file as UTF-8 text (a leading byte-order mark is dropped). */
   readText(): Promise<string>;
+  readBytes(): Promise<Uint8Array>;
 }
 
 export interface SaveFileRequest {
@@ -21,4 +22,6 @@ export interface FilePicker {
   saveFile(request: SaveFileRequest): Promise<string | null>;
   /** One file with the given extension (e.g. ".json"), or null when the user cancelled. */
   pickFile(extension: string): Promise<PickedFile | null>;
+  /** Any number of files of the given type (e.g. "image/*"); none when the user cancelled. */
+  pickFiles(accept: string): Promise<PickedFile[]>;
 }

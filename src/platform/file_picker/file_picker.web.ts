@@ -25,22 +25,30 @@ function download(name: string, bytes: Uint8Array, mimeType: string): string {
   return name;
 }
 
-function pickOne(extension: string): Promise<File | null> {
+function pick(accept: string, multiple: boolean): Promise<File[]> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
-    input.accept = extension;
+    input.accept = accept;
+    input.multiple = multiple;
     input.style.display = 'none';
-    const finish = (file: File | null) => {
+    const finish = (files: File[]) => {
       input.remove();
-      resolve(file);
+      resolve(files);
     };
-    input.addEventListener('change', () => finish(input.files?.[0] ?? null), { once: true });
-    input.addEventListener('cancel', () => finish(null), { once: true });
+    input.addEventListener('change', () => finish([...(input.files ?? [])]), { once: true });
+    input.addEventListener('cancel', () => finish([]), { once: true });
     document.body.append(input);
     input.click();
   });
 }
+
+const pickedFile = (file: File): PickedFile => ({
+  name: file.name,
+  size: file.size,
+  readText: () => file.text(),
+  readBytes: async () => new Uint8Array(await file.arrayBuffer()),
+});
 
 export const webFilePicker = {
   async saveFile({ suggestedName, bytes, mimeType, extension }) {
@@ -58,8 +66,10 @@ export const webFilePicker = {
     }
   },
   async pickFile(extension) {
-    const file = await pickOne(extension);
-    if (!file) return null;
-    return { name: file.name, size: file.size, readText: () => file.text() } satisfies PickedFile;
+    const [file] = await pick(extension, false);
+    return file ? pickedFile(file) : null;
+  },
+  async pickFiles(accept) {
+    return (await pick(accept, true)).map(pickedFile);
   },
 } satisfies FilePicker;

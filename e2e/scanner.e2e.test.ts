@@ -1,0 +1,103 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { makeFakeCamera } from '../scripts/make_fake_camera';
+import { HomePage } from '../test_support/pages/home_page';
+import { ScannerPage } from '../test_support/pages/scanner_page';
+import { CAMERA, JUGGLER, KEPT_RECT, NAGANADEL, cameraFrame, phoneWithCamera, scanPhoto, testVideo } from '../test_support/scan_photos';
+import { useServer } from '../test_support/server';
+import { PHONE_VIEWPORT } from '../test_support/browser';
+
+const server = useServer();
+
+let cameraDir: string;
+let camera: string;
+
+beforeAll(async () => {
+  cameraDir = mkdtempSync(join(tmpdir(), 'velloran-scanner-'));
+  camera = join(cameraDir, 'juggler.y4m');
+  await makeFakeCamera([await scanPhoto(41, JUGGLER)], camera, { ...CAMERA, photoRect: KEPT_RECT });
+});
+
+afterAll(() => rmSync(cameraDir, { recursive: true, force: true }));
+
+async function openScanner(file: string) {
+  const phone = await phoneWithCamera(file);
+  const home = await (await HomePage.open(phone.page, server().url)).dismissWelcome();
+  return { ...phone, home };
+}
+
+describe('scanner screen', () => {
+  it('says what to do, frames the part it keeps, and turns four quick taps into four photos', async () => {
+    const { context, page, home } = await openScanner(camera);
+    try {
+      await home.button('Scan Card').click();
+      const scanner = await new ScannerPage(page).waitForCamera();
+      expect(await scanner.instruction.textContent()).toBe('Fit the card inside the frame');
+      // The camera picture covers the screen; the kept 70 % is wider than it, so the frame spans the width.
+      const scale = PHONE_VIEWPORT.height / CAMERA.height;
+      const top = (PHONE_VIEWPORT.height - KEPT_RECT.height * scale) / 2;
+      const guide = (await scanner.guide.boundingBox())!;
+      expect([guide.x, guide.y, guide.width, guide.height].map(Math.round)).toEqual(
+        [0, top, PHONE_VIEWPORT.width, KEPT_RECT.height * scale].map(Math.round),
+      );
+      expect(await scanner.lastPhoto.count()).toBe(0);
+
+      for (let i = 0; i < 4; i++) await scanner.shutter.click();
+      expect(await scanner.shutter.getAttribute('aria-busy')).toBe('true');
+      await expect.poll(() => scanner.queuedCount(), { timeout: 20_000 }).toBe(4);
+      expect(await scanner.photoCount.textContent()).toBe('4');
+      await expect.poll(() => scanner.shutter.getAttribute('aria-busy')).toBe('false');
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('takes a tap on its shutter while it slides in; the home screen beneath takes none', async () => {
+    const { context, page, home } = await openScanner(camera);
+    try {
+      // The slide runs at a tenth of its speed, so the taps surely land during it.
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Animation.enable');
+      await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.1 });
+      const stats = (await home.button('Stats').boundingBox())!;
+      await home.button('Scan Card').click();
+      await page.mouse.click(stats.x + stats.width / 2, stats.y + stats.height / 2);
+      const scanner = new ScannerPage(page);
+      const sliding = () => page.evaluate(() => getComputedStyle(document.querySelector('.scanner-page')!).transform !== 'none');
+      await expect.poll(async () => {
+        const box = await scanner.shutter.boundingBox().catch(() => null);
+        return box !== null && box.y + box.height < PHONE_VIEWPORT.height;
+      }, { timeout: 20_000, interval: 20 }).toBe(true);
+      const box = (await scanner.shutter.boundingBox())!;
+      expect(await sliding()).toBe(true);
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+      await expect.poll(() => scanner.queuedCount(), { timeout: 20_000 }).toBe(1);
+      expect(new URL(page.url()).pathname).toBe('/scan');
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('queues photos picked from files with the camera’s; a file that is no photo ends in a status', async () => {
+    const { context, page, home } = await openScanner(camera);
+    try {
+      await home.button('Scan Card').click();
+      const scanner = await new ScannerPage(page).waitForCamera();
+      await scanner.capture();
+      await scanner.addPhotos([
+        { name: 'naganadel.jpg', mimeType: 'image/jpeg', buffer: await cameraFrame(await scanPhoto(42, NAGANADEL)) },
+        { name: 'empty.jpg', mimeType: 'image/jpeg', buffer: Buffer.alloc(0) },
+        { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('Velloran backup notes') },
+        { name: 'clip.mp4', mimeType: 'video/mp4', buffer: testVideo() },
+      ]);
+      expect(await scanner.photoCount.textContent()).toBe('5');
+      const results = await scanner.openResults();
+      expect(await results.waitUntilProcessed()).toEqual(['Matched', 'Matched', 'Failed', 'Failed', 'Failed']);
+    } finally {
+      await context.close();
+    }
+  });
+});
