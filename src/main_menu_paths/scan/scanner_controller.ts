@@ -114,7 +114,7 @@ export class ScannerController<I extends ClosableInterpreter = ClosableInterpret
 
   private async runJobs(): Promise<void> {
     // Lets `work` keep this run before it starts, so a job queued during the run joins it.
-    await null;
+    await Promise.resolve();
     try {
       for (let job = this.jobs[0]; job && !this.closed; job = this.jobs[0]) {
         // A tap waits for the camera; whatever comes after it waits its turn.

@@ -5,7 +5,7 @@ import type { CapturedImage } from './recognition_models';
 import { useObjectUrl } from './scan_result_pictures';
 
 /** The last photo queued, with the number queued so far; a tap opens the results. */
-export function LastPhoto({ image, count, onOpen }: { image: CapturedImage | undefined; count: number; onOpen(): void }) {
+export function LastPhoto({ image, count, onOpen }: { image: CapturedImage | undefined; count: number; onOpen: () => void }) {
   const url = useObjectUrl(image?.imageBytes);
   const [broken, setBroken] = useState<string | null>(null);
   if (!image) return null;
