@@ -50,8 +50,8 @@ export function sampleBackup(cardCount: number, priceCount: number): BackupObjec
       cardmarket_low: 0.05 * (i % 40),
       cardmarket_market: i % 17 === 0 ? null : 2 / 3 + (i % 300),
       timestamp_checked: `2026-06-${pad(1 + (i % 28))}T08:00:00.000000`,
-      tcgplayer_updated_date: '2026/06/01',
-      cardmarket_updated_date: i % 9 === 0 ? null : '2026/06/02',
+      tcgplayer_updated_date: '2026-06-01T00:00:00.000',
+      cardmarket_updated_date: i % 9 === 0 ? null : '2026-06-02T00:00:00.000',
     };
   });
   return { cards, prices };

@@ -1,79 +1,100 @@
 import type { SqlValue } from '../../platform/sqlite/sqlite';
-import { errorText } from '../../app/error_text';
+import { localIsoString } from './local_time';
+import { absentCardValue, CARD_RULES, PRICE_RULES, type BackupRecord, type ColumnRule } from './backup_rules';
 
 /** Every column of `cards`, in table order; the only names a backup may use. */
-export const CARD_COLUMNS = [
-  'id', 'set_id', 'name', 'first_edition', 'holo', 'reverse', 'normal', 'W_promo',
-  'first_edition_qty', 'holo_qty', 'reverse_qty', 'normal_qty', 'W_promo_qty',
-  'card_type', 'rarity', 'is_scanned', 'date_added', 'set_name',
-] as const;
+export const CARD_COLUMNS = Object.keys(CARD_RULES);
 
 /** Every column of `price_history`, in table order. */
-export const PRICE_COLUMNS = [
-  'id', 'card_id', 'variant', 'tcgplayer_low', 'tcgplayer_market', 'cardmarket_low', 'cardmarket_market',
-  'timestamp_checked', 'tcgplayer_updated_date', 'cardmarket_updated_date',
-] as const;
+export const PRICE_COLUMNS = Object.keys(PRICE_RULES);
 
 export const BACKUP_FILE_NAME = 'pokemon_cards_backup.json';
 
-/** Consecutive rows that carry the same columns, so one prepared statement inserts them all. */
-export interface BackupRun {
-  /** Names taken from the column lists above, never from the file. */
-  columns: readonly string[];
-  rows: SqlValue[][];
+const DAY_MS = 86_400_000;
+
+/** A file that breaks a rule; its message names the row, the column and the rule, in plain words. */
+export class BackupError extends Error {
+  override name = 'BackupError';
 }
 
+/** Checked rows, each one value per column of its table, in table order. */
 export interface BackupContents {
-  cards: BackupRun[];
-  prices: BackupRun[];
+  cards: SqlValue[][];
+  prices: SqlValue[][];
   rowCount: number;
 }
 
-function isBindable(value: unknown): value is string | number | null {
-  return value === null || typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
+interface TableRules {
+  key: 'cards' | 'prices';
+  rules: Readonly<Record<string, ColumnRule>>;
+  /** What a column the row leaves out is stored as. */
+  absent(column: string, row: BackupRecord): SqlValue;
 }
 
-function runsOf(list: unknown, key: 'cards' | 'prices', known: readonly string[]): BackupRun[] {
-  if (!Array.isArray(list)) throw new Error(`"${key}" must be an array`);
-  const allowed = new Set(known);
-  const runs: BackupRun[] = [];
-  list.forEach((item: unknown, index) => {
-    if (item === null || typeof item !== 'object' || Array.isArray(item)) {
-      throw new Error(`${key}[${index}] must be an object`);
+const TABLES = {
+  cards: { key: 'cards', rules: CARD_RULES, absent: absentCardValue },
+  prices: { key: 'prices', rules: PRICE_RULES, absent: () => null },
+} as const satisfies Record<string, TableRules>;
+
+/** Each row checked column by column, and its id checked against every earlier row's. */
+function rowsOf(list: unknown, table: TableRules, latestTime: string): SqlValue[][] {
+  const { key, rules } = table;
+  if (list === undefined) throw new BackupError(`"${key}" is missing`);
+  if (!Array.isArray(list)) throw new BackupError(`"${key}" must be an array`);
+  const names = Object.keys(rules);
+  const known = new Set(names);
+  const checks = names.map((name) => rules[name]!);
+  const ids = new Set<unknown>();
+  // Plain loops: a large backup holds millions of values.
+  const at = (index: number) => `${key}[${index}]`;
+  return list.map((item: unknown, index) => {
+    if (item === null || typeof item !== 'object' || Array.isArray(item)) throw new BackupError(`${at(index)} must be an object`);
+    const row = item as BackupRecord;
+    const context = { row, latestTime };
+    const values = new Array<SqlValue>(names.length);
+    let present = 0;
+    for (let c = 0; c < names.length; c++) {
+      const name = names[c]!;
+      const value = row[name];
+      if (value !== undefined) present++;
+      else {
+        if (checks[c]!.required) throw new BackupError(`${at(index)}.${name} is missing`);
+        values[c] = table.absent(name, row);
+        continue;
+      }
+      const broken = checks[c]!.rule(value, context);
+      if (broken) throw new BackupError(`${at(index)}.${name} ${broken}`);
+      values[c] = value as SqlValue;
     }
-    const record = item as Record<string, unknown>;
-    for (const name of Object.keys(record)) {
-      if (!allowed.has(name)) throw new Error(`${key}[${index}] has an unknown column ${JSON.stringify(name)}`);
-      if (!isBindable(record[name])) throw new Error(`${key}[${index}].${name} must be a number, a text or null`);
-    }
-    const columns = known.filter((c) => Object.hasOwn(record, c));
-    const row = columns.map((c) => record[c] as SqlValue);
-    const last = runs.at(-1);
-    if (last && last.columns.length === columns.length && last.columns.every((c, i) => c === columns[i])) last.rows.push(row);
-    else runs.push({ columns, rows: [row] });
+    // Any key beyond the columns found is not a column of the table.
+    const unknown = Object.keys(row).length === present ? undefined : Object.keys(row).find((name) => !known.has(name));
+    if (unknown !== undefined) throw new BackupError(`${at(index)} has an unknown column ${JSON.stringify(unknown)}`);
+    if (ids.has(row.id)) throw new BackupError(`${at(index)} repeats the id ${String(row.id)}`);
+    ids.add(row.id);
+    return values;
   });
-  return runs;
 }
 
 /**
  * Reads and checks a whole backup before anything is written: both arrays present, every key a
- * column of its table, every value a number, a text or null. Throws a readable error otherwise.
+ * column of its table, every value within its column's rule, no id twice. `now` is the device's
+ * clock. Throws a `BackupError` that names the first fault otherwise.
  */
-export function parseBackup(text: string): BackupContents {
+export function parseBackup(text: string, now: Date): BackupContents {
   const body = text.startsWith('\uFEFF') ? text.slice(1) : text;
-  if (!body.trim()) throw new Error('The file is empty');
+  if (!body.trim()) throw new BackupError('The file is empty');
   let data: unknown;
   try {
     data = JSON.parse(body);
-  } catch (error) {
-    throw new Error(`The file is not valid JSON (${errorText(error)})`);
+  } catch {
+    throw new BackupError('The file is not valid JSON: it may be damaged, cut short or not a backup');
   }
   if (data === null || typeof data !== 'object' || Array.isArray(data)) {
-    throw new Error('The file must be a JSON object with the arrays "cards" and "prices"');
+    throw new BackupError('The file must be a JSON object with the arrays "cards" and "prices"');
   }
-  const record = data as Record<string, unknown>;
-  const cards = runsOf(record.cards, 'cards', CARD_COLUMNS);
-  const prices = runsOf(record.prices, 'prices', PRICE_COLUMNS);
-  const count = (runs: BackupRun[]) => runs.reduce((n, r) => n + r.rows.length, 0);
-  return { cards, prices, rowCount: count(cards) + count(prices) };
+  const record = data as BackupRecord;
+  const latestTime = localIsoString(new Date(now.getTime() + DAY_MS));
+  const cards = rowsOf(record.cards, TABLES.cards, latestTime);
+  const prices = rowsOf(record.prices, TABLES.prices, latestTime);
+  return { cards, prices, rowCount: cards.length + prices.length };
 }

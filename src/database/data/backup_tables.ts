@@ -50,10 +50,6 @@ const BACKUP_INDEXES: Statement = {
  * apart itself.
  */
 async function insertRows(tx: SqlExecutor, table: BackupTable, columns: readonly string[], rows: SqlValue[][]): Promise<void> {
-  if (!columns.length) {
-    await tx.executeBatch(`INSERT INTO ${table} DEFAULT VALUES`, rows.map(() => []));
-    return;
-  }
   await run(tx, {
     sql: `INSERT INTO ${table} (${columns.join(', ')}) SELECT ${columns.map((_, i) => `value->>${i}`).join(', ')} FROM jsonb_each(?)`,
     params: [JSON.stringify(rows)],
@@ -69,21 +65,19 @@ export async function replaceWithBackup(
   backup: BackupContents,
   onProgress?: (written: number, total: number) => void,
 ): Promise<void> {
-  const tables = [['cards', backup.cards], ['price_history', backup.prices]] as const;
+  const tables = [['cards', CARD_COLUMNS, backup.cards], ['price_history', PRICE_COLUMNS, backup.prices]] as const;
   for (const [table] of tables) await run(tx, { sql: `DELETE FROM ${table}` });
   // Building the indexes once after the inserts is far quicker than updating them per row; the
   // definitions come from the database's own schema and return in the same transaction.
   const indexes = await all(tx, BACKUP_INDEXES);
   for (const index of indexes) await run(tx, { sql: `DROP INDEX "${String(index.name).replaceAll('"', '""')}"` });
   let written = 0;
-  for (const [table, runs] of tables) {
-    for (const { columns, rows } of runs) {
-      for (let start = 0; start < rows.length; start += BACKUP_CHUNK_ROWS) {
-        const chunk = rows.slice(start, start + BACKUP_CHUNK_ROWS);
-        await insertRows(tx, table, columns, chunk);
-        written += chunk.length;
-        onProgress?.(written, backup.rowCount);
-      }
+  for (const [table, columns, rows] of tables) {
+    for (let start = 0; start < rows.length; start += BACKUP_CHUNK_ROWS) {
+      const chunk = rows.slice(start, start + BACKUP_CHUNK_ROWS);
+      await insertRows(tx, table, columns, chunk);
+      written += chunk.length;
+      onProgress?.(written, backup.rowCount);
     }
   }
   for (const index of indexes) await run(tx, { sql: String(index.sql) });

@@ -1,9 +1,11 @@
+import { errorText } from '../../app/error_text';
 import { joinPath } from '../../platform/directories/directories';
 import { platform as currentPlatform, type Platform } from '../../platform/platform';
 import type { Row, SqlDatabase, SqlExecutor } from '../../platform/sqlite/sqlite';
 import type { PriceRecord, Source } from '../model/price_model';
-import { parseBackup } from './backup_file';
+import { BackupError, parseBackup } from './backup_file';
 import { backupAsJson, replaceWithBackup } from './backup_tables';
+import { requireCardIds } from './card_id_migration';
 import * as cards from './card_statements';
 import type { AddCardOptions, QuantityUpdate } from './card_statements';
 import * as value from './collection_value_statements';
@@ -54,6 +56,7 @@ export class DatabaseHelper {
         if (oldVersion < 2) await db.execute(UPGRADE_1_TO_2);
       },
       onOpen: async (db) => {
+        await requireCardIds(db, p.log);
         for (const statement of INDEXES) await db.execute(statement);
       },
     });
@@ -127,11 +130,17 @@ export class DatabaseHelper {
 
   /**
    * Replaces both tables with the backup's rows. The whole file is checked first; the writes run
-   * in one transaction, so any failure leaves the previous contents as they were.
+   * in one transaction, so any failure leaves the previous contents as they were. A failure of
+   * the database itself is logged and reported in plain words.
    */
   async importDatabaseFromJson(json: string, onProgress?: (written: number, total: number) => void): Promise<void> {
-    const backup = parseBackup(json);
-    await transaction(this.database, (tx) => replaceWithBackup(tx, backup, onProgress));
+    const backup = parseBackup(json, this.now());
+    try {
+      await transaction(this.database, (tx) => replaceWithBackup(tx, backup, onProgress));
+    } catch (error) {
+      this.platform().log(`Backup import failed in the database: ${errorText(error)}`);
+      throw new Error('The database could not store the file; the collection is unchanged');
+    }
   }
 
   /** Stores one observed price, checked now. */

@@ -1,8 +1,13 @@
 export const DATABASE_NAME = 'pokemon_cards.db';
 export const DATABASE_VERSION = 2;
 
-export const CREATE_CARDS = `CREATE TABLE cards(
-  id TEXT PRIMARY KEY,
+/** A card id is text with something in it besides blanks. */
+const NON_BLANK_ID = "trim(id, char(32, 9, 10, 13)) <> ''";
+export const VALID_CARD_ID = `id IS NOT NULL AND ${NON_BLANK_ID}`;
+
+/** The `cards` table under `name` (the migration builds it beside the old one first). */
+export const createCardsTable = (name: string) => `CREATE TABLE ${name}(
+  id TEXT PRIMARY KEY NOT NULL CHECK (${NON_BLANK_ID}),
   set_id TEXT,
   name TEXT,
   first_edition INTEGER DEFAULT 0,
@@ -21,6 +26,8 @@ export const CREATE_CARDS = `CREATE TABLE cards(
   date_added TEXT,
   set_name TEXT
 )`;
+
+export const CREATE_CARDS = createCardsTable('cards');
 
 export const CREATE_PRICE_HISTORY = `CREATE TABLE price_history(
   id INTEGER PRIMARY KEY AUTOINCREMENT,
