@@ -3,7 +3,7 @@ import { joinPath } from '../../platform/directories/directories';
 import { platform as currentPlatform, type Platform } from '../../platform/platform';
 import type { Row, SqlDatabase, SqlExecutor } from '../../platform/sqlite/sqlite';
 import type { PriceRecord, Source } from '../model/price_model';
-import { BackupError, parseBackup } from './backup_file';
+import { parseBackup } from './backup_file';
 import { backupAsJson, replaceWithBackup } from './backup_tables';
 import { requireCardIds } from './card_id_migration';
 import * as cards from './card_statements';

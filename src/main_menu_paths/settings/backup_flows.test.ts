@@ -143,7 +143,7 @@ describe('importing a file that is valid after all', () => {
     expect(await db.exportDatabaseToJson()).toBe(exported);
   });
 
-  it.each([
+  it.each<[string, { cards?: unknown[]; prices?: unknown[] }, Record<string, unknown>]>([
     ['a price checked 23 hours from now', { prices: [price(1, { timestamp_checked: inDays(23 / 24) })] }, { prices: 1 }],
     ['dates without a time, and update dates of null', { cards: [card('a-1', { date_added: '2026-05-01' })], prices: [price(1, { tcgplayer_updated_date: null, cardmarket_updated_date: null })] }, { prices: 1 }],
     ['a card that leaves out its flags, quantities and the rest', { cards: [{ id: 'a-1', set_id: 'a', holo_qty: 2 }] }, { holo: 1, holo_qty: 2, normal: 0, normal_qty: 0, is_scanned: 0, name: null }],
