@@ -4,6 +4,7 @@ import { dirname, join, resolve } from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { buildAssetManifest } from './src/platform/assets/asset_manifest';
+import { OCR_ENGINE, OCR_FILES as OCR_DIR } from './src/platform/text_recognizer/ocr_files';
 
 const ASSETS_DIR = resolve(__dirname, 'assets');
 
@@ -32,20 +33,22 @@ const assetBundle = () => writeIntoBuild('velloran-asset-bundle', async (outDir)
   await writeFile(join(outDir, 'AssetManifest.json'), JSON.stringify(await buildAssetManifest(ASSETS_DIR)));
 });
 
-/** The text recogniser's worker, its LSTM engine builds and the English model, by their place under "ocr/". */
+/** The text recogniser's worker, its one engine build and the English model, by their place under "ocr/". */
 const OCR_FILES: Record<string, string> = {
   'worker.min.js': 'tesseract.js/dist/worker.min.js',
-  ...Object.fromEntries(['lstm', 'simd-lstm', 'relaxedsimd-lstm'].map((build) => [
-    `core/tesseract-core-${build}.wasm.js`, `tesseract.js-core/tesseract-core-${build}.wasm.js`,
-  ])),
+  [`${OCR_ENGINE}.js`]: `tesseract.js-core/${OCR_ENGINE}.js`,
+  [`${OCR_ENGINE}.wasm`]: `tesseract.js-core/${OCR_ENGINE}.wasm`,
   'lang/eng.traineddata.gz': '@tesseract.js-data/eng/4.0.0_best_int/eng.traineddata.gz',
 };
+
+/** The build's OpenCV.js chunk (the cut-out's worker imports it). */
+const OPENCV_CHUNK = /\/app\/opencv_module-[\w-]+\.js$/;
 
 /** Ships the text recogniser's files where the browser's recogniser looks for them. */
 const ocrFiles = () => writeIntoBuild('velloran-ocr-files', async (outDir) => {
   for (const [to, from] of Object.entries(OCR_FILES)) {
-    await mkdir(dirname(join(outDir, 'ocr', to)), { recursive: true });
-    await cp(resolve(__dirname, 'node_modules', from), join(outDir, 'ocr', to));
+    await mkdir(dirname(join(outDir, OCR_DIR, to)), { recursive: true });
+    await cp(resolve(__dirname, 'node_modules', from), join(outDir, OCR_DIR, to));
   }
 });
 
@@ -75,7 +78,9 @@ export default defineConfig({
       workbox: {
         // The text recogniser's model (.gz) too, so photos are read offline.
         globPatterns: ['**/*.{js,css,html,wasm,png,svg,json,gz}'],
-        globIgnores: ['assets/**'],
+        // OpenCV.js (10 MB) is kept like the hash database it works with: at its first use, which
+        // the scanner's warm-up makes as soon as the scanner opens.
+        globIgnores: ['assets/**', 'app/opencv_module-*.js'],
         maximumFileSizeToCacheInBytes: 40 * 1024 * 1024,
         navigateFallbackDenylist: [/^\/sandbox\//],
         runtimeCaching: [
@@ -84,6 +89,11 @@ export default defineConfig({
             urlPattern: ({ url, sameOrigin }) => sameOrigin && (url.pathname.startsWith('/assets/') || url.pathname === '/AssetManifest.json'),
             handler: 'CacheFirst',
             options: { cacheName: 'app-assets', expiration: { maxEntries: 1000 } },
+          },
+          {
+            urlPattern: OPENCV_CHUNK,
+            handler: 'CacheFirst',
+            options: { cacheName: 'scan-engines', expiration: { maxEntries: 4 } },
           },
           {
             // Pictures never change at one address: the first view keeps them on the device.

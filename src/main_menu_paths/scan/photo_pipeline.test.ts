@@ -37,18 +37,18 @@ describe('PhotoPipeline.warmUp', () => {
     const e = engines(process.cwd());
     const pipeline = new PhotoPipeline(await loadSegmentationInterpreter(e.platform), () => e.platform, e.matcher);
     await pipeline.warmUp();
-    expect([e.matcher.isInitialized, e.ocr.state.created, e.calls]).toEqual([true, 1, ['prepareMask', 'opencv.processImage']]);
+    expect([e.matcher.isInitialized, e.ocr.state.created, e.calls.sort()]).toEqual([true, 1, ['opencv.processImage', 'prepareMask']]);
     await pipeline.closeRecognizerSession();
     expect(e.ocr.state.closed).toBe(1);
   });
 
-  it('never fails, without a model or a hash database', async () => {
+  it('never fails, and warms the cut-out up without a model or a hash database', async () => {
     const empty = mkdtempSync(join(tmpdir(), 'velloran-no-assets-'));
     dirs.push(empty);
     const e = engines(empty);
     const pipeline = new PhotoPipeline(null, () => e.platform, e.matcher);
     await expect(pipeline.warmUp()).resolves.toBeUndefined();
-    expect([e.matcher.isInitialized, e.calls]).toEqual([false, []]);
+    expect([e.matcher.isInitialized, e.calls]).toEqual([false, ['opencv.processImage']]);
     await pipeline.closeRecognizerSession();
   });
 });

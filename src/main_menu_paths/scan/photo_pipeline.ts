@@ -2,7 +2,7 @@
 // read for the filter and the ranking. The processing screen's queue runs them in the browser and
 // `npm run scan` and the bench in Node, so both run the same code.
 import { platform as currentPlatform, type Platform } from '../../platform/platform';
-import { segmentCard, type SegmentationInterpreter } from '../../services/SegToImage';
+import { prepareMaskInBackground, segmentCard, SegToImage, type SegmentationInterpreter } from '../../services/SegToImage';
 import { HashService } from './card_hash_service';
 import type { PhotoTrace } from './photo_trace';
 import type { HashMatch } from './recognition_models';
@@ -60,14 +60,21 @@ export class PhotoPipeline implements PhotoSteps {
 
   /**
    * Starts every engine the steps use, in its worker, so the first photo finds them warm: the
-   * hash database, the text recogniser (a session until `closeRecognizerSession`), and the mask
-   * task and the cut-out, run on a blank picture. Never fails.
+   * hash database, the text recogniser (a session until `closeRecognizerSession`), the cut-out on
+   * a blank picture, and the mask task once the model is there. Never fails.
    */
-  async warmUp(): Promise<void> {
+  async warmUp(interpreter: Promise<SegmentationInterpreter | null> = Promise.resolve(this.interpreter)): Promise<void> {
     this.openRecognizerSession();
-    const { imageCodec } = this.services();
+    const services = this.services();
     const blank = { width: WARM_UP_SIDE, height: WARM_UP_SIDE, data: new Uint8ClampedArray(WARM_UP_SIDE * WARM_UP_SIDE * 4).fill(128), hasAlpha: false };
-    const cutOut = imageCodec.encodeJpeg(blank, 80).then((photo) => (this.interpreter ? segmentCard(photo, this.interpreter, this.services()) : null));
-    await Promise.allSettled([this.initialize(), cutOut]);
+    const photo = services.imageCodec.encodeJpeg(blank, 80);
+    const mask = services.imageCodec.encodePng(blank);
+    await Promise.allSettled([
+      this.initialize(),
+      Promise.all([photo, mask]).then(([p, m]) => SegToImage.extractSegmentedCard(p, m, services)),
+      Promise.all([photo, interpreter]).then(([p, i]) => i && prepareMaskInBackground(p, i.getInputTensorShape(0), services)),
+      // The scanner's crop decodes on this thread.
+      photo.then((p) => services.imageCodec.decode(p)),
+    ]);
   }
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { framesCamera } from '../../platform/camera/camera.node';
 import { recordingLog } from '../../platform/debug_log/debug_log';
 import { RecognitionStatus } from './recognition_models';
@@ -43,7 +43,10 @@ function setup(frames: Uint8Array[], o: { modelFails?: boolean; cropFails?: bool
       return bytes.subarray(1);
     },
     log,
-    warmUp: (given) => void engines.push(given === interpreter ? 'warm up with the model' : 'warm up'),
+    warmUp(given) {
+      engines.push('warm up');
+      void given.then((i) => engines.push(i === interpreter ? 'the model for the warm-up' : 'no model for the warm-up'));
+    },
     coolDown: () => void engines.push('cool down'),
   };
   return { scanner: new ScannerController(services, 20), camera: state, interpreter, modelLoaded, log, engines };
@@ -143,16 +146,24 @@ describe('scanner screen', () => {
     expect([s.scanner.images.map((i) => [...i.imageBytes]), s.log.lines]).toEqual([[[1, 2, 3]], ['Error reading photo video.mp4: out of memory']]);
   });
 
-  it('opening warms the engines up with the model; closing cools them down and releases the camera and the model, redrawing once', async () => {
+  it('opening warms the engines up while the model loads; closing cools them down and releases the camera and the model, redrawing once', async () => {
     const s = setup([frame(1)]);
+    const opening = s.scanner.open();
+    expect(s.engines[0]).toBe('warm up');
     s.modelLoaded();
-    await s.scanner.open();
-    expect(s.engines).toEqual(['warm up with the model']);
+    await opening;
     let redraws = 0;
     s.scanner.addListener(() => redraws++);
     s.scanner.close();
     s.scanner.close();
-    expect([s.camera.disposed, s.interpreter.closed, s.scanner.ready, redraws, s.engines]).toEqual([1, 1, false, 1, ['warm up with the model', 'cool down']]);
+    expect([s.camera.disposed, s.interpreter.closed, s.scanner.ready, redraws, s.engines]).toEqual([1, 1, false, 1, ['warm up', 'the model for the warm-up', 'cool down']]);
+  });
+
+  it('a model that fails to load leaves the warm-up without one', async () => {
+    const s = setup([frame(1)], { modelFails: true });
+    s.modelLoaded();
+    await s.scanner.open();
+    await vi.waitFor(() => expect(s.engines).toEqual(['warm up', 'no model for the warm-up']));
   });
 
   it('a model that arrives after the screen closed is closed, and no camera is opened', async () => {
@@ -161,7 +172,7 @@ describe('scanner screen', () => {
     s.scanner.close();
     s.modelLoaded();
     await opening;
-    expect([s.interpreter.closed, s.camera.opened, s.engines]).toEqual([1, 0, []]);
+    expect([s.interpreter.closed, s.camera.opened]).toEqual([1, 0]);
   });
 
   it('the processing screen’s remaining photos replace the queue', async () => {

@@ -18,8 +18,8 @@ export interface ScannerServices<I extends ClosableInterpreter> {
   crop(pictureBytes: Uint8Array): Promise<Uint8Array>;
   /** Where start-up and capture failures are written; the user is not told. */
   log: DebugLog;
-  /** Starts the scanning engines with the loaded model while the camera opens, so the first photo finds them warm. */
-  warmUp(interpreter: I): void;
+  /** Starts the scanning engines while the model loads and the camera opens, so the first photo finds them warm. */
+  warmUp(interpreter: Promise<I | null>): void;
   /** Lets go of what the warm-up holds. */
   coolDown(): void;
 }
@@ -49,6 +49,7 @@ export class ScannerController<I extends ClosableInterpreter = ClosableInterpret
   private readonly jobs: Job[] = [];
   private working: Promise<void> | null = null;
   private closed = false;
+  private warming = false;
 
   constructor(private readonly services: ScannerServices<I>, private readonly captureTimeoutMs = CAPTURE_TIMEOUT_MS) {
     super();
@@ -57,10 +58,12 @@ export class ScannerController<I extends ClosableInterpreter = ClosableInterpret
   /** Loads the model, then opens the first camera; a failure leaves the screen waiting. */
   async open(): Promise<void> {
     try {
-      const interpreter = await this.services.loadInterpreter();
+      const loading = this.services.loadInterpreter();
+      this.warming = true;
+      this.services.warmUp(loading.catch(() => null));
+      const interpreter = await loading;
       if (this.closed) return interpreter.close();
       this.interpreter = interpreter;
-      this.services.warmUp(interpreter);
       const [camera] = await this.services.camera.availableCameras();
       if (!camera || this.closed) return;
       const controller = await this.services.camera.initialize(camera);
@@ -181,7 +184,7 @@ export class ScannerController<I extends ClosableInterpreter = ClosableInterpret
     this.controller = null;
     this.cameraReady = false;
     this.capturing = false;
-    if (this.interpreter) this.services.coolDown();
+    if (this.warming) this.services.coolDown();
     this.interpreter?.close();
     this.interpreter = null;
     // The screen redraws as closed: a screen kept after it was left shows no stale picture.

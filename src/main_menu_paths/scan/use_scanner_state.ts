@@ -21,8 +21,8 @@ const newScanner = () => {
     crop: (bytes) => cropToCardFrame(platform().imageCodec, bytes),
     log: (line) => platform().log(line),
     warmUp(interpreter) {
-      engines = new PhotoPipeline(interpreter);
-      void engines.warmUp();
+      engines = new PhotoPipeline(null);
+      void engines.warmUp(interpreter);
     },
     coolDown: () => void engines?.closeRecognizerSession(),
   });
