@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { makeFakeCamera } from '../scripts/make_fake_camera';
+import { makeFakeCamera, photoAtLevel } from '../scripts/make_fake_camera';
 import { HomePage } from '../test_support/pages/home_page';
 import { ScannerPage } from '../test_support/pages/scanner_page';
 import { CAMERA, JUGGLER, KEPT_RECT, NAGANADEL, cameraFrame, phoneWithCamera, scanPhoto, testVideo } from '../test_support/scan_photos';
@@ -13,12 +13,24 @@ const server = useServer();
 
 let cameraDir: string;
 let camera: string;
+/** Juggler, then no card, then Naganadel, three seconds each, over and over. */
+let threePhotos: string;
 
 beforeAll(async () => {
   cameraDir = mkdtempSync(join(tmpdir(), 'velloran-scanner-'));
   camera = join(cameraDir, 'juggler.y4m');
   await makeFakeCamera([await scanPhoto(41, JUGGLER)], camera, { ...CAMERA, photoRect: KEPT_RECT });
+  threePhotos = join(cameraDir, 'three.y4m');
+  await makeFakeCamera([await scanPhoto(34, JUGGLER), await scanPhoto(44), await scanPhoto(45, NAGANADEL)], threePhotos, { ...CAMERA, photoRect: KEPT_RECT });
 });
+
+/** Waits until the camera shows the photo at `index`, then until it shows another. */
+async function whileShowing(scanner: ScannerPage, index: number, then: 'starts' | 'ends'): Promise<void> {
+  const showing = async () => photoAtLevel(await scanner.cornerLevel());
+  if (then === 'starts') await expect.poll(showing, { timeout: 20_000, interval: 50 }).not.toBe(index);
+  await expect.poll(showing, { timeout: 20_000, interval: 50 }).toBe(index);
+  if (then === 'ends') await expect.poll(showing, { timeout: 20_000, interval: 50 }).not.toBe(index);
+}
 
 afterAll(() => rmSync(cameraDir, { recursive: true, force: true }));
 
@@ -96,6 +108,29 @@ describe('scanner screen', () => {
       expect(await scanner.photoCount.textContent()).toBe('5');
       const results = await scanner.openResults();
       expect(await results.waitUntilProcessed()).toEqual(['Matched', 'Matched', 'Failed', 'Failed', 'Failed']);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('captures by itself, with Auto capture on, each card once while it is in view and nothing without a card', async () => {
+    const { context, page, home } = await openScanner(threePhotos);
+    try {
+      await home.button('Scan Card').click();
+      const scanner = await new ScannerPage(page).waitForCamera();
+      expect(await scanner.autoCaptureToggle.evaluate((t) => (t as HTMLIonToggleElement).checked)).toBe(false);
+      await whileShowing(scanner, 0, 'starts');
+      await scanner.autoCaptureToggle.click();
+      // Juggler stays in view for three seconds: one photo, not more.
+      await whileShowing(scanner, 0, 'ends');
+      expect(await scanner.queuedCount()).toBe(1);
+      await whileShowing(scanner, 1, 'ends');
+      expect(await scanner.queuedCount()).toBe(1);
+      await whileShowing(scanner, 2, 'ends');
+      expect(await scanner.queuedCount()).toBe(2);
+      await scanner.autoCaptureToggle.click();
+      const results = await scanner.openResults();
+      expect(await results.waitUntilProcessed()).toEqual(['Matched', 'Matched']);
     } finally {
       await context.close();
     }

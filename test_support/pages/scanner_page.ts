@@ -12,6 +12,7 @@ export class ScannerPage {
   readonly guide: Locator;
   readonly lastPhoto: Locator;
   readonly photoCount: Locator;
+  readonly autoCaptureToggle: Locator;
 
   constructor(readonly page: Page) {
     const screen = page.locator('.scanner-page');
@@ -25,6 +26,7 @@ export class ScannerPage {
     this.guide = screen.getByTestId('scanner-guide');
     this.lastPhoto = screen.getByTestId('scanner-last-photo');
     this.photoCount = screen.getByTestId('scanner-photo-count');
+    this.autoCaptureToggle = screen.locator('ion-toggle', { hasText: 'Auto capture' });
   }
 
   /** "Add photos", then the files chosen in the picker; waits until each is queued. */

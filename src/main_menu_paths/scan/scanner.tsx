@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonToolbar, useIonViewDidEnter, useIonViewWillEnter } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonToggle, IonToolbar, useIonViewDidEnter, useIonViewWillEnter } from '@ionic/react';
 import { camera, images } from 'ionicons/icons';
 import { useCallback, useState } from 'react';
 import { useKeptArea } from './scanner_guide';
@@ -10,7 +10,7 @@ export const INSTRUCTION = 'Fit the card inside the frame';
 
 /** The camera screen: live picture with the card guide frame, capture, picked photos, and the results button. */
 export function ScannerPage() {
-  const { state, actions } = useScanner();
+  const { state, autoCapture, cardInView, actions } = useScanner();
   const [video, setVideo] = useState<HTMLVideoElement | null>(null);
   const kept = useKeptArea(video);
   const { attachPreview } = actions;
@@ -27,6 +27,15 @@ export function ScannerPage() {
     <IonPage className="scanner-page">
       <IonHeader className="ion-no-border scanner-header">
         <IonToolbar className="scanner-toolbar">
+          <IonToggle
+            slot="start"
+            className="scanner-auto-capture"
+            checked={autoCapture}
+            labelPlacement="end"
+            onIonChange={(e) => actions.setAutoCapture(e.detail.checked)}
+          >
+            Auto capture
+          </IonToggle>
           <IonButtons slot="end">
             <IonButton className="scanner-add-photos" onClick={() => void actions.addPhotos()}>
               <IonIcon slot="start" icon={images} aria-hidden="true" />
@@ -43,7 +52,7 @@ export function ScannerPage() {
             <video ref={attach} className="scanner-preview" data-testid="scanner-preview" muted playsInline autoPlay onClick={actions.capture} />
             {kept && (
               <div
-                className="scanner-guide"
+                className={cardInView ? 'scanner-guide found' : 'scanner-guide'}
                 data-testid="scanner-guide"
                 aria-hidden="true"
                 style={{ left: kept.x, top: kept.y, width: kept.width, height: kept.height }}

@@ -185,4 +185,15 @@ describe('scanner screen', () => {
     s.scanner.replaceImages(kept);
     expect(s.scanner.images).toEqual(kept);
   });
+
+  it('a photo taken while the processing screen was open stays after the ones it hands back', async () => {
+    const s = setup([frame(1), frame(2)]);
+    s.modelLoaded();
+    await s.scanner.open();
+    await s.scanner.capture();
+    const sent = [...s.scanner.images];
+    await s.scanner.capture();
+    s.scanner.replaceImages([], sent);
+    expect(s.scanner.images.map((i) => i.imageBytes[0])).toEqual([2]);
+  });
 });

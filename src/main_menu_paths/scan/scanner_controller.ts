@@ -170,9 +170,13 @@ export class ScannerController<I extends ClosableInterpreter = ClosableInterpret
     this.notify();
   }
 
-  /** The photos the processing screen still holds replace the queue. */
-  replaceImages(images: readonly CapturedImage[]): void {
-    this.images = [...images];
+  /**
+   * The photos the processing screen still holds replace the ones it was `sent`; photos queued
+   * since (a capture still running when it opened) stay, after them.
+   */
+  replaceImages(images: readonly CapturedImage[], sent: readonly CapturedImage[] = this.images): void {
+    const later = this.images.filter((image) => !sent.includes(image));
+    this.images = [...images, ...later];
     this.notifyListeners();
   }
 

@@ -1,5 +1,5 @@
 import { useIonToast } from '@ionic/react';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigator } from '../../app/navigation';
 import { errorText } from '../../app/error_text';
 import { useNotifier } from '../../app/use_notifier';
@@ -7,6 +7,7 @@ import { platform } from '../../platform/platform';
 import { PhotoPipeline } from './photo_pipeline';
 import { openProcessingResults } from './scan_result_route';
 import { loadSegmentationInterpreter } from '../../services/SegToImage';
+import { scannerAutoCapture } from './scanner_auto_capture';
 import { ScannerController } from './scanner_controller';
 import { cropToCardFrame } from './scanner_crop';
 import { useScreenVisit } from './use_scan_screen_visit';
@@ -47,9 +48,26 @@ export function useScanner() {
     return () => scanner.close();
   }, [scanner]);
 
+  // Auto capture looks only while it is on, the camera is open and no other screen covers this one.
+  const [autoCapture, setAutoCapture] = useState(false);
+  const [cardInView, setCardInView] = useState(false);
+  const covered = useRef(false);
+  const auto = useMemo(() => scannerAutoCapture(scanner, platform(), { covered: () => covered.current, onLook: setCardInView }), [scanner]);
+  useEffect(() => {
+    if (!autoCapture || !scanner.ready) return;
+    auto.start();
+    return () => {
+      void auto.stop();
+      setCardInView(false);
+    };
+  }, [auto, autoCapture, scanner.ready]);
+
   return {
     state: scanner,
+    autoCapture,
+    cardInView: autoCapture && cardInView,
     actions: {
+      setAutoCapture,
       capture: () => void scanner.capture(),
       async addPhotos() {
         try {
@@ -64,7 +82,13 @@ export function useScanner() {
           void presentToast({ message: NO_IMAGES_MESSAGE, duration: 4000, position: 'bottom' });
           return;
         }
-        scanner.replaceImages(await openProcessingResults(navigator, scanner.images, scanner.interpreter));
+        const sent = [...scanner.images];
+        covered.current = true;
+        try {
+          scanner.replaceImages(await openProcessingResults(navigator, sent, scanner.interpreter), sent);
+        } finally {
+          covered.current = false;
+        }
       },
       back: () => navigator.pop(),
     },

@@ -1,4 +1,5 @@
 /** The device's cameras: a live preview and still pictures. */
+import type { RgbaImage } from '../image_codec/image_codec';
 
 export type LensDirection = 'back' | 'front' | 'external';
 
@@ -14,6 +15,8 @@ export interface CameraController {
   attachPreview(video: HTMLVideoElement): void;
   /** One still picture, encoded (JPEG or PNG). */
   takePicture(): Promise<Uint8Array>;
+  /** The live picture now, scaled down so that its longer side is at most `longestSide`; throws when there is none yet. */
+  previewFrame(longestSide: number): Promise<RgbaImage>;
   /** Stops the camera; the controller is unusable afterwards. */
   dispose(): void;
 }

@@ -1,3 +1,4 @@
+import type { RgbaImage } from '../image_codec/image_codec';
 import type { Camera, CameraController, CameraDescription, LensDirection } from './camera';
 
 // Chromium's still-capture API; not in the DOM typings.
@@ -42,6 +43,19 @@ async function grabFrame(video: HTMLVideoElement): Promise<Uint8Array> {
   return bytesOf(blob);
 }
 
+/** The frame now showing, scaled down, as pixels. */
+function readFrame(video: HTMLVideoElement, longestSide: number): RgbaImage {
+  if (!video.videoWidth || !video.videoHeight) throw new Error('No camera frame yet');
+  const scale = Math.min(1, longestSide / Math.max(video.videoWidth, video.videoHeight));
+  const width = Math.max(1, Math.round(video.videoWidth * scale));
+  const height = Math.max(1, Math.round(video.videoHeight * scale));
+  const canvas = new OffscreenCanvas(width, height);
+  const context = canvas.getContext('2d', { willReadFrequently: true });
+  if (!context) throw new Error('Could not read the camera frame');
+  context.drawImage(video, 0, 0, width, height);
+  return { width, height, data: context.getImageData(0, 0, width, height).data, hasAlpha: false };
+}
+
 function controllerFor(stream: MediaStream): CameraController {
   const [track] = stream.getVideoTracks();
   if (!track) throw new Error('The camera stream has no video track');
@@ -70,6 +84,9 @@ function controllerFor(stream: MediaStream): CameraController {
         }
       }
       return grabFrame(frames);
+    },
+    async previewFrame(longestSide) {
+      return readFrame(frames, longestSide);
     },
     dispose() {
       for (const t of stream.getTracks()) t.stop();
