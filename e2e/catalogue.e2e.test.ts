@@ -85,6 +85,38 @@ describe('catalogue', () => {
     }
   });
 
+  it('runs a search typed before the catalogue has loaded once it arrives, and finds numbers and misspelt names', async () => {
+    const { context, page } = await launchPhone();
+    try {
+      // The catalogue's set files wait until the search has been typed.
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route('**/assets/jsons/**', async (route) => {
+        await held;
+        await route.continue();
+      });
+      await openHome(page);
+      await page.getByRole('button', { name: 'Search' }).click();
+      const search = new SearchPage(page);
+      await page.getByText('Loading card database...').waitFor();
+      await search.search('charizrd');
+      await page.waitForTimeout(400); // past the debounce: the search ran on an empty catalogue
+      release();
+      await search.result('base1-4').waitFor();
+      expect(await page.locator('.search-results .search-similar').textContent()).toBe('Similar names');
+
+      for (const query of ['4/102', 'base1 4', 'Base Set 4']) {
+        await search.search(query);
+        await expect.poll(() => search.results.first().getAttribute('data-card-id')).toBe('base1-4');
+      }
+      await search.search('004');
+      await search.result('base1-4').waitFor();
+      expect(await page.locator('.search-results .search-similar').count()).toBe(0);
+    } finally {
+      await context.close();
+    }
+  });
+
   it('warns in red when the card-image host cannot be reached, and still lists the set from the app', async () => {
     const { context, page } = await launchPhone();
     try {

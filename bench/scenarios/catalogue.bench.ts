@@ -7,14 +7,18 @@ import { quantile, type BenchContext } from '../context';
 
 const COLLECTION_SIZE = 10_000;
 
-/** One-word, two-word, set-name and no-hit queries, fixed so runs compare. */
+/** One-word, two-word, set-name, no-hit, card-number and misspelt queries, fixed so runs compare. */
 const QUERIES = [
   'pikachu', 'charizard', 'mewtwo', 'eevee', 'energy', 'trainer', 'ex', 'gx', 'v', 'e',
   'professor', 'rocket', 'dark', 'lugia', 'rayquaza', 'potion', 'ball', 'δ', 'unown', 'nidoran',
   'pikachu base', 'charizard ex', 'dark raichu', 'mew promo', 'fire energy', 'team rocket', 'ash greninja', 'lucario gx', 'blastoise jungle', 'snorlax fossil',
   'base set', 'jungle', 'fossil', 'evolving skies', 'black & white', "mcdonald's collection", 'scarlet & violet', 'hidden fates', 'sun & moon', 'pokémon go',
   'zzzz', 'qwerty', 'xyzzy plugh', 'no such card', '1234567', 'pikachu zzzz', '!!!', 'mewthree', 'charmeleon base9', 'ultra rare none',
+  '4', '004', '4/102', '25/102', 'base1 4', 'Base Set 4', 'tg05', 'charizard 4', 'sv3pt5 151', 'BS 2',
+  'charizrd', 'pikachuu', 'blastiose', 'mewto', 'pokemon', 'gyarados jungel', 'evolving skeis', 'rayquazza', 'eeve', 'flabebe',
 ];
+// Every query is timed this many times, for enough samples at the page's 0.1 ms clock.
+const ROUNDS = 5;
 
 interface CatalogueFacts {
   cardIds: string[];
@@ -40,7 +44,7 @@ async function catalogueFacts(): Promise<CatalogueFacts> {
 
 /** Loads the whole catalogue in the page, watching the main thread for long tasks. */
 async function loadAndSearch(page: Page) {
-  return page.evaluate(async (queries) => {
+  return page.evaluate(async ({ queries, rounds }) => {
     const { CardDataService } = (window as unknown as { velloran: Harness }).velloran;
     let longest = 0;
     const observer = new PerformanceObserver((list) => {
@@ -68,13 +72,15 @@ async function loadAndSearch(page: Page) {
     observer.disconnect();
     const times: number[] = [];
     for (const query of queries) service.searchCards(query);
-    for (const query of queries) {
-      const t = performance.now();
-      service.searchCards(query);
-      times.push(performance.now() - t);
+    for (let round = 0; round < rounds; round++) {
+      for (const query of queries) {
+        const t = performance.now();
+        service.searchCards(query);
+        times.push(performance.now() - t);
+      }
     }
     return { loadMs, longest, longestGap, sets: service.sets.length, cards: service.allCards.length, times };
-  }, QUERIES);
+  }, { queries: QUERIES, rounds: ROUNDS });
 }
 
 async function seedCollection(page: Page, cardIds: string[]) {
@@ -134,8 +140,8 @@ export default async function catalogue(ctx: BenchContext) {
     ctx.report(`Full catalogue load (${figures.sets} sets, ${figures.cards} cards, cold)`, figures.loadMs, 'ms', '≤ 1500 ms');
     ctx.report('Longest main-thread block during the load (ping gap)', figures.longestGap, 'ms', '≤ 50 ms');
     ctx.report('Long tasks (≥ 50 ms) seen by the browser: longest', figures.longest, 'ms', 'none');
-    ctx.report(`searchCards p50 (${QUERIES.length} queries)`, quantile(figures.times, 0.5), 'ms');
-    ctx.report(`searchCards p95 (${QUERIES.length} queries)`, quantile(figures.times, 0.95), 'ms', '≤ 20 ms');
+    ctx.report(`searchCards p50 (${QUERIES.length} queries × ${ROUNDS}, ${figures.cards} cards)`, quantile(figures.times, 0.5), 'ms');
+    ctx.report(`searchCards p95 (${QUERIES.length} queries × ${ROUNDS}, ${figures.cards} cards)`, quantile(figures.times, 0.95), 'ms', '< 2 ms');
     ctx.report('searchCards slowest', Math.max(...figures.times), 'ms');
 
     await seedCollection(page, cardIds.slice(0, COLLECTION_SIZE));

@@ -3,6 +3,7 @@ import { itemAt } from '../app/checked_access';
 import { errorText } from '../app/error_text';
 import { CardSet, type PokemonCard } from './catalogue/catalogue_models';
 import { requireObject } from '../app/json_fields';
+import { SearchIndex } from './catalogue/search_index';
 import { SearchResults } from './catalogue/search_results';
 import { platform as currentPlatform, type Platform } from '../platform/platform';
 
@@ -55,8 +56,8 @@ export class CardDataService {
   isLoading = false;
   isLoaded = false;
   private readonly _loadingState = new BroadcastStream<boolean>();
-  /** Lower-cased names per card of `allCards`, made once per list, so a search lower-cases nothing. */
-  private _lowerNames: { list: PokemonCard[]; names: { card: string; set: string; serie: string }[] } | null = null;
+  /** The search index of `allCards`, built as the sets load; made again if the list is replaced. */
+  private _index: { list: PokemonCard[]; index: SearchIndex } | null = null;
 
   constructor(
     private readonly platform: () => Platform = currentPlatform,
@@ -104,11 +105,14 @@ export class CardDataService {
       throw error;
     }
     const texts = readAhead(paths, (path) => assets.loadString(path), READ_AHEAD);
+    // Indexed set by set, so that no single step of the load holds the main thread for long.
+    const index = new SearchIndex();
     for (const [i, path] of paths.entries()) {
       log(`Loading: ${path}`);
       try {
         const set = CardSet.fromJson(requireObject(JSON.parse(await texts(i)), 'A catalogue file'));
         for (const card of set.cards) card.set = set;
+        for (const card of set.cards) index.addCard(card);
         this.sets.push(set);
         log(`Loaded set: ${set.name} with ${set.cards.length} cards`);
       } catch (error) {
@@ -118,53 +122,30 @@ export class CardDataService {
       if (this.sets.length % PAUSE_EVERY_SETS === 0) await this.pause(PAUSE_MS);
     }
     this.allCards = this.sets.flatMap((set) => set.cards);
+    this._index = { list: this.allCards, index };
     log(`Total cards loaded: ${this.allCards.length}`);
     log(`Total sets loaded: ${this.sets.length}`);
   }
 
   /**
    * Cards whose name holds the text, then cards whose name, set name or series name holds each
-   * word of it; then the sets of those cards and the sets whose name or series name holds it.
+   * word of it, then cards by number ("4", "4/102", "base1 4"), then cards of a similar spelling
+   * ("charizrd"); then the sets of those cards and the sets whose name or series name holds it.
    */
   searchCards(query: string): SearchResults {
     if (query.length === 0) return SearchResults.empty();
     const q = query.toLowerCase();
-    const names = this._lowerCaseNames();
-    const directIds = new Set<string>();
-    const cards: PokemonCard[] = [];
-    this.allCards.forEach((card, i) => {
-      if (itemAt(names, i, 'lower-case card name').card.includes(q)) {
-        directIds.add(card.id);
-        cards.push(card);
-      }
-    });
-    const words = q.split(' ').filter((word) => word.length > 0);
-    if (words.length > 0) {
-      this.allCards.forEach((card, i) => {
-        if (directIds.has(card.id)) return;
-        const n = itemAt(names, i, 'lower-case card name');
-        if (words.every((w) => n.card.includes(w) || n.set.includes(w) || n.serie.includes(w))) cards.push(card);
-      });
-    }
+    const { cards, similarFrom } = this._searchIndex().find(query);
     const sets = new Set<CardSet>();
     for (const card of cards) if (card.set) sets.add(card.set);
     for (const set of this.sets) {
       if (set.name.toLowerCase().includes(q) || set.serie.name.toLowerCase().includes(q)) sets.add(set);
     }
-    return new SearchResults(cards, [...sets], query);
+    return new SearchResults(cards, [...sets], query, similarFrom);
   }
 
-  private _lowerCaseNames() {
-    if (this._lowerNames?.list !== this.allCards) {
-      this._lowerNames = {
-        list: this.allCards,
-        names: this.allCards.map((card) => ({
-          card: card.name.toLowerCase(),
-          set: card.set?.name.toLowerCase() ?? '',
-          serie: card.set?.serie.name.toLowerCase() ?? '',
-        })),
-      };
-    }
-    return this._lowerNames.names;
+  private _searchIndex(): SearchIndex {
+    if (this._index?.list !== this.allCards) this._index = { list: this.allCards, index: SearchIndex.of(this.allCards) };
+    return this._index.index;
   }
 }

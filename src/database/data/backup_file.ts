@@ -13,7 +13,7 @@ export const BACKUP_FILE_NAME = 'pokemon_cards_backup.json';
 const DAY_MS = 86_400_000;
 
 /** A file that breaks a rule; its message names the row, the column and the rule, in plain words. */
-export class BackupError extends Error {
+class BackupError extends Error {
   override name = 'BackupError';
 }
 

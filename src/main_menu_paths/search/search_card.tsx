@@ -1,4 +1,4 @@
-import { IonContent, IonHeader, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent, IonList, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent, IonList, IonListHeader, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
 import { search as searchIcon } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { PageBackButton } from '../../custom_components/page_back_button';
@@ -90,9 +90,11 @@ export default function SearchCard() {
             ) : (
               <>
                 <IonList className="search-results">
-                  {results.cards.slice(0, rows).map((card) => (
-                    <CardListItem key={card.id} card={card} query={results.query} onOpen={() => actions.openCard(card)} />
-                  ))}
+                  {results.cards.slice(0, rows).flatMap((card, i) => {
+                    const row = <CardListItem key={card.id} card={card} query={results.query} onOpen={() => actions.openCard(card)} />;
+                    // The cards found only by a similar spelling follow their own heading.
+                    return i === results.similarFrom ? [<IonListHeader key="similar" className="search-similar">Similar names</IonListHeader>, row] : [row];
+                  })}
                 </IonList>
                 <IonInfiniteScroll
                   disabled={rows >= results.cards.length}

@@ -17,7 +17,11 @@ export function useSearch(openCardSheet: OpenCardSheet, service: CardDataService
   const latestText = useRef('');
   const timer = useRef<number | undefined>(undefined);
 
-  useEffect(() => service.loadingStateStream.listen(setCatalogueLoading), [service]);
+  // A search typed while the catalogue loads found nothing: run it again once the cards are in.
+  useEffect(() => service.loadingStateStream.listen((loading) => {
+    setCatalogueLoading(loading);
+    if (!loading && latestText.current !== '') setResults(service.searchCards(latestText.current));
+  }), [service]);
   useEffect(() => () => window.clearTimeout(timer.current), []);
 
   const _onSearchChanged = useCallback((value: string) => {

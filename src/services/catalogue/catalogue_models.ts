@@ -106,6 +106,10 @@ export class CardSet {
     readonly serie: Serie,
     readonly logo: string | null,
     readonly total: number,
+    /** The code printed on the cards ("BS", "PAF"), when the data has one. */
+    readonly abbreviation: string | null = null,
+    /** The count printed after each card's number ("4/102"); secret cards go beyond it. */
+    readonly printedTotal: number = total,
   ) {}
 
   /** Reads one catalogue file; any broken rule throws, so the file is skipped whole. */
@@ -127,9 +131,10 @@ export class CardSet {
     const logo = optionalString(json, 'logo');
     optionalString(json, 'symbol');
     const abbreviation = optionalObject(json, 'abbreviation');
-    if (abbreviation) string(abbreviation, 'official');
+    const code = abbreviation ? string(abbreviation, 'official') : null;
     const cardCount = optionalObject(json, 'cardCount');
     const total = cardCount ? integer(cardCount, 'total') : cards.length;
-    return new CardSet(id, name, cards, serie, logo, total);
+    const official = cardCount?.official;
+    return new CardSet(id, name, cards, serie, logo, total, code, Number.isSafeInteger(official) ? (official as number) : total);
   }
 }

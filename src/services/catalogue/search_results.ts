@@ -7,6 +7,8 @@ export class SearchResults {
     readonly sets: CardSet[],
     /** The search text as typed. */
     readonly query: string,
+    /** Where the cards found only by a similar spelling begin; `cards.length` when there are none. */
+    readonly similarFrom: number = cards.length,
   ) {}
 
   static empty(): SearchResults {
