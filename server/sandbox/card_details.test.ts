@@ -4,6 +4,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createNodePlatform } from '../../src/platform/platform.node.ts';
 import { ApiService } from '../../src/services/api_calls';
 import { createServerApp } from '../app';
+import { cardDetailsSandbox } from './card_details';
+import { tcgplayerPrintings } from './card_details_pricing';
+import { cardPricesSandbox } from './card_prices';
 import { readSandboxCatalogue, type SandboxCatalogue } from './sandbox_catalogue';
 
 const app = createServerApp({ host: '127.0.0.1', port: 0, distDir: 'dist', priceApiKey: '' });
@@ -50,5 +53,71 @@ describe('sandbox card-details API', () => {
       const details = await api.fetchCardDetails(card.id);
       expect([details.status, details.name, details.numberText, details.image]).toEqual(['success', card.name, `${card.localId}/${card.set.cardCount.official}`, card.image]);
     }
+  });
+});
+
+type Entry = { lowPrice: number; marketPrice: number };
+type Pricing = { tcgplayer?: Record<string, unknown> | null; cardmarket?: Record<string, number | string | null> | null } | null;
+
+describe('sandbox card-details pricing', () => {
+  const day = new Date(Date.UTC(2026, 2, 20, 9));
+  const detailsApp = cardDetailsSandbox({ catalogue: async () => catalogue, now: () => day });
+  const pricesApp = cardPricesSandbox({ apiKey: 'k-0123456789', catalogue: async () => catalogue, now: () => day });
+  const pricing = async (id: string) => ((await (await detailsApp.request(`/v2/en/cards/${id}`)).json()) as { pricing: Pricing }).pricing;
+  const tcgplayerKeys = (p: Pricing) => Object.keys(p?.tcgplayer ?? {}).filter((k) => k !== 'updated' && k !== 'unit');
+
+  it.each([
+    ['Base Set Charizard: holofoil alone, no "-holo" figures', 'base1-4', ['holofoil'], false],
+    ['a Jungle holo: 1st edition and unlimited', 'base2-1', ['unlimited-holofoil', '1st-edition-holofoil'], false],
+    ['a Jungle common: 1st edition and unlimited', 'base2-50', ['unlimited', '1st-edition'], false],
+  ])('%s', async (_label, id, keys, foil) => {
+    const p = await pricing(id);
+    expect(tcgplayerKeys(p)).toEqual(keys);
+    expect(p?.cardmarket).toMatchObject({ unit: 'EUR', 'avg-holo': foil ? expect.any(Number) : null });
+    expect(p?.tcgplayer).toMatchObject({ unit: 'USD', updated: '2026-03-20T00:00:00.000Z' });
+  });
+
+  it('gives each card the figures the card-price sandbox gives it on the same day', async () => {
+    const cards = [...catalogue.byId.values()].filter((_, i) => i % 401 === 0);
+    let compared = 0;
+    for (const card of cards) {
+      const p = await pricing(card.id);
+      if (!p?.tcgplayer || !p.cardmarket) continue;
+      const search = await pricesApp.request(`/cards?q=name:"${encodeURIComponent(card.name)}"`, { headers: { 'X-Api-Key': 'k-0123456789' } });
+      const { data } = (await search.json()) as { data: { id: string; tcgplayer: { prices: Record<string, { low: number; market: number }> }; cardmarket: { prices: Record<string, number> } }[] };
+      const printing = data.find((d) => d.id === card.id)!;
+      for (const [key, type] of tcgplayerPrintings(card)) {
+        const entry = p.tcgplayer[key] as Entry;
+        expect([entry.marketPrice, entry.lowPrice]).toEqual([printing.tcgplayer.prices[type]!.market, printing.tcgplayer.prices[type]!.low]);
+      }
+      expect([p.cardmarket.avg, p.cardmarket.low]).toEqual([printing.cardmarket.prices.averageSellPrice, printing.cardmarket.prices.lowPrice]);
+      if (card.variants.reverse) expect(p.cardmarket['avg-holo']).toBe(printing.cardmarket.prices.reverseHoloSell);
+      compared++;
+    }
+    expect(compared).toBeGreaterThan(cards.length * 0.7);
+  });
+
+  it('answers pricing null for a share of cards and for cards without printings, and leaves a market out of some', async () => {
+    const answers = await Promise.all([...catalogue.byId.values()].filter((_, i) => i % 23 === 0).map(async (card) => ({ card, p: await pricing(card.id) })));
+    const share = (test: (a: (typeof answers)[number]) => boolean) => answers.filter(test).length / answers.length;
+    expect(share(({ p }) => p === null)).toBeGreaterThan(0.02);
+    expect(share(({ p }) => p === null)).toBeLessThan(0.08);
+    expect(share(({ p }) => p !== null && !p.tcgplayer)).toBeGreaterThan(0.02);
+    expect(share(({ p }) => p !== null && !p.cardmarket)).toBeGreaterThan(0.02);
+    const bare = [...catalogue.byId.values()].find((c) => !Object.values(c.variants).some(Boolean))!;
+    expect(await pricing(bare.id)).toBeNull();
+  });
+
+  it('refuses the asked share of requests with 429 and Retry-After', async () => {
+    const busy = cardDetailsSandbox({ catalogue: async () => catalogue, tooManyRequests: { share: 0.1, retryAfterSeconds: 2 } });
+    const statuses: number[] = [];
+    for (let i = 0; i < 400; i++) {
+      const response = await busy.request('/v2/en/cards/base1-4');
+      statuses.push(response.status);
+      if (response.status === 429) expect(response.headers.get('Retry-After')).toBe('2');
+    }
+    const refused = statuses.filter((s) => s === 429).length;
+    expect(refused).toBe(40);
+    expect(statuses.filter((s) => s !== 429 && s !== 200)).toEqual([]);
   });
 });

@@ -6,7 +6,7 @@ import type { SandboxCard } from './sandbox_catalogue';
 const DAY_MS = 86_400_000;
 
 /** 32-bit FNV-1a. */
-function hash(text: string): number {
+export function hash(text: string): number {
   let h = 0x811c9dc5;
   for (let i = 0; i < text.length; i++) {
     h ^= text.charCodeAt(i);
@@ -72,29 +72,51 @@ export function tcgplayerEntry(card: SandboxCard, type: string, day: number): Re
   };
 }
 
-/** The Cardmarket block's prices, in euros, from the card's first price type. */
-export function cardmarketPrices(card: SandboxCard, day: number): Record<string, number> {
+/** Cardmarket's figures for one printing, in euros. */
+export interface CardmarketFigures {
+  avg: number;
+  low: number;
+  trend: number;
+  avg1: number;
+  avg7: number;
+  avg30: number;
+}
+
+/** The figures of the card's first price type: what Cardmarket's plain members price. */
+export function cardmarketMain(card: SandboxCard, day: number): CardmarketFigures {
   const [main] = priceTypesOf(card);
   const euros = (d: number) => round2(marketPrice(card, main!, d) * 0.92);
-  const average = euros(day);
-  const reverse = card.variants.reverse ? round2(marketPrice(card, 'reverseHolofoil', day) * 0.9) : 0;
   const mean = (days: number) => round2(Array.from({ length: days }, (_, i) => euros(day - i)).reduce((a, b) => a + b, 0) / days);
+  const avg = euros(day);
+  return { avg, low: round2(avg * 0.45), trend: mean(7), avg1: euros(day - 1), avg7: mean(7), avg30: mean(30) };
+}
+
+/** The figures of a foil printing (reverse holo, or holo beside a normal one): a flat level. */
+export function cardmarketFoil(card: SandboxCard, type: 'reverseHolofoil' | 'holofoil', day: number): CardmarketFigures {
+  const level = round2(marketPrice(card, type, day) * 0.9);
+  return { avg: level, low: round2(level * 0.5), trend: level, avg1: level, avg7: level, avg30: level };
+}
+
+/** The Cardmarket block's prices as the card-price API words them, from the card's first price type. */
+export function cardmarketPrices(card: SandboxCard, day: number): Record<string, number> {
+  const main = cardmarketMain(card, day);
+  const reverse = card.variants.reverse ? cardmarketFoil(card, 'reverseHolofoil', day) : null;
   return {
-    averageSellPrice: average,
-    lowPrice: round2(average * 0.45),
-    trendPrice: mean(7),
+    averageSellPrice: main.avg,
+    lowPrice: main.low,
+    trendPrice: main.trend,
     germanProLow: 0,
     suggestedPrice: 0,
-    reverseHoloSell: reverse,
-    reverseHoloLow: round2(reverse * 0.5),
-    reverseHoloTrend: reverse,
-    lowPriceExPlus: round2(average * 0.6),
-    avg1: euros(day - 1),
-    avg7: mean(7),
-    avg30: mean(30),
-    reverseHoloAvg1: reverse,
-    reverseHoloAvg7: reverse,
-    reverseHoloAvg30: reverse,
+    reverseHoloSell: reverse?.avg ?? 0,
+    reverseHoloLow: reverse?.low ?? 0,
+    reverseHoloTrend: reverse?.trend ?? 0,
+    lowPriceExPlus: round2(main.avg * 0.6),
+    avg1: main.avg1,
+    avg7: main.avg7,
+    avg30: main.avg30,
+    reverseHoloAvg1: reverse?.avg1 ?? 0,
+    reverseHoloAvg7: reverse?.avg7 ?? 0,
+    reverseHoloAvg30: reverse?.avg30 ?? 0,
   };
 }
 
