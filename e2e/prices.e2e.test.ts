@@ -2,11 +2,10 @@ import { readFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openHarness, type Harness } from '../test_support/harness_page';
-import { ensureLocalEnv } from '../server/local_env.mjs';
-import { readServerSettings } from '../server/settings';
 import { HomePage } from '../test_support/pages/home_page';
 import { PricesPage } from '../test_support/pages/prices_page';
 import { SetGridPage } from '../test_support/pages/set_grid_page';
+import { SettingsPage } from '../test_support/pages/settings_page';
 import { launchPhone } from '../test_support/browser';
 import { useServer } from '../test_support/server';
 import { expectValue } from '../src/app/checked_access';
@@ -14,16 +13,16 @@ import { expectValue } from '../src/app/checked_access';
 const server = useServer();
 const UNPRICED = 150;
 
-/** Today's TCGplayer market price of one printing, asked of the sandbox as the app asks it. */
-async function sandboxMarket(name: string, setName: string, type: string): Promise<number> {
-  const { priceApiKey } = readServerSettings({ ...ensureLocalEnv(), ...process.env });
-  const response = await fetch(`${server().url}/sandbox/card-prices/v2/cards?q=name:${encodeURIComponent(name)}&select=name,set,tcgplayer`, {
-    headers: { 'X-Api-Key': priceApiKey },
-  });
-  const { data } = (await response.json()) as { data: { name: string; set: { name: string }; tcgplayer: { prices: Record<string, { market: number }> } }[] };
-  const card = expectValue(data.find((p) => p.name === name && p.set.name === setName), `card ${name} of ${setName}`);
-  return expectValue(card.tcgplayer.prices[type], `${type} price of ${name}`).market;
+interface SandboxPricing {
+  tcgplayer: Record<string, { marketPrice: number } | undefined>;
+  cardmarket: { avg: number; 'avg-holo': number };
 }
+/** Today's pricing block of a card, asked of the card-details sandbox as the app asks it. */
+async function sandboxPricing(id: string): Promise<SandboxPricing> {
+  const response = await fetch(`${server().url}/sandbox/card-details/v2/en/cards/${id}`);
+  return ((await response.json()) as { pricing: SandboxPricing }).pricing;
+}
+const tcgMarket = (pricing: SandboxPricing, entry: string) => expectValue(pricing.tcgplayer[entry], `the "${entry}" entry`).marketPrice;
 
 /** Owned cards of one set that have never been priced, written through the harness page. */
 async function seedUnpricedCards(page: Page, count: number) {
@@ -55,7 +54,7 @@ describe('prices', () => {
       await sheet.saveAndClose();
       await set.back.click();
       await grid.back.click();
-      const holo = await sandboxMarket('Charizard', 'Base', 'holofoil');
+      const holo = tcgMarket(await sandboxPricing('base1-4'), 'holofoil');
       await expect.poll(() => home.collectionValue.textContent(), { timeout: 15_000 }).toBe(`$${holo.toFixed(2)}`);
 
       await home.button('Prices').click();
@@ -104,6 +103,55 @@ describe('prices', () => {
       expect(sets).toHaveLength(await again.cards.count());
       expect(sets.filter((t) => !/^Set: (Sword & Shield|Base Set)$/.test(t))).toEqual([]);
       expect(asked).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('reads prices from the card-details service by default, one per owned printing, and follows the source switch', async () => {
+    const { context, page } = await launchPhone();
+    try {
+      await openHarness(page, server().url);
+      await page.evaluate(async () => {
+        const db = (window as unknown as { velloran: Harness }).velloran.DatabaseHelper.instance;
+        await db.addCard('base1-4', 'base1', 'Charizard', { holoQty: 1, setName: 'Base Set' });
+        await db.addCard('me01-001', 'me01', 'Bulbasaur', { normalQty: 2, reverseQty: 1, setName: 'Mega Evolution' });
+      });
+      await page.goto('about:blank');
+      const keyed: string[] = [];
+      page.on('request', (r) => void (r.url().includes('/sandbox/card-prices/') && keyed.push(r.url())));
+      const charizard = await sandboxPricing('base1-4');
+      const bulbasaur = await sandboxPricing('me01-001');
+      const money = (value: number) => `$${value.toFixed(2)}`;
+      const tcgplayer = tcgMarket(charizard, 'holofoil') + 2 * tcgMarket(bulbasaur, 'normal') + tcgMarket(bulbasaur, 'reverse-holofoil');
+      // Base Set Charizard's plain Cardmarket figures are its holo's; the reverse holo has the "-holo" ones.
+      const cardmarket = charizard.cardmarket.avg + 2 * bulbasaur.cardmarket.avg + bulbasaur.cardmarket['avg-holo'];
+
+      const home = await (await HomePage.open(page, server().url)).dismissWelcome();
+      expect(await home.collectionValue.textContent()).toBe('$0.00');
+      await home.button('Prices').click();
+      let prices = await PricesPage.opened(page);
+      await prices.updatePrices.click();
+      await prices.updateSpinner.waitFor();
+      await prices.updateSpinner.waitFor({ state: 'detached', timeout: 30_000 });
+      await expect.poll(() => prices.total.textContent()).toBe(money(tcgplayer));
+      const variants = await prices.unfold('Bulbasaur');
+      expect(await variants.allTextContents()).toEqual([
+        expect.stringContaining(`TCGPlayer average: ${tcgMarket(bulbasaur, 'reverse-holofoil').toFixed(2)} $`),
+        expect.stringContaining(`TCGPlayer average: ${tcgMarket(bulbasaur, 'normal').toFixed(2)} $`),
+      ]);
+      await prices.back.click();
+      await expect.poll(() => home.collectionValue.textContent()).toBe(money(tcgplayer));
+
+      const settings = await SettingsPage.openFrom(home);
+      expect(await settings.priceOrigin.textContent()).toBe('Prices come from the card-details service (TCGplayer and Cardmarket figures)');
+      await settings.choose(settings.sourceTile, 'Cardmarket');
+      await page.goBack();
+      await expect.poll(() => home.collectionValue.textContent()).toBe(money(cardmarket));
+      await home.button('Prices').click();
+      prices = await PricesPage.opened(page);
+      await expect.poll(() => prices.total.textContent()).toBe(money(cardmarket));
+      expect(keyed).toEqual([]);
     } finally {
       await context.close();
     }

@@ -1,5 +1,7 @@
 import { createServer, type IncomingHttpHeaders, type IncomingMessage, type ServerResponse } from 'node:http';
+import { serve } from '@hono/node-server';
 import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll } from 'vitest';
 
 export interface LocalServer {
   url: string;
@@ -34,3 +36,23 @@ export const answer = (status: number, body: string, type = 'application/json') 
   res.writeHead(status, { 'Content-Type': type });
   res.end(body);
 };
+
+/** Serves a Hono app on a free loopback port for the tests of one file: started before them, closed after. */
+export function useHonoServer(app: { fetch: (request: Request) => Response | Promise<Response> }): () => string {
+  let url: string | undefined;
+  let close: (() => void) | undefined;
+  beforeAll(async () => {
+    await new Promise<void>((resolve) => {
+      const server = serve({ fetch: app.fetch, hostname: '127.0.0.1', port: 0 }, (info: AddressInfo) => {
+        url = `http://127.0.0.1:${info.port}`;
+        resolve();
+      });
+      close = () => server.close();
+    });
+  });
+  afterAll(() => close?.());
+  return () => {
+    if (url === undefined) throw new Error('The server is not running yet');
+    return url;
+  };
+}

@@ -1,6 +1,9 @@
-import { serve } from '@hono/node-server';
-import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { Hono } from 'hono';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { useHonoServer } from '../../test_support/local_test_server';
+import { expectValue } from '../../src/app/checked_access';
+import { CardDetailsPriceReader } from '../../src/main_menu_paths/prices/card_details_price_reader';
+import { PriceFetcher } from '../../src/main_menu_paths/prices/price_fetcher';
 import { createNodePlatform } from '../../src/platform/platform.node.ts';
 import { ApiService } from '../../src/services/api_calls';
 import { createServerApp } from '../app';
@@ -11,19 +14,10 @@ import { readSandboxCatalogue, type SandboxCatalogue } from './sandbox_catalogue
 
 const app = createServerApp({ host: '127.0.0.1', port: 0, distDir: 'dist', priceApiKey: '' });
 let catalogue: SandboxCatalogue;
-let base: string;
-let close: () => void;
+const appUrl = useHonoServer(app);
 beforeAll(async () => {
   catalogue = await readSandboxCatalogue();
-  await new Promise<void>((resolve) => {
-    const server = serve({ fetch: app.fetch, hostname: '127.0.0.1', port: 0 }, (info: AddressInfo) => {
-      base = `http://127.0.0.1:${info.port}/sandbox/card-details`;
-      resolve();
-    });
-    close = () => server.close();
-  });
 });
-afterAll(() => close());
 
 describe('sandbox card-details API', () => {
   it('answers a card record built from the shipped catalogue', async () => {
@@ -46,7 +40,7 @@ describe('sandbox card-details API', () => {
 
   it('serves every card of the catalogue to the app client, odd numbers included', async () => {
     const { platform } = createNodePlatform();
-    const api = new ApiService(base, { fetch: platform.fetch, cache: platform.recordCaches.open('t', 10), log: () => undefined });
+    const api = new ApiService(`${appUrl()}/sandbox/card-details`, { fetch: platform.fetch, cache: platform.recordCaches.open('t', 10), log: () => undefined });
     const odd = [...catalogue.byId.values()].filter((c) => !/^[0-9]+$/.test(c.localId));
     expect(odd.length).toBeGreaterThan(1000);
     for (const card of [...odd.filter((_, i) => i % 50 === 0), catalogue.byId.get('exu-%3F')!, catalogue.byId.get('exu-!')!]) {
@@ -70,10 +64,12 @@ describe('sandbox card-details pricing', () => {
     ['Base Set Charizard: holofoil alone, no "-holo" figures', 'base1-4', ['holofoil'], false],
     ['a Jungle holo: 1st edition and unlimited', 'base2-1', ['unlimited-holofoil', '1st-edition-holofoil'], false],
     ['a Jungle common: 1st edition and unlimited', 'base2-50', ['unlimited', '1st-edition'], false],
+    ['a modern normal and reverse holo', 'me01-001', ['normal', 'reverse-holofoil'], true],
   ])('%s', async (_label, id, keys, foil) => {
     const p = await pricing(id);
     expect(tcgplayerKeys(p)).toEqual(keys);
-    expect(p?.cardmarket).toMatchObject({ unit: 'EUR', 'avg-holo': foil ? expect.any(Number) : null });
+    expect(p?.cardmarket?.unit).toBe('EUR');
+    expect(typeof p?.cardmarket?.['avg-holo']).toBe(foil ? 'number' : 'object');
     expect(p?.tcgplayer).toMatchObject({ unit: 'USD', updated: '2026-03-20T00:00:00.000Z' });
   });
 
@@ -88,7 +84,8 @@ describe('sandbox card-details pricing', () => {
       const printing = data.find((d) => d.id === card.id)!;
       for (const [key, type] of tcgplayerPrintings(card)) {
         const entry = p.tcgplayer[key] as Entry;
-        expect([entry.marketPrice, entry.lowPrice]).toEqual([printing.tcgplayer.prices[type]!.market, printing.tcgplayer.prices[type]!.low]);
+        const same = expectValue(printing.tcgplayer.prices[type], `the card-price "${type}" entry`);
+        expect([entry.marketPrice, entry.lowPrice]).toEqual([same.market, same.low]);
       }
       expect([p.cardmarket.avg, p.cardmarket.low]).toEqual([printing.cardmarket.prices.averageSellPrice, printing.cardmarket.prices.lowPrice]);
       if (card.variants.reverse) expect(p.cardmarket['avg-holo']).toBe(printing.cardmarket.prices.reverseHoloSell);
@@ -119,5 +116,30 @@ describe('sandbox card-details pricing', () => {
     const refused = statuses.filter((s) => s === 429).length;
     expect(refused).toBe(40);
     expect(statuses.filter((s) => s !== 429 && s !== 200)).toEqual([]);
+  });
+});
+
+describe('both price clients against the sandboxes', () => {
+  const day = new Date(Date.UTC(2026, 2, 20, 9));
+  const key = 'k-0123456789';
+  const both = new Hono();
+  both.route('/details', cardDetailsSandbox({ catalogue: async () => catalogue, now: () => day }));
+  both.route('/prices/v2', cardPricesSandbox({ apiKey: key, catalogue: async () => catalogue, now: () => day }));
+  const url = useHonoServer(both);
+
+  it.each([
+    ['Base Set Charizard', 'base1-4', 'holo', true],
+    ['a modern normal copy', 'me01-001', 'normal', true],
+    // The card-price service has one Cardmarket price per card; the card-details one prices the foils apart.
+    ['a modern reverse holo', 'me01-001', 'reverse', false],
+    ['a first edition Jungle holo', 'base2-1', 'first_edition', false],
+  ])('%s gets the same TCGplayer figures from both services', async (_label, id, variant, sameCardmarket) => {
+    const { platform } = createNodePlatform();
+    const card = catalogue.byId.get(id)!;
+    const details = await new CardDetailsPriceReader({ baseUrl: `${url()}/details`, fetch: platform.fetch, log: () => undefined, now: () => day }).fetchPrices(card.name, card.set.name, id, variant);
+    const prices = await new PriceFetcher({ baseUrl: `${url()}/prices/v2`, apiKey: key, fetch: platform.fetch, log: () => undefined, now: () => day }).fetchPrices(card.name, card.set.name, id, variant);
+    expect(details?.tcgplayerMarket).toBeGreaterThan(0);
+    expect([details?.tcgplayerMarket, details?.tcgplayerLow]).toEqual([prices?.tcgplayerMarket, prices?.tcgplayerLow]);
+    if (sameCardmarket) expect([details?.cardmarketAverage, details?.cardmarketLow]).toEqual([prices?.cardmarketAverage, prices?.cardmarketLow]);
   });
 });

@@ -1,6 +1,5 @@
-import { serve } from '@hono/node-server';
-import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { useHonoServer } from '../../test_support/local_test_server';
 import { PriceFetcher } from '../../src/main_menu_paths/prices/price_fetcher';
 import { createNodePlatform } from '../../src/platform/platform.node.ts';
 import { cardPricesSandbox } from './card_prices';
@@ -67,18 +66,7 @@ describe('sandbox card-price API', () => {
 });
 
 describe('PriceFetcher against the sandbox', () => {
-  let url: string;
-  let close: () => void;
-  beforeAll(async () => {
-    await new Promise<void>((resolve) => {
-      const server = serve({ fetch: app.fetch, hostname: '127.0.0.1', port: 0 }, (info: AddressInfo) => {
-        url = `http://127.0.0.1:${info.port}`;
-        resolve();
-      });
-      close = () => server.close();
-    });
-  });
-  afterAll(() => close());
+  const url = useHonoServer(app);
 
   it.each([
     ['holo', 'holofoil'],
@@ -88,7 +76,7 @@ describe('PriceFetcher against the sandbox', () => {
     // A printing sold as normal, holo and reverse holo lists "normal" first.
     const card = [...catalogue.byId.values()].find((c) => c.variants.normal && c.variants.holo && c.variants.reverse && !c.variants.firstEdition && c.set.name !== 'Base Set')!;
     const { platform, log } = createNodePlatform();
-    const fetcher = new PriceFetcher({ baseUrl: url, apiKey: KEY, fetch: platform.fetch, log });
+    const fetcher = new PriceFetcher({ baseUrl: url(), apiKey: KEY, fetch: platform.fetch, log });
     const price = await fetcher.fetchPrices(card.name, card.set.name, card.id, variant);
     const printing = (await search(card.name)).body.data.find((p) => p.name === card.name && p.set.name === card.set.name)!;
     const prices = printing.tcgplayer!.prices;
@@ -103,7 +91,7 @@ describe('PriceFetcher against the sandbox', () => {
     ['first_edition', '1stEditionHolofoil'],
   ])('finds the "Base Set" printing under "Base" and prices a %s copy from "%s"', async (variant, type) => {
     const { platform, log } = createNodePlatform();
-    const fetcher = new PriceFetcher({ baseUrl: url, apiKey: KEY, fetch: platform.fetch, log });
+    const fetcher = new PriceFetcher({ baseUrl: url(), apiKey: KEY, fetch: platform.fetch, log });
     const price = await fetcher.fetchPrices('Charizard', 'Base Set', 'base1-4', variant);
     const base = (await search('Charizard')).body.data.find((p) => p.set.name === 'Base' && p.name === 'Charizard')!;
     expect(Object.keys(base.tcgplayer!.prices)[0]).toBe('holofoil');

@@ -1,7 +1,12 @@
 // Build settings (Vite `VITE_*` variables). Defaults point at the offline sandbox served by our
 // own server; pointing them at the real services is a configuration change only.
 
+/** The service prices are read from. The key-based card-price service stops answering on 1 March 2027. */
+export type PriceService = 'card-details' | 'card-prices';
+
 interface BuildSettings {
+  /** "card-details" (the default: prices by card id, no key) or "card-prices" (the key-based service). */
+  priceService: PriceService;
   /** Card-details API base address (the client appends "/v2/en/cards/<id>"). */
   cardDetailsApiBase: string;
   /** Card-price API base address (the client appends "/cards?..."). */
@@ -26,6 +31,7 @@ const vars: Record<string, string | undefined> =
 const setting = (name: string, fallback: string) => vars[`VITE_${name}`] || fallback;
 
 export const env: BuildSettings = {
+  priceService: setting('PRICE_SERVICE', 'card-details') === 'card-prices' ? 'card-prices' : 'card-details',
   cardDetailsApiBase: setting('CARD_DETAILS_API_BASE', '/sandbox/card-details'),
   priceApiBase: setting('PRICE_API_BASE', '/sandbox/card-prices/v2'),
   priceApiKey: setting('PRICE_API_KEY', ''),

@@ -5,6 +5,7 @@ import type { HomePage } from './home_page';
 export class SettingsPage {
   readonly themeTile: Locator;
   readonly sourceTile: Locator;
+  readonly priceOrigin: Locator;
   readonly importRow: Locator;
   readonly exportRow: Locator;
   readonly helpButton: Locator;
@@ -15,6 +16,7 @@ export class SettingsPage {
   constructor(readonly page: Page) {
     this.themeTile = page.locator('ion-item', { hasText: 'Theme' }).first();
     this.sourceTile = page.locator('ion-item', { hasText: 'Marketplace Source' });
+    this.priceOrigin = page.getByTestId('price-origin');
     this.importRow = page.locator('ion-item', { hasText: 'Import Database' });
     this.exportRow = page.locator('ion-item', { hasText: 'Export Database' });
     this.helpButton = page.getByRole('button', { name: 'About backup and restore' });

@@ -86,7 +86,7 @@ describe('addCard: insert or merge', () => {
     expect(await db.getCardById('base1-4')).toMatchObject({
       id: 'base1-4', set_id: 'base1', name: 'Charizard', holo: 1, holo_qty: 1, normal: 0, normal_qty: 0,
       first_edition: 0, reverse: 0, W_promo: 0, card_type: 'Fire', rarity: 'Rare', is_scanned: 0,
-      date_added: '2026-12-30T14:05:09.123000', set_name: 'Base Set',
+      date_added: '2026-12-30T14:05:09.123', set_name: 'Base Set',
     });
   });
 
@@ -97,7 +97,7 @@ describe('addCard: insert or merge', () => {
     await db.addCard('base1-4', 'other', 'Renamed', { cardType: 'Water', rarity: 'Common', setName: 'Jungle' });
     expect(await db.getCardById('base1-4')).toMatchObject({
       set_id: 'base1', name: 'Charizard', holo_qty: 2, holo: 1, reverse_qty: 2, reverse: 1,
-      card_type: 'Fire', rarity: 'Rare', set_name: 'Base Set', date_added: '2026-12-30T14:05:09.123000',
+      card_type: 'Fire', rarity: 'Rare', set_name: 'Base Set', date_added: '2026-12-30T14:05:09.123',
     });
   });
 
@@ -184,8 +184,8 @@ describe('addPriceRecord', () => {
     expect(await db.getAllPrices()).toEqual([{
       id: 1, card_id: 'base1-4', variant: 'holo',
       tcgplayer_low: 1.5, tcgplayer_market: 2.5, cardmarket_low: 3.5, cardmarket_market: 4.5,
-      timestamp_checked: '2026-12-30T14:05:09.123000',
-      tcgplayer_updated_date: '2026-03-18T00:00:00.000000', cardmarket_updated_date: '2026-03-19T07:00:00.000000',
+      timestamp_checked: '2026-12-30T14:05:09.123',
+      tcgplayer_updated_date: '2026-03-18T00:00:00.000', cardmarket_updated_date: '2026-03-19T07:00:00.000',
     }]);
   });
 });

@@ -16,7 +16,7 @@ import { scanStatsOf, type ScanStats } from './scan_stats';
 import { CREATE_CARDS, CREATE_PRICE_HISTORY, DATABASE_NAME, DATABASE_VERSION, INDEXES, UPGRADE_1_TO_2 } from './schema';
 import { all, first, firstNumber, run, transaction } from './sql_helpers';
 import * as stats from './stats_statements';
-import { VARIANT_COLUMNS, type VariantFlag } from './variants';
+import { ownedVariants, type VariantFlag } from './variants';
 
 export { PAGE_SIZE, type AddCardOptions, type QuantityUpdate } from './card_statements';
 export type { ScanStats } from './scan_stats';
@@ -148,6 +148,12 @@ export class DatabaseHelper {
     await run(this.database, prices.insertPrice(record, this.now()));
   }
 
+  /** Stores many observed prices, checked now, in one transaction: all of them or none. */
+  async addPriceRecords(records: readonly PriceRecord[]): Promise<void> {
+    const checkedAt = this.now();
+    await transaction(this.database, (tx) => tx.executeBatch(prices.INSERT_PRICE_SQL, records.map((r) => prices.priceParams(r, checkedAt))));
+  }
+
   async getLatestPriceForCard(cardId: string, variant: string): Promise<Row | null> {
     return first(this.database, prices.latestPrice(cardId, variant));
   }
@@ -164,8 +170,7 @@ export class DatabaseHelper {
   /** Owned variants in the order first edition, holo, reverse, normal, W promo. */
   async getCollectedVariantsForCard(cardId: string): Promise<VariantFlag[]> {
     const row = await this.getCardById(cardId);
-    if (!row) return [];
-    return VARIANT_COLUMNS.filter((v) => Number(row[v.qty] ?? 0) > 0).map((v) => v.flag);
+    return row ? ownedVariants(row) : [];
   }
 
   /** Each owned variant's newest market price of `source` times its quantity, summed. */

@@ -1,27 +1,29 @@
 import type { PriceRecord } from '../model/price_model';
 import { localIsoString } from './local_time';
+import type { SqlValue } from '../../platform/sqlite/sqlite';
 import type { Statement } from './sql_helpers';
 import { COLLECTED_CONDITION } from './variants';
 
-const INSERT_PRICE_SQL = `INSERT INTO price_history (card_id, variant, tcgplayer_low, tcgplayer_market, cardmarket_low,
+export const INSERT_PRICE_SQL = `INSERT INTO price_history (card_id, variant, tcgplayer_low, tcgplayer_market, cardmarket_low,
   cardmarket_market, timestamp_checked, tcgplayer_updated_date, cardmarket_updated_date) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`;
 
-/** One observed price, checked at `checkedAt`; every time is stored as local ISO text. */
+/** The values `INSERT_PRICE_SQL` binds for one observed price, checked at `checkedAt`; times as local ISO text. */
+export function priceParams(record: PriceRecord, checkedAt: Date): SqlValue[] {
+  return [
+    record.cardId,
+    record.variant,
+    record.tcgplayerLow,
+    record.tcgplayerMarket,
+    record.cardmarketLow,
+    record.cardmarketMarket,
+    localIsoString(checkedAt),
+    localIsoString(record.tcgplayerUpdatedDate),
+    localIsoString(record.cardmarketUpdatedDate),
+  ];
+}
+
 export function insertPrice(record: PriceRecord, checkedAt: Date): Statement {
-  return {
-    sql: INSERT_PRICE_SQL,
-    params: [
-      record.cardId,
-      record.variant,
-      record.tcgplayerLow,
-      record.tcgplayerMarket,
-      record.cardmarketLow,
-      record.cardmarketMarket,
-      localIsoString(checkedAt),
-      localIsoString(record.tcgplayerUpdatedDate),
-      localIsoString(record.cardmarketUpdatedDate),
-    ],
-  };
+  return { sql: INSERT_PRICE_SQL, params: priceParams(record, checkedAt) };
 }
 
 export function latestPrice(cardId: string, variant: string): Statement {

@@ -11,5 +11,9 @@ export const VARIANT_COLUMNS = [
 
 export type VariantFlag = (typeof VARIANT_COLUMNS)[number]['flag'];
 
+/** The variants a `cards` row owns (quantity above 0), in the canonical order. */
+export const ownedVariants = (row: Readonly<Record<string, unknown>>): VariantFlag[] =>
+  VARIANT_COLUMNS.filter((v) => Number(row[v.qty] ?? 0) > 0).map((v) => v.flag);
+
 export const COLLECTED_CONDITION =
   '(holo_qty > 0 OR reverse_qty > 0 OR normal_qty > 0 OR first_edition_qty > 0 OR W_promo_qty > 0)';

@@ -6,7 +6,8 @@ import { DatabaseHelper } from '../data/database_helper';
 import { localIsoString } from '../data/local_time';
 import { PriceRecord, Source } from '../model/price_model';
 import { PriceRepository } from '../repositories/card_prices_repository';
-import { PriceProvider, type PriceSource } from './card_prices_provider';
+import { onceForCard, type PriceSource } from '../../main_menu_paths/prices/price_source';
+import { PriceProvider } from './card_prices_provider';
 import { SourceProvider } from './source_provider';
 
 const DAY = 86_400_000;
@@ -15,27 +16,25 @@ const HOUR = 3_600_000;
 const cardPrice = (market: number, tcgplayer = true) =>
   new CardPrice(tcgplayer ? market / 2 : undefined, tcgplayer ? market : undefined, market / 4, market / 8, '2026-03-18T00:00:00.000', '2026-03-19T00:00:00.000');
 
-/** Answers from a table keyed by variant (null = nothing found); records every call. */
+/** Answers from a table keyed by variant (null = nothing found); records one request per card. */
 function scriptedPrices(answers: Record<string, CardPrice | null | Error>) {
   const calls: string[] = [];
-  let release: (() => void) | undefined;
+  let gate: Promise<void> = Promise.resolve();
   const source: PriceSource & { calls: string[]; hold(): () => void } = {
     calls,
     hold() {
-      const gate = new Promise<void>((r) => (release = r));
-      const inner = source.fetchPrices.bind(source);
-      source.fetchPrices = async (...args) => {
-        await gate;
-        return inner(...args);
-      };
-      return () => release!();
+      let release!: () => void;
+      gate = new Promise<void>((r) => (release = r));
+      return () => release();
     },
-    async fetchPrices(_name, _set, cardId, variant) {
-      calls.push(`${cardId}/${variant}`);
+    forCard: (card) => onceForCard(async () => {
+      calls.push(card.id);
+      await gate;
+    }, (_answer, variant) => {
       const a = answers[variant];
       if (a instanceof Error) throw a;
       return a ?? null;
-    },
+    }),
   };
   return source;
 }
@@ -52,27 +51,40 @@ function setup(answers: Record<string, CardPrice | null | Error>, initialPrefere
 }
 
 describe('PriceProvider.fetchPricesForCard', () => {
-  it('stores one price per call: holo first, then normal on the next call', async () => {
-    const { db, provider, prices, log } = setup({ holo: cardPrice(10), normal: cardPrice(2) });
+  it('prices every stale owned variant from one request; a fresh variant is skipped', async () => {
+    const { db, provider, prices, log, clock } = setup({ holo: cardPrice(10), normal: cardPrice(2) });
     await db.addCard('base1-4', 'base1', 'Charizard', { holoQty: 1, normalQty: 2, setName: 'Base Set' });
     await provider.fetchPricesForCard('Charizard', 'Base Set', 'base1-4');
-    expect((await db.getAllPrices()).map((r) => r.variant)).toEqual(['holo']);
-    expect(provider.totalValue).toBe(10);
-    await provider.fetchPricesForCard('Charizard', 'Base Set', 'base1-4');
     expect((await db.getAllPrices()).map((r) => r.variant)).toEqual(['holo', 'normal']);
-    expect(prices.calls).toEqual(['base1-4/holo', 'base1-4/normal']);
+    expect(prices.calls).toEqual(['base1-4']);
     expect(provider.totalValue).toBe(10 + 2 * 2);
+    await db.transaction((tx) => tx.execute("UPDATE price_history SET timestamp_checked = '2026-03-01T12:00:00.000' WHERE variant = 'normal'"));
+    clock.now = new Date(2026, 2, 21, 12);
+    await provider.fetchPricesForCard('Charizard', 'Base Set', 'base1-4');
+    expect((await db.getAllPrices()).map((r) => r.variant)).toEqual(['holo', 'normal', 'normal']);
+    expect(prices.calls).toEqual(['base1-4', 'base1-4']);
     expect(log.lines).toEqual([
       'Checking prices for card base1-4 with variants: [holo, normal]',
       'No recent price for holo, fetching new...',
       'Attempting  fetch for holo...',
       `Successfully added  price: $${cardPrice(10).toString()}`,
+      'No recent price for normal, fetching new...',
+      'Attempting  fetch for normal...',
+      `Successfully added  price: $${cardPrice(2).toString()}`,
       'Checking prices for card base1-4 with variants: [holo, normal]',
-      'Recent price exists for holo (2026-03-20T12:00:00.000000), skipping update',
+      'Recent price exists for holo (2026-03-20T12:00:00.000), skipping update',
       'No recent price for normal, fetching new...',
       'Attempting  fetch for normal...',
       `Successfully added  price: $${cardPrice(2).toString()}`,
     ]);
+  });
+
+  it('asks nothing when every owned variant is fresh', async () => {
+    const { db, provider, prices } = setup({ normal: cardPrice(2) });
+    await db.addCard('a-1', 'a', 'A', { normalQty: 1 });
+    await provider.fetchPricesForCard('A', 'Set A', 'a-1');
+    await provider.fetchPricesForCard('A', 'Set A', 'a-1');
+    expect(prices.calls).toEqual(['a-1']);
   });
 
   it('goes on with the next variant when one yields nothing or fails', async () => {
@@ -91,7 +103,7 @@ describe('PriceProvider.fetchPricesForCard', () => {
     await provider.fetchPricesForCard('A', 'Set A', 'a-1');
     expect(await db.getLatestPriceForCard('a-1', 'normal')).toMatchObject({
       tcgplayer_low: 0, tcgplayer_market: 0, cardmarket_market: 2, cardmarket_low: 1,
-      tcgplayer_updated_date: '2026-03-18T00:00:00.000000', cardmarket_updated_date: '2026-03-19T00:00:00.000000',
+      tcgplayer_updated_date: '2026-03-18T00:00:00.000', cardmarket_updated_date: '2026-03-19T00:00:00.000',
     });
   });
 
@@ -131,28 +143,59 @@ describe('PriceProvider runs', () => {
     await provider.updatePricesInBackground();
     release();
     await run;
-    expect(prices.calls).toEqual(['a-1/normal', 'b-1/normal']);
+    expect(prices.calls).toEqual(['a-1', 'b-1']);
     expect(states).toEqual([true, false]);
   });
 
-  it('prices every stale card once and logs the walk; a card without a set name gets no price', async () => {
-    const { db, provider, log } = setup({ holo: cardPrice(3), normal: cardPrice(1) });
+  it('prices every owned variant of every stale card, one request per card, and logs the walk', async () => {
+    const { db, provider, prices, log } = setup({ holo: cardPrice(3), normal: cardPrice(1), reverse: null });
     await db.addCard('a-1', 'a', 'A', { holoQty: 1, normalQty: 1, setName: 'Set A' });
-    await db.addCard('n-1', 'n', 'Nameless set', { normalQty: 1 });
+    await db.addCard('b-1', 'b', 'B', { reverseQty: 1, setName: 'Set B' });
     await provider.updatePricesInBackground();
-    expect((await db.getAllPrices()).map((r) => `${String(r.card_id)}/${String(r.variant)}`)).toEqual(['a-1/holo']);
-    expect(log.lines).toEqual([
-      'Found 2 cards needing price updates',
+    expect((await db.getAllPrices()).map((r) => `${String(r.card_id)}/${String(r.variant)}`).sort()).toEqual(['a-1/holo', 'a-1/normal']);
+    expect(prices.calls.sort()).toEqual(['a-1', 'b-1']);
+    // Cards are worked on side by side: their lines interleave, each card's own stay in order.
+    expect(log.lines[0]).toBe('Found 2 cards needing price updates');
+    expect(log.lines.at(-1)).toBe('Price update completed successfully');
+    expect(log.lines.filter((l) => l.includes('b-1'))).toEqual([
+      'Updating prices for card b-1 (B) with variants: [reverse]',
+      'Fetching price from  for b-1 (reverse)',
+      'Failed to add price for b-1 (reverse) from any source',
+    ]);
+    expect(log.lines.filter((l) => l.includes('a-1'))).toEqual([
       'Updating prices for card a-1 (A) with variants: [holo, normal]',
       'Fetching price from  for a-1 (holo)',
+      'Fetching price from  for a-1 (normal)',
+    ]);
+    // Stored a batch at a time: told once the batch is in.
+    expect(log.lines.filter((l) => l.startsWith('Successfully'))).toEqual([
       `Successfully added  price: $${cardPrice(3).toString()}`,
-      'Updating prices for card n-1 (Nameless set) with variants: [normal]',
-      'Fetching price from  for n-1 (normal)',
-      'Error fetching price from : Card n-1 has no name or set name',
-      'Failed to add price for n-1 (normal) from any source',
-      'Price update completed successfully',
+      `Successfully added  price: $${cardPrice(1).toString()}`,
     ]);
     expect(provider.totalValue).toBe(0);
+  });
+
+  it('a failed write stores none of its batch, says so for each price, and the run ends', async () => {
+    const { db, provider, log } = setup({ normal: cardPrice(1), holo: cardPrice(2) });
+    await db.addCard('a-1', 'a', 'A', { normalQty: 1, holoQty: 1, setName: 'Set A' });
+    provider.repository.addPrices = () => Promise.reject(new Error('disk I/O error'));
+    await provider.updatePricesInBackground();
+    expect(await db.getAllPrices()).toEqual([]);
+    expect(log.lines.filter((l) => l.startsWith('Error') || l.startsWith('Failed'))).toEqual([
+      'Error fetching price from : disk I/O error',
+      'Failed to add price for a-1 (holo) from any source',
+      'Error fetching price from : disk I/O error',
+      'Failed to add price for a-1 (normal) from any source',
+    ]);
+    expect(provider.isLoading).toBe(false);
+  });
+
+  it('ends the run with its error line when the stale cards cannot be read, and is ready again', async () => {
+    const { provider, log } = setup({});
+    provider.repository.getCardsNeedingUpdate = () => Promise.reject(new Error('disk I/O error'));
+    await provider.updatePricesInBackground();
+    expect(log.lines).toEqual(['Error in updatePricesInBackground: disk I/O error']);
+    expect(provider.isLoading).toBe(false);
   });
 });
 

@@ -79,7 +79,7 @@ describe('price history store', () => {
     await price('a-1', 'normal', 1, 1, new Date(2026, 0, 5, 9));
     clock.now = new Date(2026, 2, 1);
     const [row] = await db.getCardsNeedingPriceUpdate();
-    expect(row).toMatchObject({ id: 'a-1', name: 'A', normal_qty: 2, last_update: '2026-01-05T09:00:00.000000' });
+    expect(row).toMatchObject({ id: 'a-1', name: 'A', normal_qty: 2, last_update: '2026-01-05T09:00:00.000' });
   });
 
   it('values each month with its newest price per card variant, newest month first', async () => {
@@ -156,8 +156,8 @@ describe('price history store', () => {
     await price('a-1', 'holo', 3, 1, new Date(2026, 2, 2));
     await price('a-1', 'holo', 1, 1, new Date(2026, 2, 1));
     expect((await db.getAllPrices()).map((r) => [r.id, r.tcgplayer_market, r.timestamp_checked])).toEqual([
-      [1, 3, '2026-03-02T00:00:00.000000'],
-      [2, 1, '2026-03-01T00:00:00.000000'],
+      [1, 3, '2026-03-02T00:00:00.000'],
+      [2, 1, '2026-03-01T00:00:00.000'],
     ]);
   });
 });

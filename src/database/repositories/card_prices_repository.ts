@@ -22,6 +22,11 @@ export class PriceRepository {
     return this.db.addPriceRecord(record);
   }
 
+  /** One transaction for all of them: they are stored together or not at all. */
+  addPrices(records: readonly PriceRecord[]): Promise<void> {
+    return this.db.addPriceRecords(records);
+  }
+
   getLatestPriceForCard(cardId: string, variant: string): Promise<Row | null> {
     return this.db.getLatestPriceForCard(cardId, variant);
   }

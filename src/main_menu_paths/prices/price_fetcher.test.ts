@@ -3,6 +3,7 @@ import { DatabaseHelper } from '../../database/data/database_helper';
 import { PriceProvider } from '../../database/providers/card_prices_provider';
 import { PriceRepository } from '../../database/repositories/card_prices_repository';
 import { createNodePlatform } from '../../platform/platform.node.ts';
+import { fakeTime } from '../../../test_support/fake_time';
 import { answer, localServer, type LocalServer } from '../../../test_support/local_test_server';
 import { PriceFetcher } from './price_fetcher';
 
@@ -49,14 +50,14 @@ describe('PriceFetcher request', () => {
 
 describe('PriceFetcher matching', () => {
   it.each([
-    ['"Base Set" is named "Base" by the price API', 'Charizard', 'Base Set', [printing('Charizard', 'Base Set', tcgplayer({ holofoil: entry(1) })), printing('Charizard', 'Base', tcgplayer({ holofoil: entry(2) }))], 2],
+    ['"Base Set" is named "Base" by the price API', 'Charizard', 'Base Set', [printing('Charizard', 'Base Set', tcgplayer({ normal: entry(1) })), printing('Charizard', 'Base', tcgplayer({ normal: entry(2) }))], 2],
     ['the first of two matches wins', 'Pikachu', 'Jungle', [printing('Pikachu', 'Jungle', tcgplayer({ normal: entry(3) })), printing('Pikachu', 'Jungle', tcgplayer({ normal: entry(4) }))], 3],
     ['names compare exactly', 'pikachu', 'Jungle', [printing('Pikachu', 'Jungle', tcgplayer({ normal: entry(3) }))], null],
     ['other sets are passed over', 'Pikachu', 'Fossil', [printing('Pikachu', 'Jungle', tcgplayer({ normal: entry(3) })), printing('Pikachu', 'Fossil', tcgplayer({ normal: entry(5) }))], 5],
     ['an empty list matches nothing', 'Pikachu', 'Jungle', [], null],
   ])('%s', async (_label, name, setName, data, market) => {
     const { fetcher, log } = await serving({ data, page: 1, pageSize: 250, count: data.length, totalCount: data.length });
-    const price = await fetcher.fetchPrices(name, setName, 'x-1', 'holo');
+    const price = await fetcher.fetchPrices(name, setName, 'x-1', 'normal');
     expect(price === null ? null : price.tcgplayerMarket).toBe(market);
     expect(log.lines.filter((l) => l.startsWith('Error'))).toEqual([]);
   });
@@ -70,7 +71,9 @@ describe('PriceFetcher matching', () => {
     ['W_promo', { holofoil: entry(2), normal: entry(1) }, 1],
     ['W_promo', { reverseHolofoil: entry(3), holofoil: entry(2) }, 2],
     ['holo', { unlimitedHolofoil: entry(6), normal: entry(1) }, 6],
-    ['sparkle', { normal: entry(1), holofoil: entry(2) }, 1],
+    // Without an entry of its own a variant gets no TCGplayer price, never another printing's.
+    ['reverse', { normal: entry(1), holofoil: entry(2) }, undefined],
+    ['sparkle', { normal: entry(1), holofoil: entry(2) }, undefined],
   ])('variant %s is priced from the right price type of %j', async (variant, prices, market) => {
     const { fetcher } = await serving({ data: [printing('Mew', 'Jungle', tcgplayer(prices))] });
     expect((await fetcher.fetchPrices('Mew', 'Jungle', 'x-1', variant))?.tcgplayerMarket).toBe(market);
@@ -106,25 +109,24 @@ describe('CardPrice', () => {
 
 const good = JSON.stringify({ data: [printing('Mew', 'Jungle', tcgplayer({ normal: entry(1) }))] });
 
+// The bad answers both services can give are in price_bad_answers.test.ts; these are this API's own.
 describe('PriceFetcher against a misbehaving server', () => {
   it.each([
     ['404', answer(404, '{"error":"Not found"}'), 'API error: 404 - {"error":"Not found"}'],
-    ['429', answer(429, '{"error":{"message":"Daily quota exceeded","code":429}}'), 'API error: 429 - {"error":{"message":"Daily quota exceeded","code":429}}'],
+    ['429 without Retry-After', answer(429, '{"error":{"message":"Daily quota exceeded","code":429}}'), 'API error: 429 - {"error":{"message":"Daily quota exceeded","code":429}}'],
     ['500 echoing the key', answer(500, `Internal error for X-Api-Key ${KEY}`, 'text/plain'), 'API error: 500 - Internal error for X-Api-Key [key]'],
-    ['a body that is not JSON', answer(200, '<html>busy</html>', 'text/html'), 'Error in PriceFetcher: Unexpected token'],
     ['no "data"', answer(200, '{"cards": []}'), 'Invalid API response format: missing data key'],
     ['"data" not a list', answer(200, '{"data": {"name": "Mew"}}'), 'Error in PriceFetcher: "data" is not a list'],
     ['a card without "set"', answer(200, '{"data": [{"name": "Mew"}]}'), 'Error in PriceFetcher: "set" is not an object'],
-    ['an "updatedAt" not yyyy/MM/dd', answer(200, good.replace('2026/03/18', '2026-03-18')), 'Error in PriceFetcher: "updatedAt" is not a yyyy/MM/dd date: "2026-03-18"'],
-    ['a price that is a string', answer(200, good.replace('"market":1', '"market":"1.00"')), 'Error in PriceFetcher: "market" is not a number: "1.00"'],
-    ['a server that never answers', () => undefined, 'Error in PriceFetcher: The operation was aborted due to timeout'],
+    ['an "updatedAt" not yyyy/MM/dd', answer(200, good.replace('2026/03/18', '2026-03-18')), 'Error in PriceFetcher: "updatedAt" is not a date: "2026-03-18"'],
   ])('%s: nothing is stored and the failure is logged', async (_label, handler, line) => {
     server = await localServer(handler);
     const { platform } = createNodePlatform();
     const db = new DatabaseHelper(() => platform);
     await db.addCard('base2-10', 'base2', 'Mew', { normalQty: 1, setName: 'Jungle' });
     const { fetcher, log } = fetcherFor(server.url, 100);
-    const provider = new PriceProvider({ repository: new PriceRepository(db, () => platform.preferences), fetcher: () => fetcher, log });
+    const time = fakeTime();
+    const provider = new PriceProvider({ repository: new PriceRepository(db, () => platform.preferences), fetcher: () => fetcher, log, requests: time });
     await provider.fetchPricesForCard('Mew', 'Jungle', 'base2-10');
     expect(await db.getAllPrices()).toEqual([]);
     expect(log.lines.some((l) => l.startsWith(line))).toBe(true);

@@ -2,6 +2,8 @@ import { IonAlert, IonContent, IonHeader, IonIcon, IonList, IonPage, IonTitle, I
 import { helpCircleOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { PageBackButton } from '../../custom_components/page_back_button';
+import { env } from '../../services/env';
+import { PRICE_ORIGIN_LINES } from '../prices/chosen_price_source';
 import { DatabaseSettingsTile } from './database_settings_tile';
 import { SourceSettingTile } from './source_setting_tile';
 import { ThemeSettingTile } from './theme_setting_tile';
@@ -31,6 +33,7 @@ export function SettingsPage() {
           <Divider />
           <SectionHeading>Total value source</SectionHeading>
           <SourceSettingTile />
+          <p className="settings-note" data-testid="price-origin">{PRICE_ORIGIN_LINES[env.priceService]}</p>
           <Divider />
           <SectionHeading>
             Transfer collection to a new device
