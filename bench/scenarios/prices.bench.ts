@@ -8,6 +8,7 @@ import { PriceRepository } from '../../src/database/repositories/card_prices_rep
 import { createNodePlatform } from '../../src/platform/platform.node.ts';
 import { openHarness, type Harness } from '../../test_support/harness_page';
 import { quantile, type BenchContext } from '../context';
+import { priceUpdateFigures } from '../price_update_run';
 import { priceHistoryBackup } from '../../test_support/price_history_collection';
 
 const CARDS = 10_000;
@@ -139,6 +140,7 @@ async function pricesScreenFigures(ctx: BenchContext) {
 
 export default async function prices(ctx: BenchContext) {
   const ids = Array.from({ length: CARDS }, (_, i) => `set${Math.floor(i / 100)}-${(i % 100) + 1}`);
+  await priceUpdateFigures(ctx);
   await nodeFigures(ctx, ids);
   await browserFigures(ctx, ids);
   await pricesScreenFigures(ctx);
