@@ -1,10 +1,11 @@
 import react from '@vitejs/plugin-react';
 import { cp, mkdir, writeFile } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin, type UserConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { buildAssetManifest } from './src/platform/assets/asset_manifest';
 import { OCR_ENGINE, OCR_FILES as OCR_DIR } from './src/platform/text_recognizer/ocr_files';
+import { HARNESS_OUT_DIR, HARNESS_PAGE } from './test_support/harness/harness_build';
 
 const ASSETS_DIR = resolve(__dirname, 'assets');
 
@@ -52,7 +53,27 @@ const ocrFiles = () => writeIntoBuild('velloran-ocr-files', async (outDir) => {
   }
 });
 
-export default defineConfig({
+const sharedBuild = { target: 'es2022', chunkSizeWarningLimit: 4096 } satisfies UserConfig['build'];
+const shared = {
+  worker: { format: 'es' },
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm', '@jsquash/jpeg', '@jsquash/png'] },
+} satisfies UserConfig;
+
+// `vite build --mode harness`: the measurement harness on its own, for the bench and e2e server to
+// lay over the app's build. It ships nothing of `public/` or `assets/`: the app's build serves those.
+const harnessConfig: UserConfig = {
+  ...shared,
+  publicDir: false,
+  build: {
+    outDir: HARNESS_OUT_DIR,
+    assetsDir: 'harness',
+    ...sharedBuild,
+    rollupOptions: { input: resolve(__dirname, HARNESS_PAGE) },
+  },
+};
+
+const appConfig: UserConfig = {
+  ...shared,
   plugins: [
     react(),
     assetBundle(),
@@ -111,12 +132,8 @@ export default defineConfig({
   ],
   build: {
     assetsDir: 'app',
-    target: 'es2022',
-    chunkSizeWarningLimit: 4096,
-    rollupOptions: {
-      input: { main: resolve(__dirname, 'index.html'), bench: resolve(__dirname, 'test_support/harness/index.html') },
-    },
+    ...sharedBuild,
   },
-  worker: { format: 'es' },
-  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm', '@jsquash/jpeg', '@jsquash/png'] },
-});
+};
+
+export default defineConfig(({ mode }) => (mode === 'harness' ? harnessConfig : appConfig));

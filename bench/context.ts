@@ -1,7 +1,7 @@
 import type { RunningServer } from '../test_support/server';
 
 export interface BenchContext {
-  /** The app's server, serving the built `dist/` with the sandbox. */
+  /** The app's server, serving the built `dist/` with the sandbox and the measurement harness. */
   server: RunningServer;
   /** Prints one figure; `target` is shown next to it, never asserted. */
   report(name: string, value: number, unit: string, target?: string): void;

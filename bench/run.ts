@@ -10,7 +10,7 @@ const dir = join(import.meta.dirname, 'scenarios');
 const files = (await readdir(dir)).filter((f) => f.endsWith('.bench.ts')).sort()
   .filter((f) => !only.length || only.some((o) => f.includes(o)));
 
-const server = await startServer();
+const server = await startServer({ harness: true });
 const context: BenchContext = {
   server,
   report(name, value, unit, target) {

@@ -12,7 +12,7 @@ import { startServer, type RunningServer } from '../test_support/server';
 let server: RunningServer;
 let files: string;
 beforeAll(async () => {
-  server = await startServer();
+  server = await startServer({ harness: true });
   files = mkdtempSync(join(tmpdir(), 'velloran-backup-'));
 });
 afterAll(() => server.close());

@@ -5,7 +5,7 @@ import { HomePage } from '../test_support/pages/home_page';
 import { launchPhone } from '../test_support/browser';
 import { useServer } from '../test_support/server';
 
-const server = useServer();
+const server = useServer({ harness: true });
 
 describe('collection database in the browser', () => {
   it('keeps cards written through the app database across a reload and a browser restart', async () => {

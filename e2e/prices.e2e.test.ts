@@ -10,7 +10,7 @@ import { launchPhone } from '../test_support/browser';
 import { useServer } from '../test_support/server';
 import { expectValue } from '../src/app/checked_access';
 
-const server = useServer();
+const server = useServer({ harness: true });
 const UNPRICED = 150;
 
 interface SandboxPricing {

@@ -11,7 +11,7 @@ import { CAMERA, CHARIZARD, JUGGLER, KEPT_RECT, NAGANADEL, phoneWithCamera, scan
 import { useServer } from '../test_support/server';
 import { itemAt } from '../src/app/checked_access';
 
-const server = useServer();
+const server = useServer({ harness: true });
 
 let cameraDir: string;
 /** Video files of the fake camera: three photos, the second without a card; Charizard then Juggler. */

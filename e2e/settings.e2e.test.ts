@@ -7,7 +7,7 @@ import { startServer, type RunningServer } from '../test_support/server';
 
 let server: RunningServer;
 beforeAll(async () => {
-  server = await startServer();
+  server = await startServer({ harness: true });
 });
 afterAll(() => server.close());
 
