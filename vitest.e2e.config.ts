@@ -6,6 +6,7 @@ export default defineConfig({
   test: {
     include: ['e2e/**/*.e2e.test.ts'],
     environment: 'node',
+    setupFiles: ['test_support/close_phones_after_each.ts'],
     testTimeout: 120_000,
     hookTimeout: 120_000,
     fileParallelism: true,

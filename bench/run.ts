@@ -2,6 +2,7 @@
 // against the built app, and prints the figures.
 import { readdir } from 'node:fs/promises';
 import { join } from 'node:path';
+import { disposeDataDirs } from '../src/platform/platform.node.ts';
 import { startServer } from '../test_support/server';
 import type { BenchContext } from './context';
 
@@ -31,4 +32,6 @@ for (const file of files) {
   }
 }
 await server.close();
+// The Node platforms of the scenarios each made a data dir of their own.
+disposeDataDirs();
 process.exit(failed ? 1 : 0);

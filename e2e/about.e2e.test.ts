@@ -13,7 +13,7 @@ afterAll(() => server.close());
 
 describe('about screen', () => {
   it('lays out the app, the team and the links, and opens the links outside the app', async () => {
-    const { context, page } = await launchPhone();
+    const { page, close } = await launchPhone();
     try {
       // Record what would open in another window.
       await page.addInitScript(() => {
@@ -39,12 +39,12 @@ describe('about screen', () => {
         env.aboutProfileUrl, env.aboutWebsiteUrl, env.aboutPrivacyUrl,
       ]);
     } finally {
-      await context.close();
+      await close();
     }
   });
 
   it('shows the initials where a team picture cannot be loaded', async () => {
-    const { context, page } = await launchPhone();
+    const { page, close } = await launchPhone();
     try {
       await page.route('**/assets/about_page/me-team.jpeg', (route) => route.abort());
       const about = await AboutPage.openFrom(await (await HomePage.open(page, server.url)).dismissWelcome());
@@ -53,7 +53,7 @@ describe('about screen', () => {
       expect(await about.initials('Me').isVisible()).toBe(true);
       await expect.poll(() => about.pictureShown('Pixel')).toBe(true);
     } finally {
-      await context.close();
+      await close();
     }
   });
 });

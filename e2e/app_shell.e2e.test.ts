@@ -7,7 +7,7 @@ const server = useServer();
 
 describe('app shell', () => {
   it('greets every start with the beta dialog over the home screen, closed only by OK', async () => {
-    const { context, page } = await launchPhone();
+    const { page, close } = await launchPhone();
     try {
       const home = await HomePage.open(page, server().url);
       await home.welcomeDialog.waitFor();
@@ -26,19 +26,19 @@ describe('app shell', () => {
       await page.reload();
       await home.welcomeDialog.waitFor({ state: 'visible' });
     } finally {
-      await context.close();
+      await close();
     }
   });
 
   it('tells a second tab plainly that the app is open elsewhere', async () => {
-    const { context, page } = await launchPhone();
+    const { context, page, close } = await launchPhone();
     try {
       await HomePage.open(page, server().url);
       const second = await context.newPage();
       await second.goto(server().url + '/');
       await expect.poll(() => second.getByRole('alert').textContent()).toContain('Velloran is open in another tab');
     } finally {
-      await context.close();
+      await close();
     }
   });
 });

@@ -1,24 +1,22 @@
 import { readFileSync, writeFileSync } from 'node:fs';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { HarnessPage } from '../test_support/pages/harness_page';
 import { HomePage } from '../test_support/pages/home_page';
 import { SettingsPage } from '../test_support/pages/settings_page';
-import { launchPhone } from '../test_support/browser';
+import { launchPhone, nextFrames } from '../test_support/browser';
 import { startServer, type RunningServer } from '../test_support/server';
+import { useTempDir } from '../test_support/temp_dir';
 
 let server: RunningServer;
-let files: string;
+const files = useTempDir('backup');
 beforeAll(async () => {
   server = await startServer({ harness: true });
-  files = mkdtempSync(join(tmpdir(), 'velloran-backup-'));
 });
 afterAll(() => server.close());
 
 const file = (name: string, content: string) => {
-  const path = join(files, name);
+  const path = join(files(), name);
   writeFileSync(path, content);
   return path;
 };
@@ -34,7 +32,7 @@ async function afterRestart(settings: SettingsPage) {
 
 describe('backup and restore', () => {
   it('exports, is wiped by an empty backup, and gets the same collection and value back from the export', async () => {
-    const { context, page } = await launchPhone();
+    const { page, close } = await launchPhone();
     try {
       // This browser has no save dialog, so the backup is a download.
       await page.addInitScript(() => Object.defineProperty(window, 'showSaveFilePicker', { value: undefined }));
@@ -50,7 +48,7 @@ describe('backup and restore', () => {
       expect(dialog).toContain('Your collection has been saved to: pokemon_cards_backup.json');
       await settings.closeAlert();
       expect((await download).suggestedFilename()).toBe('pokemon_cards_backup.json');
-      const exported = join(files, 'exported.json');
+      const exported = join(files(), 'exported.json');
       await (await download).saveAs(exported);
       const backup = JSON.parse(readFileSync(exported, 'utf8')) as { cards: unknown[]; prices: unknown[] };
       expect([backup.cards.length, backup.prices.length]).toEqual([50, 150]);
@@ -81,22 +79,26 @@ describe('backup and restore', () => {
         const otherHome = await afterRestart(otherSettings);
         await expect.poll(async () => [await otherHome.cardCount.textContent(), await otherHome.collectionValue.textContent()]).toEqual(figures);
       } finally {
-        await other.context.close();
+        await other.close();
       }
     } finally {
-      await context.close();
+      await close();
     }
   });
 
   it('saves through the system save dialog where the browser has one, and a cancel shows nothing', async () => {
-    const { context, page } = await launchPhone();
+    const { page, close } = await launchPhone();
     try {
       await page.addInitScript(() => {
-        const w = window as unknown as { saved: number; cancelNext: boolean; showSaveFilePicker: unknown };
+        const w = window as unknown as { saved: number; cancelNext: boolean; cancelled: number; showSaveFilePicker: unknown };
         w.saved = 0;
         w.cancelNext = false;
+        w.cancelled = 0;
         w.showSaveFilePicker = async ({ suggestedName }: { suggestedName: string }) => {
-          if (w.cancelNext) throw new DOMException('The user aborted a request.', 'AbortError');
+          if (w.cancelNext) {
+            w.cancelled += 1;
+            throw new DOMException('The user aborted a request.', 'AbortError');
+          }
           return {
             name: `chosen-${suggestedName}`,
             createWritable: async () => ({ write: async (bytes: Uint8Array) => void (w.saved = bytes.byteLength), close: async () => undefined }),
@@ -110,16 +112,19 @@ describe('backup and restore', () => {
 
       await page.evaluate(() => ((window as unknown as { cancelNext: boolean }).cancelNext = true));
       await settings.exportRow.click();
-      await page.waitForTimeout(500);
+      // The row is disabled while the export runs: enabled again after the cancel, it is over.
+      await page.waitForFunction(() => (window as unknown as { cancelled: number }).cancelled === 1);
+      await expect.poll(() => settings.exportRow.isDisabled()).toBe(false);
+      await page.evaluate(nextFrames);
       expect(await settings.alert.count()).toBe(0);
       expect(await settings.toast.getAttribute('is-open')).not.toBe('true');
     } finally {
-      await context.close();
+      await close();
     }
   });
 
   it('a page closed in the middle of a large import keeps the old collection or the new one, never a mix', async () => {
-    const { context, page } = await launchPhone();
+    const { context, page, close } = await launchPhone();
     try {
       const harness = await HarnessPage.open(page, server.url);
       await harness.seed(30, 90);
@@ -137,7 +142,7 @@ describe('backup and restore', () => {
       }, after);
       expect(after === before || isNew).toBe(true);
     } finally {
-      await context.close();
+      await close();
     }
   });
 });

@@ -21,7 +21,7 @@ async function openGrid(home: HomePage): Promise<SetGridPage> {
 
 describe('catalogue', () => {
   it('adds a card in two variants from a set, edits it, and keeps the counts across a reload', async () => {
-    const { context, page } = await launchPhone();
+    const { page, close } = await launchPhone();
     try {
       const home = await openHome(page);
       const grid = await openGrid(home);
@@ -57,12 +57,12 @@ describe('catalogue', () => {
       const gridAgain = await openGrid(again);
       expect(await gridAgain.completion('base1').textContent()).toBe('1/102 (1.0%)');
     } finally {
-      await context.close();
+      await close();
     }
   });
 
   it('searches cards and sets from the home screen and opens what it finds', async () => {
-    const { context, page } = await launchPhone();
+    const { page, close } = await launchPhone();
     try {
       await openHome(page);
       await page.getByRole('button', { name: 'Search' }).click();
@@ -81,7 +81,7 @@ describe('catalogue', () => {
       const set = await search.openSet('bw1');
       expect(await set.collected.textContent()).toBe('0/115');
     } finally {
-      await context.close();
+      await close();
     }
   });
 
@@ -118,7 +118,7 @@ describe('catalogue', () => {
   });
 
   it('warns in red when the card-image host cannot be reached, and still lists the set from the app', async () => {
-    const { context, page } = await launchPhone();
+    const { page, close } = await launchPhone();
     try {
       await page.route('**/sandbox/card-images', (route) => route.abort('internetdisconnected'));
       const grid = await openGrid(await openHome(page));
@@ -128,12 +128,12 @@ describe('catalogue', () => {
       expect(await toast.getAttribute('color')).toBe('danger');
       expect(await set.collected.textContent()).toBe('0/102');
     } finally {
-      await context.close();
+      await close();
     }
   });
 
   it('shows no stepper and no way to save for a card that has no printing flag', async () => {
-    const { context, page } = await launchPhone();
+    const { page, close } = await launchPhone();
     try {
       await openHome(page);
       await page.getByRole('button', { name: 'Search' }).click();
@@ -142,28 +142,27 @@ describe('catalogue', () => {
       expect(await sheet.root.locator('.variant-stepper').count()).toBe(0);
       expect(await sheet.save.isDisabled()).toBe(true);
     } finally {
-      await context.close();
+      await close();
     }
   });
 
   it('keeps an added card after the browser is closed and started again', async () => {
-    const first = await launchPhone();
-    const grid = await openGrid(await openHome(first.page));
-    const set = await grid.openSet('base2');
-    const sheet = await set.openCard('base2-60');
-    await sheet.plus('Normal');
-    expect(await sheet.saveAndClose()).toBe('Card added to collection');
-    await set.back.click();
-    await grid.back.click();
-    await expect.poll(() => new HomePage(first.page).cardCount.textContent()).toBe('1');
-    await first.context.close();
-
-    const second = await launchPhone({ userDataDir: first.userDataDir });
+    let phone = await launchPhone();
     try {
-      const home = await openHome(second.page);
+      const grid = await openGrid(await openHome(phone.page));
+      const set = await grid.openSet('base2');
+      const sheet = await set.openCard('base2-60');
+      await sheet.plus('Normal');
+      expect(await sheet.saveAndClose()).toBe('Card added to collection');
+      await set.back.click();
+      await grid.back.click();
+      await expect.poll(() => new HomePage(phone.page).cardCount.textContent()).toBe('1');
+
+      phone = await phone.restart();
+      const home = await openHome(phone.page);
       await expect.poll(() => home.cardCount.textContent()).toBe('1');
     } finally {
-      await second.context.close();
+      await phone.close();
     }
   });
 });

@@ -9,23 +9,22 @@ const server = useServer({ harness: true });
 
 describe('collection database in the browser', () => {
   it('keeps cards written through the app database across a reload and a browser restart', async () => {
-    const first = await launchPhone();
-    await openHarness(first.page, server().url);
-    await first.page.evaluate(async () => {
-      const { CardRepository, CardModel } = (window as unknown as { velloran: Harness }).velloran;
-      const repo = new CardRepository();
-      for (let i = 0; i < 30; i++) await repo.addCard(new CardModel(`base1-${i + 1}`, 'base1', `Card ${i}`, 'Base Set', 0, 1, 0, 1, 0, 'Rare', 'Fire', false));
-    });
-    await first.page.goto(server().url + '/');
-    await expect.poll(() => new HomePage(first.page).cardCount.textContent()).toBe('60');
-    await first.context.close();
-
-    const second = await launchPhone({ userDataDir: first.userDataDir });
+    let phone = await launchPhone();
     try {
-      const home = await HomePage.open(second.page, server().url);
+      await openHarness(phone.page, server().url);
+      await phone.page.evaluate(async () => {
+        const { CardRepository, CardModel } = (window as unknown as { velloran: Harness }).velloran;
+        const repo = new CardRepository();
+        for (let i = 0; i < 30; i++) await repo.addCard(new CardModel(`base1-${i + 1}`, 'base1', `Card ${i}`, 'Base Set', 0, 1, 0, 1, 0, 'Rare', 'Fire', false));
+      });
+      await phone.page.goto(server().url + '/');
+      await expect.poll(() => new HomePage(phone.page).cardCount.textContent()).toBe('60');
+
+      phone = await phone.restart();
+      const home = await HomePage.open(phone.page, server().url);
       await expect.poll(() => home.cardCount.textContent()).toBe('60');
     } finally {
-      await second.context.close();
+      await phone.close();
     }
   });
 });

@@ -39,7 +39,7 @@ async function seedUnpricedCards(page: Page, count: number) {
 
 describe('prices', () => {
   it('prices a card saved in the sheet, shows it on the prices screen, and updates every stale card', async () => {
-    const { context, page } = await launchPhone();
+    const { page, close } = await launchPhone();
     try {
       await seedUnpricedCards(page, UNPRICED);
       const home = await HomePage.open(page, server().url);
@@ -104,7 +104,7 @@ describe('prices', () => {
       expect(sets.filter((t) => !/^Set: (Sword & Shield|Base Set)$/.test(t))).toEqual([]);
       expect(asked).toEqual([]);
     } finally {
-      await context.close();
+      await close();
     }
   });
 

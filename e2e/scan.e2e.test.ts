@@ -1,7 +1,5 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { openHarness, type Harness } from '../test_support/harness_page';
 import { makeFakeCamera, photoAtLevel } from '../scripts/make_fake_camera';
 import type { Page } from 'playwright-core';
@@ -9,26 +7,24 @@ import { HomePage } from '../test_support/pages/home_page';
 import { ScannerPage } from '../test_support/pages/scanner_page';
 import { CAMERA, CHARIZARD, JUGGLER, KEPT_RECT, NAGANADEL, phoneWithCamera, scanPhoto } from '../test_support/scan_photos';
 import { useServer } from '../test_support/server';
+import { useTempDir } from '../test_support/temp_dir';
 import { itemAt } from '../src/app/checked_access';
 
 const server = useServer({ harness: true });
 
-let cameraDir: string;
+const cameraDir = useTempDir('scan-camera');
 /** Video files of the fake camera: three photos, the second without a card; Charizard then Juggler. */
 const cameras = { twoCardsAndNone: '', charizardAndJuggler: '' };
 
 beforeAll(async () => {
-  cameraDir = mkdtempSync(join(tmpdir(), 'velloran-scan-'));
   const make = async (name: string, photos: Uint8Array[]) => {
-    const file = join(cameraDir, `${name}.y4m`);
+    const file = join(cameraDir(), `${name}.y4m`);
     await makeFakeCamera(photos, file, { ...CAMERA, photoRect: KEPT_RECT });
     return file;
   };
   cameras.twoCardsAndNone = await make('two_cards_and_none', [await scanPhoto(34, JUGGLER), await scanPhoto(12), await scanPhoto(32, NAGANADEL)]);
   cameras.charizardAndJuggler = await make('charizard_and_juggler', [await scanPhoto(21, CHARIZARD), await scanPhoto(22, JUGGLER)]);
 });
-
-afterAll(() => rmSync(cameraDir, { recursive: true, force: true }));
 
 /** Waits until the camera shows the photo at `index` afresh, so the capture lands inside its stretch. */
 async function captureWhenShowing(scanner: ScannerPage, index: number, by?: 'shutter' | 'picture'): Promise<void> {
@@ -70,25 +66,25 @@ async function collection(page: Page): Promise<unknown[][]> {
 
 describe('scanning cards', () => {
   it('captures three photos, matches two, adds them after discarding the failed one', async () => {
-    const { context, page } = await phoneWithCamera(cameras.twoCardsAndNone);
-    // Keeps every camera track the app opens, to see that closing the scanner stops them.
-    await context.addInitScript(() => {
-      const tracks: MediaStreamTrack[] = [];
-      (window as { cameraTracks?: MediaStreamTrack[] }).cameraTracks = tracks;
-      const open = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
-      navigator.mediaDevices.getUserMedia = async (constraints) => {
-        const stream = await open(constraints);
-        tracks.push(...stream.getTracks());
-        return stream;
-      };
-    });
-    // Adding a card asks the card-price service for it.
-    const priceQueries: string[] = [];
-    page.on('request', (request) => {
-      const url = new URL(request.url());
-      if (url.pathname.endsWith('/card-prices/v2/cards')) priceQueries.push(url.searchParams.get('q') ?? '');
-    });
+    const { context, page, close } = await phoneWithCamera(cameras.twoCardsAndNone);
     try {
+      // Keeps every camera track the app opens, to see that closing the scanner stops them.
+      await context.addInitScript(() => {
+        const tracks: MediaStreamTrack[] = [];
+        (window as { cameraTracks?: MediaStreamTrack[] }).cameraTracks = tracks;
+        const open = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+        navigator.mediaDevices.getUserMedia = async (constraints) => {
+          const stream = await open(constraints);
+          tracks.push(...stream.getTracks());
+          return stream;
+        };
+      });
+      // Adding a card asks the card-price service for it.
+      const priceQueries: string[] = [];
+      page.on('request', (request) => {
+        const url = new URL(request.url());
+        if (url.pathname.endsWith('/card-prices/v2/cards')) priceQueries.push(url.searchParams.get('q') ?? '');
+      });
       const home = await (await HomePage.open(page, server().url)).dismissWelcome();
       await home.button('Scan Card').click();
       const scanner = await new ScannerPage(page).waitForCamera();
@@ -116,15 +112,15 @@ describe('scanning cards', () => {
       expect(await collection(page)).toEqual([['ecard2-126', 1, `${firstOfferColumn(juggler)}=1`], ['sma-SV63', 1, `${firstOfferColumn(naganadel)}=1`]]);
       expect([...new Set(priceQueries)].sort()).toEqual(['name:Juggler', 'name:Naganadel-GX']);
     } finally {
-      await context.close();
+      await close();
     }
   });
 
   it('resolves several matches on the detail screen, adds that card by swipe and discards the rest', async () => {
-    const { context, page } = await phoneWithCamera(cameras.charizardAndJuggler);
-    // A browser without still capture: each photo is the camera's current frame.
-    await context.addInitScript(() => delete (window as { ImageCapture?: unknown }).ImageCapture);
+    const { context, page, close } = await phoneWithCamera(cameras.charizardAndJuggler);
     try {
+      // A browser without still capture: each photo is the camera's current frame.
+      await context.addInitScript(() => delete (window as { ImageCapture?: unknown }).ImageCapture);
       const home = await (await HomePage.open(page, server().url)).dismissWelcome();
       await home.button('Scan Card').click();
       const scanner = await new ScannerPage(page).waitForCamera();
@@ -186,7 +182,7 @@ describe('scanning cards', () => {
       await scanner.back();
       expect(await collection(page)).toEqual([['base1-4', 1, 'first_edition_qty=1']]);
     } finally {
-      await context.close();
+      await close();
     }
   });
 });

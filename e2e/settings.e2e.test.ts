@@ -13,7 +13,7 @@ afterAll(() => server.close());
 
 describe('settings', () => {
   it('theme and marketplace source are chosen, applied and kept across a reload', async () => {
-    const { context, page } = await launchPhone();
+    const { page, close } = await launchPhone();
     try {
       await (await HarnessPage.open(page, server.url)).seed(20, 60);
       const home = await (await HomePage.open(page, server.url)).dismissWelcome();
@@ -40,12 +40,12 @@ describe('settings', () => {
       expect(await settings.subtitleOf(settings.themeTile)).toBe('Dark');
       expect(await settings.checkedOption(settings.sourceTile)).toBe('Cardmarket');
     } finally {
-      await context.close();
+      await close();
     }
   });
 
   it('explains backup and restore in a dialog', async () => {
-    const { context, page } = await launchPhone();
+    const { page, close } = await launchPhone();
     try {
       const settings = await SettingsPage.openFrom(await (await HomePage.open(page, server.url)).dismissWelcome());
       await settings.helpButton.click();
@@ -54,7 +54,7 @@ describe('settings', () => {
       await expect.poll(() => settings.alert.innerText()).toContain('Use these options to save your collection to a file or restore it on a new device.');
       await settings.closeAlert();
     } finally {
-      await context.close();
+      await close();
     }
   });
 });

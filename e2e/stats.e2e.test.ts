@@ -25,7 +25,7 @@ const COLLECTION = (today: string) => JSON.stringify({
 
 describe('statistics screen', () => {
   it('shows an empty collection as empty distributions and 14 days without scans', async () => {
-    const { context, page } = await launchPhone();
+    const { page, close } = await launchPhone();
     try {
       const stats = await StatsPage.openFrom(await (await HomePage.open(page, server.url)).dismissWelcome());
       expect(await stats.tabText('Rarity')).toContain('No rarity data available');
@@ -36,12 +36,12 @@ describe('statistics screen', () => {
       expect([await stats.summary('Total Scans').innerText(), await stats.summary('Avg Per Day').innerText(),
         await stats.summary('Most Active Day').innerText(), await stats.summary('Today').innerText()]).toEqual(['0', '0.0', '0', '0']);
     } finally {
-      await context.close();
+      await close();
     }
   });
 
   it('counts owned cards by rarity and type, and today\'s scans, over the chosen range', async () => {
-    const { context, page } = await launchPhone();
+    const { page, close } = await launchPhone();
     try {
       const harness = await HarnessPage.open(page, server.url);
       const today = await page.evaluate(() => {
@@ -65,7 +65,7 @@ describe('statistics screen', () => {
       expect(await stats.summary('Most Active Day').innerText()).toBe('3');
       await expect.poll(() => page.getByTestId('activity-chart').locator('canvas').count()).toBe(1);
     } finally {
-      await context.close();
+      await close();
     }
   });
 });

@@ -12,7 +12,7 @@ async function main(paths: string[]): Promise<void> {
   const read: (Uint8Array | string)[] = await Promise.all(paths.map((path) => readFile(path).then((bytes) => new Uint8Array(bytes), (error: unknown) => errorText(error))));
   const photos = read.filter((r): r is Uint8Array => typeof r !== 'string');
   const node = createNodePlatform({ assetsRoot: join(import.meta.dirname, '..') });
-  const run = await scanPhotos(node.platform, photos);
+  const run = await scanPhotos(node.platform, photos).finally(node.dispose);
   const scans = run.scans.values();
   const results = paths.map((photo, i) => {
     const bytes = itemAt(read, i, 'photo read');

@@ -1,6 +1,5 @@
 import { createCanvas, loadImage } from '@napi-rs/canvas';
-import { copyFileSync, existsSync, mkdirSync, mkdtempSync, readdirSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { copyFileSync, existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { readPictureIndex } from '../server/sandbox/card_images';
@@ -9,6 +8,7 @@ import { scriptedTextRecognition } from '../src/platform/text_recognizer/text_re
 import { scanPhotos } from './scan_pipeline';
 import { generateNoCardPhoto, generateTestPhoto } from './test_photos';
 import { itemAt } from '../src/app/checked_access';
+import { testTempDir } from '../test_support/temp_dir';
 
 // Juggler's name is no other card's: read from the photo, it leaves Juggler alone.
 const JUGGLER_KEY = 'assets/card_images/Juggler-en_ecard_ecard2_126_low.png';
@@ -27,7 +27,7 @@ beforeAll(async () => {
 
 /** A project folder whose assets are the real ones, but for those given. */
 function assetsWith(replaced: Record<string, string>): string {
-  const root = mkdtempSync(join(tmpdir(), 'velloran-scan-assets-'));
+  const root = testTempDir('scan-assets');
   mkdirSync(join(root, 'assets/model'), { recursive: true });
   for (const asset of [MODEL, HASHES]) {
     const text = replaced[asset];

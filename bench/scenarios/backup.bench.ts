@@ -11,7 +11,7 @@ const MiB = 1024 * 1024;
 type Win = { velloran: Harness; backupText?: string; exported?: string };
 
 export default async function backup(ctx: BenchContext) {
-  const { context, page, userDataDir } = await launchPhone();
+  const { page, userDataDir, close } = await launchPhone();
   try {
     await openHarness(page, ctx.server.url);
     const size = await page.evaluate(({ cards, prices }) => {
@@ -52,6 +52,6 @@ export default async function backup(ctx: BenchContext) {
     if (!identical) throw new Error('The export differs from the imported backup');
     ctx.report('round trip: every row and price id restored', 1, 'yes');
   } finally {
-    await context.close();
+    await close();
   }
 }

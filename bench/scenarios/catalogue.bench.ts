@@ -133,7 +133,7 @@ async function warmPictures(baseUrl: string, pictures: string[]) {
 export default async function catalogue(ctx: BenchContext) {
   const { cardIds, largest, pictures } = await catalogueFacts();
   await warmPictures(ctx.server.url, pictures);
-  const { context, page } = await launchPhone();
+  const { page, close } = await launchPhone();
   try {
     await openHarness(page, ctx.server.url);
     const figures = await loadAndSearch(page);
@@ -157,6 +157,6 @@ export default async function catalogue(ctx: BenchContext) {
     const listMs = await tapToFrame(page, () => tile.click(), '.set-cards-page .card-tile');
     ctx.report(`Set card list of the largest set (${largest.id}, ${largest.cards} cards): tap to first frame`, listMs, 'ms', '≤ 300 ms');
   } finally {
-    await context.close();
+    await close();
   }
 }

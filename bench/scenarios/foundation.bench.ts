@@ -23,7 +23,7 @@ async function mainBundleGzip(): Promise<number> {
 }
 
 async function startupMs(baseUrl: string): Promise<number> {
-  const { context, page } = await launchPhone();
+  const { page, close } = await launchPhone();
   try {
     await page.addInitScript(() => {
       const observer = new MutationObserver(() => {
@@ -39,7 +39,7 @@ async function startupMs(baseUrl: string): Promise<number> {
     await page.waitForFunction(() => (window as unknown as { dialogShownAt?: number }).dialogShownAt !== undefined);
     return await page.evaluate(() => (window as unknown as { dialogShownAt: number }).dialogShownAt);
   } finally {
-    await context.close();
+    await close();
   }
 }
 
@@ -68,7 +68,7 @@ async function nodeFigures(ctx: BenchContext) {
 }
 
 async function browserFigures(ctx: BenchContext) {
-  const { context, page } = await launchPhone();
+  const { page, close } = await launchPhone();
   try {
     await openHarness(page, ctx.server.url);
     const figures = await page.evaluate(async (count) => {
@@ -102,7 +102,7 @@ async function browserFigures(ctx: BenchContext) {
     ctx.report('Browser getPagedCards(5000) (median)', figures.paged, 'ms', '≤ 5 ms');
     ctx.report('Browser getCollectedCardCountForSet (median)', figures.perSet, 'ms', '≤ 5 ms');
   } finally {
-    await context.close();
+    await close();
   }
 }
 

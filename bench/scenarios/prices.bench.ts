@@ -57,7 +57,7 @@ async function nodeFigures(ctx: BenchContext, ids: string[]) {
 }
 
 async function browserFigures(ctx: BenchContext, ids: string[]) {
-  const { context, page } = await launchPhone();
+  const { page, close } = await launchPhone();
   try {
     await openHarness(page, ctx.server.url);
     const figures = await page.evaluate(async ({ ids, prices, measure, source }) => {
@@ -70,7 +70,7 @@ async function browserFigures(ctx: BenchContext, ids: string[]) {
     }, { ids, prices: PRICES, measure: measureQueries.toString(), source: Source.tcgplayer });
     report(ctx, 'Browser', figures);
   } finally {
-    await context.close();
+    await close();
   }
 }
 
@@ -89,7 +89,7 @@ async function catalogueIds(count: number): Promise<string[]> {
 /** Opens the prices screen and times it until the card list heading counts every card. */
 async function pricesScreenFigures(ctx: BenchContext) {
   const ids = await catalogueIds(SCREEN_CARDS);
-  const { context, page } = await launchPhone();
+  const { page, close } = await launchPhone();
   try {
     await openHarness(page, ctx.server.url);
     await page.evaluate(async ({ ids }) => {
@@ -134,7 +134,7 @@ async function pricesScreenFigures(ctx: BenchContext) {
     ctx.report(`Prices screen second load (pull to refresh, median of 3)`, quantile(pulls, 0.5), 'ms', '≤ 1000 ms');
     ctx.report(`Prices screen load after a page reload (records from Cache Storage)`, await open(), 'ms');
   } finally {
-    await context.close();
+    await close();
   }
 }
 

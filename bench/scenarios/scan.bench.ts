@@ -54,7 +54,7 @@ async function nodeOutcomes(photos: Uint8Array[]): Promise<Outcome[]> {
 }
 
 async function chromiumOutcomes(baseUrl: string, photos: Uint8Array[]): Promise<Outcome[]> {
-  const { context, page } = await launchPhone();
+  const { page, close } = await launchPhone();
   try {
     // The photos reach the page as files of its own origin, as the camera's would from memory.
     await page.route(`${baseUrl}/bench-scan-photos/*`, (route) => {
@@ -73,7 +73,7 @@ async function chromiumOutcomes(baseUrl: string, photos: Uint8Array[]): Promise<
     }, photos.length);
     return (await Promise.race([scanned, late]).finally(() => clearTimeout(timer))).map(outcomeOf);
   } finally {
-    await context.close();
+    await close();
   }
 }
 

@@ -1,9 +1,9 @@
-import { mkdtemp, readdir, readFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { buildCatalogue, configuredCardImageHost } from './catalogue';
 import { CATALOGUE_DIR } from './catalogue_outputs';
+import { testTempDir } from '../../test_support/temp_dir';
 
 const projectRoot = join(import.meta.dirname, '../..');
 
@@ -16,7 +16,7 @@ async function tree(root: string): Promise<Map<string, string>> {
 
 describe('catalogue assets', () => {
   it('are up to date with the data set: a rebuild gives the committed files, no more, no less', async () => {
-    const root = await mkdtemp(join(tmpdir(), 'velloran-catalogue-'));
+    const root = testTempDir('catalogue');
     await buildCatalogue(root, configuredCardImageHost(projectRoot));
     const rebuilt = await tree(root);
     const committed = await tree(projectRoot);

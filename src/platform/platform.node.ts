@@ -1,4 +1,4 @@
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { scriptedAdsSdk } from './ads_sdk/ads_sdk.node.ts';
@@ -24,7 +24,7 @@ import { nodeTextRecognition } from './text_recognizer/text_recognizer.node.ts';
 import { recordingUrlLauncher } from './url_launcher/url_launcher.node.ts';
 
 export interface NodePlatformOptions {
-  /** Folder holding "databases/" and "tmp/"; a fresh temporary folder by default. */
+  /** Folder holding "databases/" and "tmp/", the caller's to remove; by default a fresh temporary one that `dispose` removes. */
   dataDir?: string;
   /** Project folder holding "assets/". */
   assetsRoot?: string;
@@ -41,9 +41,25 @@ export interface NodePlatformOptions {
   backgroundTasks?: BackgroundTasks;
 }
 
+/** Data dirs made here because the caller gave none, until they are disposed. */
+const madeDataDirs = new Set<string>();
+
+function removeMadeDataDir(dir: string): void {
+  if (madeDataDirs.delete(dir)) rmSync(dir, { recursive: true, force: true, maxRetries: 3 });
+}
+
+/** The data dirs made here and not disposed yet. */
+export const undisposedDataDirs = (): ReadonlySet<string> => new Set(madeDataDirs);
+
+/** Removes the data dirs made here and not disposed yet, but those in `keep`; for test teardown. */
+export function disposeDataDirs(keep: ReadonlySet<string> = new Set()): void {
+  for (const dir of [...madeDataDirs]) if (!keep.has(dir)) removeMadeDataDir(dir);
+}
+
 /** The Node implementation set: real SQLite and files, recording fakes for the device-only parts. */
 export function createNodePlatform(options: NodePlatformOptions = {}) {
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'velloran-'));
+  if (options.dataDir === undefined) madeDataDirs.add(dataDir);
   const log = recordingLog();
   const ads = scriptedAdsSdk();
   const camera = framesCamera(options.cameraFrames);
@@ -70,5 +86,7 @@ export function createNodePlatform(options: NodePlatformOptions = {}) {
     methodChannels: options.methodChannels ?? nodeMethodChannels(),
     backgroundTasks: options.backgroundTasks ?? nodeBackgroundTasks,
   };
-  return { platform, dataDir, log, ads: ads.state, urlLauncher, orientations, files, camera: camera.state };
+  /** Removes the data dir if it was made here; a given one stays. */
+  const dispose = () => removeMadeDataDir(dataDir);
+  return { platform, dataDir, dispose, log, ads: ads.state, urlLauncher, orientations, files, camera: camera.state };
 }

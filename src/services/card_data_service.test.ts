@@ -1,10 +1,10 @@
-import { mkdir, mkdtemp, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createNodePlatform } from '../platform/platform.node';
 import { CardDataService } from './card_data_service';
 import { itemAt } from '../app/checked_access';
+import { testTempDir } from '../../test_support/temp_dir';
 
 const FIXTURES = join(import.meta.dirname, 'card_data_service_fixtures');
 
@@ -19,7 +19,7 @@ const setFile = (i: number) => JSON.stringify({
 });
 
 async function assetsWithSets(count: number): Promise<string> {
-  const root = await mkdtemp(join(tmpdir(), 'velloran-catalogue-'));
+  const root = testTempDir('catalogue');
   await mkdir(join(root, 'assets/jsons'), { recursive: true });
   for (let i = 1; i <= count; i++) await writeFile(join(root, `assets/jsons/${String(i).padStart(2, '0')}.json`), setFile(i));
   return root;
@@ -69,7 +69,7 @@ describe('CardDataService.loadCardData', () => {
   });
 
   it('loads nothing and completes when no asset is under the catalogue folder', async () => {
-    const root = await mkdtemp(join(tmpdir(), 'velloran-catalogue-'));
+    const root = testTempDir('catalogue');
     await mkdir(join(root, 'assets/other'), { recursive: true });
     await writeFile(join(root, 'assets/other/x.json'), setFile(1));
     const { service, log } = serviceOver(root);
@@ -122,7 +122,7 @@ describe('CardDataService.initializeInBackground', () => {
   });
 
   it('ends a load without a manifest with both lines, not loaded, and false emitted; a later call tries again', async () => {
-    const root = await mkdtemp(join(tmpdir(), 'velloran-catalogue-'));
+    const root = testTempDir('catalogue');
     const { service, log } = serviceOver(root);
     const events: boolean[] = [];
     service.loadingStateStream.listen((v) => events.push(v));

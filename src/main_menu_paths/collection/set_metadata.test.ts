@@ -1,11 +1,11 @@
-import { cp, mkdtemp, readdir, readFile, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { cp, readdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { createServerApp } from '../../../server/app';
 import { encodeAssetPath } from '../../platform/assets/assets';
 import { setMetadataKey } from './catalogue_addresses';
 import { completionPercent, filterCards, parseSetMetadata, sortCards } from './set_metadata';
+import { testTempDir } from '../../../test_support/temp_dir';
 
 const PROJECT = join(import.meta.dirname, '../../..');
 
@@ -25,7 +25,7 @@ describe('set metadata file name', () => {
   });
 
   it("loads every set's metadata file through the app server by its encoded address", async () => {
-    const dist = await mkdtemp(join(tmpdir(), 'velloran-dist-'));
+    const dist = testTempDir('dist');
     await cp(join(PROJECT, 'assets/jsons'), join(dist, 'assets/jsons'), { recursive: true });
     await writeFile(join(dist, 'index.html'), '<!doctype html><title>app</title>');
     const app = createServerApp({ host: '127.0.0.1', port: 0, distDir: dist, priceApiKey: '' });

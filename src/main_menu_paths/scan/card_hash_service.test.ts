@@ -1,11 +1,11 @@
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { createNodePlatform } from '../../platform/platform.node.ts';
 import { scriptedTextRecognition } from '../../platform/text_recognizer/text_recognizer.node.ts';
 import type { TempFiles } from '../../platform/temp_files/temp_files';
 import { HashService } from './card_hash_service';
+import { testTempDir } from '../../../test_support/temp_dir';
 
 const ZERO = '0'.repeat(192);
 /** A hash differing from ZERO in its first `n` positions. */
@@ -14,7 +14,7 @@ const filesIn = (dir: string) => (existsSync(dir) ? readdirSync(dir) : []);
 const key = (name: string, setId: string, number: string) => `assets/card_images/${name}-en_serie_${setId}_${number}_low.png`;
 
 function setup(database: unknown, read: (path: string) => string = () => '', tempFiles?: TempFiles) {
-  const root = mkdtempSync(join(tmpdir(), 'velloran-hashes-'));
+  const root = testTempDir('hashes');
   mkdirSync(join(root, 'assets'));
   if (database !== undefined) writeFileSync(join(root, 'assets/card_hashes.json'), typeof database === 'string' ? database : JSON.stringify(database));
   const ocr = scriptedTextRecognition(read);
