@@ -12,5 +12,7 @@ export default defineConfig({
     fileParallelism: true,
     maxWorkers: 4,
     pool: 'forks',
+    // Waits on a condition give a loaded machine time: several suites may share its cores.
+    expect: { poll: { timeout: 30_000 } },
   },
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { HomePage } from '../test_support/pages/home_page';
-import { launchPhone } from '../test_support/browser';
+import { launchPhone, nextFrames } from '../test_support/browser';
 import { useServer } from '../test_support/server';
 
 const server = useServer();
@@ -14,9 +14,19 @@ describe('app shell', () => {
       expect(await home.welcomeDialog.textContent()).toContain('Welcome to the beta version Velloran!');
       expect(await home.cardCount.textContent()).toBe('0');
       expect(await home.collectionValue.textContent()).toBe('$0.00');
-      // A tap outside the dialog does not close it.
+      // A tap outside the dialog does not close it: the backdrop takes the tap and passes on no
+      // dismissal (it would at once, as "ionBackdropTap"), and the dialog stays.
+      type Taps = { taps: number; dismissals: string[] };
+      await page.evaluate(() => {
+        const w = window as unknown as Taps;
+        [w.taps, w.dismissals] = [0, []];
+        document.addEventListener('click', () => (w.taps += 1), { capture: true });
+        for (const name of ['ionBackdropTap', 'ionAlertWillDismiss']) document.addEventListener(name, () => w.dismissals.push(name), { capture: true });
+      });
       await page.mouse.click(10, 10);
-      await page.waitForTimeout(300);
+      await page.waitForFunction(() => (window as unknown as Taps).taps === 1);
+      await page.evaluate(nextFrames);
+      expect(await page.evaluate(() => (window as unknown as Taps).dismissals)).toEqual([]);
       expect(await home.welcomeDialog.isVisible()).toBe(true);
       await home.dismissWelcome();
       await home.banner.waitFor({ state: 'visible' });

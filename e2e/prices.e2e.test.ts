@@ -55,7 +55,7 @@ describe('prices', () => {
       await set.back.click();
       await grid.back.click();
       const holo = tcgMarket(await sandboxPricing('base1-4'), 'holofoil');
-      await expect.poll(() => home.collectionValue.textContent(), { timeout: 15_000 }).toBe(`$${holo.toFixed(2)}`);
+      await expect.poll(() => home.collectionValue.textContent()).toBe(`$${holo.toFixed(2)}`);
 
       await home.button('Prices').click();
       const prices = await PricesPage.opened(page);

@@ -1,8 +1,10 @@
 import { readdir, readFile } from 'node:fs/promises';
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { buildCatalogue, configuredCardImageHost } from './catalogue';
 import { CATALOGUE_DIR } from './catalogue_outputs';
+import { CATALOGUE_DATA_DIR } from './catalogue_source';
 import { testTempDir } from '../../test_support/temp_dir';
 
 const projectRoot = join(import.meta.dirname, '../..');
@@ -16,6 +18,9 @@ async function tree(root: string): Promise<Map<string, string>> {
 
 describe('catalogue assets', () => {
   it('are up to date with the data set: a rebuild gives the committed files, no more, no less', async () => {
+    if (!existsSync(CATALOGUE_DATA_DIR)) {
+      throw new Error(`This test rebuilds the catalogue from the card catalogue data set, which is missing: it belongs at ${CATALOGUE_DATA_DIR}`);
+    }
     const root = testTempDir('catalogue');
     await buildCatalogue(root, configuredCardImageHost(projectRoot));
     const rebuilt = await tree(root);
