@@ -4,7 +4,7 @@ import { defineConfig, globalIgnores } from 'eslint/config';
 import tseslint from 'typescript-eslint';
 
 export default defineConfig([
-  globalIgnores(['dist/', 'assets/', 'bench/out/', 'public/', 'node_modules/']),
+  globalIgnores(['dist/', 'dist-harness/', 'assets/', 'bench/out/', 'public/', 'node_modules/']),
   js.configs.recommended,
   tseslint.configs.recommendedTypeChecked,
   {
@@ -36,7 +36,7 @@ export default defineConfig([
     // Plain JavaScript carries no types for the type-aware rules to check against.
     files: ['**/*.{js,mjs,cjs}'],
     extends: [tseslint.configs.disableTypeChecked],
-    languageOptions: { globals: { process: 'readonly' } },
+    languageOptions: { globals: { process: 'readonly', console: 'readonly' } },
   },
   {
     files: ['**/*.cjs'],

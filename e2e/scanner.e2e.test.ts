@@ -1,26 +1,24 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { makeFakeCamera, photoAtLevel } from '../scripts/make_fake_camera';
 import { HomePage } from '../test_support/pages/home_page';
 import { ScannerPage } from '../test_support/pages/scanner_page';
 import { CAMERA, JUGGLER, KEPT_RECT, NAGANADEL, cameraFrame, phoneWithCamera, scanPhoto, testVideo } from '../test_support/scan_photos';
 import { useServer } from '../test_support/server';
+import { useTempDir } from '../test_support/temp_dir';
 import { PHONE_VIEWPORT } from '../test_support/browser';
 
 const server = useServer();
 
-let cameraDir: string;
+const cameraDir = useTempDir('scanner-camera');
 let camera: string;
 /** Juggler, then no card, then Naganadel, three seconds each, over and over. */
 let threePhotos: string;
 
 beforeAll(async () => {
-  cameraDir = mkdtempSync(join(tmpdir(), 'velloran-scanner-'));
-  camera = join(cameraDir, 'juggler.y4m');
+  camera = join(cameraDir(), 'juggler.y4m');
   await makeFakeCamera([await scanPhoto(41, JUGGLER)], camera, { ...CAMERA, photoRect: KEPT_RECT });
-  threePhotos = join(cameraDir, 'three.y4m');
+  threePhotos = join(cameraDir(), 'three.y4m');
   await makeFakeCamera([await scanPhoto(34, JUGGLER), await scanPhoto(44), await scanPhoto(45, NAGANADEL)], threePhotos, { ...CAMERA, photoRect: KEPT_RECT });
 });
 
@@ -32,8 +30,6 @@ async function whileShowing(scanner: ScannerPage, index: number, then: 'starts' 
   if (then === 'ends') await expect.poll(showing, { timeout: 20_000, interval: 50 }).not.toBe(index);
 }
 
-afterAll(() => rmSync(cameraDir, { recursive: true, force: true }));
-
 async function openScanner(file: string) {
   const phone = await phoneWithCamera(file);
   const home = await (await HomePage.open(phone.page, server().url)).dismissWelcome();
@@ -42,7 +38,7 @@ async function openScanner(file: string) {
 
 describe('scanner screen', () => {
   it('says what to do, frames the part it keeps, and turns four quick taps into four photos', async () => {
-    const { context, page, home } = await openScanner(camera);
+    const { page, home, close } = await openScanner(camera);
     try {
       await home.button('Scan Card').click();
       const scanner = await new ScannerPage(page).waitForCamera();
@@ -62,12 +58,12 @@ describe('scanner screen', () => {
       expect(await scanner.photoCount.textContent()).toBe('4');
       await expect.poll(() => scanner.shutter.getAttribute('aria-busy')).toBe('false');
     } finally {
-      await context.close();
+      await close();
     }
   });
 
   it('takes a tap on its shutter while it slides in; the home screen beneath takes none', async () => {
-    const { context, page, home } = await openScanner(camera);
+    const { context, page, home, close } = await openScanner(camera);
     try {
       // The slide runs at a tenth of its speed, so the taps surely land during it.
       const cdp = await context.newCDPSession(page);
@@ -89,12 +85,12 @@ describe('scanner screen', () => {
       await expect.poll(() => scanner.queuedCount(), { timeout: 20_000 }).toBe(1);
       expect(new URL(page.url()).pathname).toBe('/scan');
     } finally {
-      await context.close();
+      await close();
     }
   });
 
   it('queues photos picked from files with the camera’s; a file that is no photo ends in a status', async () => {
-    const { context, page, home } = await openScanner(camera);
+    const { page, home, close } = await openScanner(camera);
     try {
       await home.button('Scan Card').click();
       const scanner = await new ScannerPage(page).waitForCamera();
@@ -109,12 +105,12 @@ describe('scanner screen', () => {
       const results = await scanner.openResults();
       expect(await results.waitUntilProcessed()).toEqual(['Matched', 'Matched', 'Failed', 'Failed', 'Failed']);
     } finally {
-      await context.close();
+      await close();
     }
   });
 
   it('captures by itself, with Auto capture on, each card once while it is in view and nothing without a card', async () => {
-    const { context, page, home } = await openScanner(threePhotos);
+    const { page, home, close } = await openScanner(threePhotos);
     try {
       await home.button('Scan Card').click();
       const scanner = await new ScannerPage(page).waitForCamera();
@@ -132,7 +128,7 @@ describe('scanner screen', () => {
       const results = await scanner.openResults();
       expect(await results.waitUntilProcessed()).toEqual(['Matched', 'Matched']);
     } finally {
-      await context.close();
+      await close();
     }
   });
 });

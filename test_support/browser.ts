@@ -50,9 +50,9 @@ export interface Phone {
   page: Page;
   userDataDir: string;
   /** Closes the browser and removes its profile folder. */
-  close(): Promise<void>;
+  close: () => Promise<void>;
   /** Closes the browser and starts "the same" one again on its profile (OPFS and storage survive). */
-  restart(): Promise<Phone>;
+  restart: () => Promise<Phone>;
 }
 
 const removeProfile = (userDataDir: string) => rm(userDataDir, { recursive: true, force: true, maxRetries: 3 });

@@ -39,7 +39,7 @@ interface ColdRun {
 
 /** The tap on "Scan Card" to the first photo's status, in a fresh profile. */
 async function coldFirstStatus(baseUrl: string, camera: string): Promise<ColdRun> {
-  const { context, page, userDataDir } = await launchPhone({
+  const { page, close } = await launchPhone({
     extraArgs: ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${camera}`],
   });
   try {
@@ -66,8 +66,7 @@ async function coldFirstStatus(baseUrl: string, camera: string): Promise<ColdRun
     const { tap = NaN, status = NaN } = await page.evaluate(() => (window as unknown as { scanTimes: { tap?: number; status?: number } }).scanTimes);
     return { camera: cameraAt - tap, results: resultsAt - tap, status: status - tap };
   } finally {
-    await context.close();
-    rmSync(userDataDir, { recursive: true, force: true });
+    await close();
   }
 }
 
