@@ -86,7 +86,7 @@ describe('catalogue', () => {
   });
 
   it('runs a search typed before the catalogue has loaded once it arrives, and finds numbers and misspelt names', async () => {
-    const { context, page } = await launchPhone();
+    const { page, close } = await launchPhone();
     try {
       // The catalogue's set files wait until the search has been typed.
       let release = () => {};
@@ -113,7 +113,7 @@ describe('catalogue', () => {
       await search.result('base1-4').waitFor();
       expect(await page.locator('.search-results .search-similar').count()).toBe(0);
     } finally {
-      await context.close();
+      await close();
     }
   });
 
