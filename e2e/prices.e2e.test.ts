@@ -109,7 +109,7 @@ describe('prices', () => {
   });
 
   it('reads prices from the card-details service by default, one per owned printing, and follows the source switch', async () => {
-    const { context, page } = await launchPhone();
+    const { page, close } = await launchPhone();
     try {
       await openHarness(page, server().url);
       await page.evaluate(async () => {
@@ -153,7 +153,7 @@ describe('prices', () => {
       await expect.poll(() => prices.total.textContent()).toBe(money(cardmarket));
       expect(keyed).toEqual([]);
     } finally {
-      await context.close();
+      await close();
     }
   });
 });
