@@ -6,7 +6,7 @@ import { readPictureIndex } from '../server/sandbox/card_images';
 import { createNodePlatform, type NodePlatformOptions } from '../src/platform/platform.node.ts';
 import { scriptedTextRecognition } from '../src/platform/text_recognizer/text_recognizer.node.ts';
 import { scanPhotos } from './scan_pipeline';
-import { generateNoCardPhoto, generateTestPhoto } from './test_photos';
+import { generateNoCardPhoto, generateTestPhoto } from './test_photos/tabletop_photos';
 import { itemAt } from '../src/app/checked_access';
 import { testTempDir } from '../test_support/temp_dir';
 

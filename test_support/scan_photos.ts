@@ -6,7 +6,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { readPictureIndex, type PictureIndex } from '../server/sandbox/card_images';
-import { generateNoCardPhoto, generateTestPhoto } from '../scripts/test_photos';
+import { generateNoCardPhoto, generateTestPhoto } from '../scripts/test_photos/tabletop_photos';
 import { launchPhone, type LaunchOptions } from './browser';
 
 /** The fake camera's frame, and where in it the scanner's centred 70 % lies. */

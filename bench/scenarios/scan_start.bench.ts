@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { readServerSettings } from '../../server/settings';
 import { readPictureIndex } from '../../server/sandbox/card_images';
 import { makeFakeCamera } from '../../scripts/make_fake_camera';
-import { generateTestPhoto } from '../../scripts/test_photos';
+import { generateTestPhoto } from '../../scripts/test_photos/tabletop_photos';
 import { launchPhone } from '../../test_support/browser';
 import { HomePage } from '../../test_support/pages/home_page';
 import { ScannerPage } from '../../test_support/pages/scanner_page';

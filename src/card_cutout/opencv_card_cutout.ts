@@ -216,8 +216,15 @@ function findAndWarpCard(cv: Cv, photo: RgbaImage, mask: RgbaImage): CutoutResul
   return { corners: corners.map((p) => ({ x: p.x * factor, y: p.y * factor })), image: warp(cv, work, corners) };
 }
 
-/** The channel's answer: the cut-out as JPEG, or nothing. */
-export async function processImage(cv: Cv, codec: ImageCodec, args: unknown): Promise<Uint8Array | null> {
+export interface CardCutOut {
+  /** The upright card as JPEG. */
+  jpeg: Uint8Array;
+  /** Where the card was found in the photo, in photo pixels, clockwise from the corner nearest the top left. */
+  corners: Point[];
+}
+
+/** The card cut out of the photo, with the corners it was cut along; nothing when no card is found. */
+export async function cutOutCard(cv: Cv, codec: ImageCodec, args: unknown): Promise<CardCutOut | null> {
   const { image, mask } = (args ?? {}) as { image?: unknown; mask?: unknown };
   if (!(image instanceof Uint8Array) || !(mask instanceof Uint8Array)) throw new Error('processImage takes {"image": bytes, "mask": bytes}');
   let photo: RgbaImage, maskImage: RgbaImage;
@@ -227,5 +234,10 @@ export async function processImage(cv: Cv, codec: ImageCodec, args: unknown): Pr
     return null;
   }
   const found = findAndWarpCard(cv, photo, maskImage);
-  return found ? codec.encodeJpeg(found.image, CUTOUT_QUALITY) : null;
+  return found ? { jpeg: await codec.encodeJpeg(found.image, CUTOUT_QUALITY), corners: found.corners } : null;
+}
+
+/** The channel's answer: the cut-out as JPEG, or nothing. */
+export async function processImage(cv: Cv, codec: ImageCodec, args: unknown): Promise<Uint8Array | null> {
+  return (await cutOutCard(cv, codec, args))?.jpeg ?? null;
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { readPictureIndex } from '../../server/sandbox/card_images';
-import { generateNoCardPhoto, generateTestPhoto } from '../../scripts/test_photos';
+import { generateNoCardPhoto, generateTestPhoto } from '../../scripts/test_photos/tabletop_photos';
 import { nodeImageCodec } from '../platform/image_codec/image_codec.node.ts';
 import { handlerChannels, type MethodHandler } from '../platform/method_channel/method_channel';
 import { createNodePlatform } from '../platform/platform.node.ts';

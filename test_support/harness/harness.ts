@@ -13,6 +13,9 @@ import { holdSingleTabLock } from '../../src/platform/single_tab/single_tab.web'
 import { sampleBackup } from '../backup_collection';
 import { priceHistoryBackup } from '../price_history_collection';
 import { scanPhotos } from '../../scripts/scan_pipeline';
+import { scanPhotosWithCorners } from '../../scripts/scan_with_corners';
+import type { OpenCvWorkerApi } from '../../src/card_cutout/opencv_channel.worker';
+import { workerClient, type WorkerClient } from '../../src/platform/worker_rpc/worker_rpc';
 
 const harness = {
   DatabaseHelper,
@@ -25,7 +28,14 @@ const harness = {
   sampleBackup,
   /** The scanning pipeline on this page's platform. */
   scanPhotos: (photos: Uint8Array[]) => scanPhotos(platform(), photos),
+  /** The same, with the corners each cut-out was made along, from the app's own cut-out worker. */
+  scanPhotosWithCorners: (photos: Uint8Array[]) => scanPhotosWithCorners(platform(), photos, (args) => cutOutWorker().call('cutOutCard', [args])),
 };
+
+let cutOutClient: WorkerClient<OpenCvWorkerApi> | undefined;
+const cutOutWorker = () => (cutOutClient ??= workerClient<OpenCvWorkerApi>(
+  new Worker(new URL('../../src/card_cutout/opencv_channel.worker.ts', import.meta.url), { type: 'module', name: 'opencv' }),
+));
 
 export type Harness = typeof harness;
 
