@@ -12,6 +12,9 @@ export class ScanResultsPage {
   readonly toast: Locator;
   readonly emptyText: Locator;
   readonly discardDialog: Locator;
+  readonly removeUnmatchedDialog: Locator;
+  readonly acceptBestButton: Locator;
+  readonly removeUnmatchedButton: Locator;
 
   constructor(readonly page: Page) {
     const screen = page.locator('.scan-results-page:not(.ion-page-hidden)');
@@ -24,6 +27,9 @@ export class ScanResultsPage {
     this.toast = page.locator('ion-toast');
     this.emptyText = screen.getByText('No scanned images', { exact: true });
     this.discardDialog = page.locator('ion-alert.scan-discard-dialog:not(.overlay-hidden)');
+    this.removeUnmatchedDialog = page.locator('ion-alert.scan-remove-unmatched-dialog:not(.overlay-hidden)');
+    this.acceptBestButton = screen.locator('ion-button', { hasText: /^Accept best matches \(\d+\)$/ });
+    this.removeUnmatchedButton = screen.locator('ion-button', { hasText: /^Remove unmatched \(\d+\)$/ });
   }
 
   /** Waits for the queue to be worked through; returns each row's status label. */
@@ -57,6 +63,63 @@ export class ScanResultsPage {
     await this.swipe(this.row(index), 'left');
     await this.row(index).locator('ion-item-option', { hasText: 'Add to collection' }).click();
     return this.toastText();
+  }
+
+  /** Every element on screen, shadow parts included, that is wider than the window or reaches past its right edge. */
+  wideElements(): Promise<string[]> {
+    return this.page.evaluate(() => {
+      const width = document.documentElement.clientWidth;
+      const found: string[] = [];
+      const visit = (root: Document | ShadowRoot) => {
+        for (const element of root.querySelectorAll('*')) {
+          const box = element.getBoundingClientRect();
+          if (box.width > 0 && (box.width > width + 0.5 || box.right > width + 0.5 || box.left < -0.5)) {
+            found.push(`${element.tagName.toLowerCase()}.${[...element.classList].join('.')} ${Math.round(box.left)}..${Math.round(box.right)}`);
+          }
+          if (element.shadowRoot) visit(element.shadowRoot);
+        }
+      };
+      visit(document);
+      if (document.documentElement.scrollWidth > width) found.push(`page scrolls sideways to ${document.documentElement.scrollWidth}`);
+      return found;
+    });
+  }
+
+  /** The card the row names: its name, and its set's name with its number. */
+  async rowCard(index: number): Promise<[string, string]> {
+    const text = this.row(index).getByTestId('scan-row-card');
+    return [(await text.locator('strong').textContent()) ?? '', (await text.locator('span').textContent()) ?? ''];
+  }
+
+  /** The labels of the buttons the row shows beside its swipes. */
+  async rowButtons(index: number): Promise<string[]> {
+    return (await this.row(index).locator('.scan-row-buttons ion-button').allTextContents()).map((t) => t.trim());
+  }
+
+  /** Taps the row's own "Add" or "Remove" button. */
+  async tapRowButton(index: number, label: 'Add' | 'Remove'): Promise<void> {
+    await this.row(index).locator('.scan-row-buttons ion-button', { hasText: label }).click();
+  }
+
+  /** Swipes the row to the left and returns what the revealed pane says. */
+  async revealAddPane(index: number): Promise<string> {
+    await this.swipe(this.row(index), 'left');
+    const pane = this.row(index).locator('ion-item-options.item-options-end ion-item-option');
+    await pane.waitFor({ state: 'visible' });
+    const text = ((await pane.textContent()) ?? '').trim();
+    await this.row(index).evaluate((row) => (row as HTMLIonItemSlidingElement).close());
+    return text;
+  }
+
+  /** "Remove unmatched (N)", then the dialog's button; resolves with the dialog's text. */
+  async removeUnmatched(button: 'Cancel' | 'Remove'): Promise<{ header: string; message: string }> {
+    await this.removeUnmatchedButton.click();
+    await this.removeUnmatchedDialog.waitFor({ state: 'visible' });
+    const header = (await this.removeUnmatchedDialog.locator('.alert-title').textContent()) ?? '';
+    const message = (await this.removeUnmatchedDialog.locator('.alert-message').textContent()) ?? '';
+    await this.removeUnmatchedDialog.getByRole('button', { name: button }).click();
+    await this.removeUnmatchedDialog.waitFor({ state: 'hidden' });
+    return { header, message };
   }
 
   /** The row's variant drop-down: the chosen key and the labels offered. */
@@ -96,7 +159,8 @@ export class ScanResultsPage {
 
   /** Drags the row's card sideways by half the screen, as a finger would. */
   private async swipe(row: Locator, direction: 'left' | 'right'): Promise<void> {
-    const box = (await row.boundingBox())!;
+    await row.locator('.scan-status-row').scrollIntoViewIfNeeded();
+    const box = (await row.locator('.scan-status-row').boundingBox())!;
     const y = box.y + box.height / 2;
     const from = direction === 'right' ? box.x + box.width * 0.2 : box.x + box.width * 0.8;
     const to = direction === 'right' ? box.x + box.width * 0.7 : box.x + box.width * 0.3;

@@ -8,7 +8,7 @@ import { AdHelper } from '../../services/ads_helper';
 import { CardDetails } from '../../services/api_calls';
 import { CapturedImage, HashMatch, RecognitionStatus as S } from './recognition_models';
 import { MESSAGES, type ScanMessage } from './photo_queue';
-import { ScanQueueController, type ScanQueueServices } from './scan_queue_controller';
+import { PICK_FIRST, ScanQueueController, type ScanQueueServices } from './scan_queue_controller';
 import { itemAt } from '../../app/checked_access';
 
 const match = (name: string, number: string, distance = 0.1) =>
@@ -272,10 +272,48 @@ describe('adding one photo', () => {
     expect(await s.db.getCardById('base1-58')).toMatchObject({ holo_qty: 0, normal_qty: 1 });
   });
 
-  it.each([S.noMatches, S.multipleMatches])('is not offered for a photo in status %s', async (status) => {
+  it.each([
+    [S.noMatches, []],
+    [S.multipleMatches, [PICK_FIRST]],
+  ])('writes nothing for a photo in status %s, and says what to do when a card is to be picked', async (status, said) => {
     const s = await processed([{ matches: status === S.noMatches ? [] : [PIKACHU, RAICHU] }]);
     await s.queue.addOne(itemAt(s.images, 0, 'images'));
-    expect([await s.db.getCardsCount(), s.queue.currentImages.length]).toEqual([0, 1]);
+    expect([await s.db.getCardsCount(), s.queue.currentImages.length, texts(s.messages)]).toEqual([0, 1, said]);
+  });
+});
+
+describe('bulk actions', () => {
+  it('"Accept best matches" resolves each photo with a suggestion as a pick on its detail screen would, and leaves the others', async () => {
+    const scripts: Script[] = [{ matches: [PIKACHU, RAICHU] }, { matches: [RAICHU, PIKACHU] }, { matches: [PIKACHU, RAICHU] }, { matches: [PIKACHU] }];
+    const accepted = await processed(scripts);
+    const picked = await processed(scripts);
+    const [first, second, third] = [0, 1, 2].map((i) => itemAt(accepted.images, i, 'images'));
+    if (!first || !second || !third) throw new Error('three photos');
+    first.suggestion = itemAt(first.matches ?? [], 1, 'matches');
+    third.suggestion = itemAt(third.matches ?? [], 0, 'matches');
+    expect(accepted.queue.bestMatchCount).toBe(2);
+    accepted.queue.acceptBestMatches();
+    const pickedFirst = itemAt(picked.images, 0, 'images');
+    picked.queue.resolveMatch(pickedFirst, itemAt(pickedFirst.matches ?? [], 1, 'matches'));
+    await vi.waitFor(() => expect(first.selectedVariant).toBeDefined());
+    await vi.waitFor(() => expect(pickedFirst.selectedVariant).toBeDefined());
+    const state = (i: CapturedImage) => [i.status, i.isResolved, i.selectedMatch?.key, i.selectedVariant];
+    expect(state(first)).toEqual(state(pickedFirst));
+    expect(state(first)).toEqual([S.matched, true, RAICHU.key, 'normal']);
+    expect(state(third)).toEqual([S.matched, true, PIKACHU.key, 'normal']);
+    expect(state(second)).toEqual([S.multipleMatches, false, undefined, undefined]);
+    expect([accepted.queue.bestMatchCount, accepted.queue.canAddAll]).toEqual([0, false]);
+  });
+
+  it('"Remove unmatched" takes out the failed photos and those without matches, so "Add all to collection" can go on', async () => {
+    const s = await processed([{ matches: [PIKACHU] }, { cutOut: 'none' }, { matches: [] }, { matches: [RAICHU] }]);
+    expect(s.queue.unmatchedCount).toBe(2);
+    await s.queue.addAll();
+    expect(texts(s.messages)).toEqual([MESSAGES.resolveFirst]);
+    s.queue.removeUnmatched();
+    expect([s.queue.currentImages, s.queue.unmatchedCount]).toEqual([[s.images[0], s.images[3]], 0]);
+    await s.queue.addAll();
+    expect((await s.db.getAllCards()).map((r) => r.id).sort()).toEqual(['base1-14', 'base1-58']);
   });
 });
 

@@ -14,6 +14,9 @@ export interface ScanQueueServices extends PhotoQueueServices {
   ads: { initialize(): Promise<void>; incrementCardCount(): Promise<void> };
 }
 
+/** Said when a photo that still needs its card picked is added. */
+export const PICK_FIRST = 'Pick the right card first';
+
 const IN_FLIGHT = new Set([RecognitionStatus.processing, RecognitionStatus.matching]);
 
 /** Statuses that keep "Add all to collection" from writing anything. */
@@ -81,9 +84,7 @@ export class ScanQueueController extends PhotoQueue {
   }
 
   get canAddAll(): boolean {
-    return this.allProcessed && !this.addingAll && !this.currentImages.some(
-      (i) => i.status === RecognitionStatus.multipleMatches && !i.isResolved,
-    );
+    return this.allProcessed && !this.addingAll && !this.currentImages.some(needsChoice);
   }
 
   isAdding(image: CapturedImage): boolean {
@@ -95,6 +96,7 @@ export class ScanQueueController extends PhotoQueue {
    * failed write keeps the scan and says why.
    */
   async addOne(image: CapturedImage): Promise<void> {
+    if (needsChoice(image)) return this.say(PICK_FIRST, 'plain', 2000);
     if (image.status !== RecognitionStatus.matched || this.isAdding(image)) return;
     this.adding.add(image);
     this.notify();
@@ -120,7 +122,7 @@ export class ScanQueueController extends PhotoQueue {
   async addAll(): Promise<void> {
     if (!this.allProcessed || this.addingAll || this.adding.size) return;
     const blocked = this.currentImages.some(
-      (i) => BLOCKING.has(i.status) || IN_FLIGHT.has(i.status) || (i.status === RecognitionStatus.multipleMatches && !i.isResolved),
+      (i) => BLOCKING.has(i.status) || IN_FLIGHT.has(i.status) || needsChoice(i),
     );
     if (blocked) {
       this.say(MESSAGES.resolveFirst, 'plain', 4000);
@@ -169,4 +171,27 @@ export class ScanQueueController extends PhotoQueue {
     this.currentImages.length = 0;
     this.notify();
   }
+
+  /** Photos with several matches of which the recognition suggested one. */
+  get bestMatchCount(): number {
+    return this.currentImages.filter((i) => needsChoice(i) && i.suggestion).length;
+  }
+
+  /** Each such photo takes its suggested card, as if it had been picked on its detail screen. */
+  acceptBestMatches(): void {
+    for (const image of this.currentImages) if (needsChoice(image) && image.suggestion) this.resolveMatch(image, image.suggestion);
+  }
+
+  /** Photos that ended with no card to add: "Failed" or "No Matches". */
+  get unmatchedCount(): number {
+    return this.currentImages.filter((i) => BLOCKING.has(i.status)).length;
+  }
+
+  removeUnmatched(): void {
+    if (this.addingAll || this.adding.size) return;
+    for (const image of this.currentImages.filter((i) => BLOCKING.has(i.status))) this.remove(image);
+  }
 }
+
+/** A photo with several matches whose card the user has not picked yet. */
+export const needsChoice = (image: CapturedImage): boolean => image.status === RecognitionStatus.multipleMatches && !image.isResolved;

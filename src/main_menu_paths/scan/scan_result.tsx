@@ -19,6 +19,9 @@ const rowKey = (image: CapturedImage): number => {
 export function ProcessingResultsPage() {
   const { state, visiting, actions } = useProcessingResults();
   const [confirmDiscard, setConfirmDiscard] = useState(false);
+  const [confirmRemove, setConfirmRemove] = useState(false);
+  const best = state.bestMatchCount;
+  const unmatched = state.unmatchedCount;
   const images = state.currentImages;
   return (
     <IonPage className="scan-results-page">
@@ -66,8 +69,16 @@ export function ProcessingResultsPage() {
       </IonContent>
       {visiting && images.length > 0 && (
         <IonFooter className="scan-batch">
-          <IonButton fill="outline" color="danger" onClick={() => setConfirmDiscard(true)}>Discard all</IonButton>
-          <IonButton color="success" disabled={!state.canAddAll} onClick={actions.addAll}>Add all to collection</IonButton>
+          {(best > 0 || unmatched > 0) && (
+            <div className="scan-batch-row">
+              {best > 0 && <IonButton fill="outline" onClick={actions.acceptBestMatches}>Accept best matches ({best})</IonButton>}
+              {unmatched > 0 && <IonButton fill="outline" color="medium" onClick={() => setConfirmRemove(true)}>Remove unmatched ({unmatched})</IonButton>}
+            </div>
+          )}
+          <div className="scan-batch-row">
+            <IonButton fill="outline" color="danger" onClick={() => setConfirmDiscard(true)}>Discard all</IonButton>
+            <IonButton color="success" disabled={!state.canAddAll} onClick={actions.addAll}>Add all to collection</IonButton>
+          </div>
         </IonFooter>
       )}
       <IonAlert
@@ -79,6 +90,17 @@ export function ProcessingResultsPage() {
         buttons={[
           { text: 'Cancel', role: 'cancel' },
           { text: 'Confirm', handler: actions.discardAll },
+        ]}
+      />
+      <IonAlert
+        cssClass="scan-remove-unmatched-dialog"
+        isOpen={confirmRemove}
+        header="Remove unmatched photos?"
+        message={`This will remove the ${unmatched} photo${unmatched === 1 ? '' : 's'} that failed or found no match.`}
+        onDidDismiss={() => setConfirmRemove(false)}
+        buttons={[
+          { text: 'Cancel', role: 'cancel' },
+          { text: 'Remove', handler: actions.removeUnmatched },
         ]}
       />
     </IonPage>

@@ -63,6 +63,8 @@ export function useProcessingResults() {
       discard: (image: CapturedImage) => queue.discard(image),
       addAll: () => void queue.addAll(),
       discardAll: () => queue.discardAll(),
+      acceptBestMatches: () => queue.acceptBestMatches(),
+      removeUnmatched: () => queue.removeUnmatched(),
       selectVariant: (image: CapturedImage, variant: VariantKey) => queue.selectVariant(image, variant),
       showVariants: (image: CapturedImage) => queue.showVariants(image),
       async openDetail(image: CapturedImage) {
