@@ -50,18 +50,23 @@ async function cardRecord(id: string): Promise<CardRecord> {
 const firstOfferColumn = (record: CardRecord) =>
   VARIANT_COLUMNS[(Object.keys(VARIANT_COLUMNS) as (keyof typeof VARIANT_COLUMNS)[]).find((key) => record.variants[key]) ?? 'normal'];
 
-/** Each card in the collection: id, scanned mark, and "column=copies" for every variant it has. */
-async function collection(page: Page): Promise<unknown[][]> {
+/**
+ * Each card in the collection (id, scanned mark, and "column=copies" for every variant it has),
+ * and the ids of the cards that have prices stored.
+ */
+async function collection(page: Page): Promise<{ cards: unknown[][]; priced: string[] }> {
   await page.close();
   const harness = await page.context().newPage();
   await openHarness(harness, server().url);
-  const cards = await harness.evaluate(async (columns) => {
+  const { cards, priced } = await harness.evaluate(async (columns) => {
     const { DatabaseHelper } = (window as unknown as { velloran: Harness }).velloran;
-    return (await DatabaseHelper.instance.getAllCards()).map((r) => [
+    const rows = (await DatabaseHelper.instance.getAllCards()).map((r) => [
       r.id, r.is_scanned, columns.filter((c) => Number(r[c]) > 0).map((c) => `${c}=${String(r[c])}`).join(' '),
     ]);
+    const prices = (await DatabaseHelper.instance.getAllPrices()).map((r) => String(r.card_id));
+    return { cards: rows, priced: [...new Set(prices)] };
   }, Object.values(VARIANT_COLUMNS));
-  return cards.sort();
+  return { cards: cards.sort(), priced: priced.sort() };
 }
 
 describe('scanning cards', () => {
@@ -78,12 +83,6 @@ describe('scanning cards', () => {
           tracks.push(...stream.getTracks());
           return stream;
         };
-      });
-      // Adding a card asks the card-price service for it.
-      const priceQueries: string[] = [];
-      page.on('request', (request) => {
-        const url = new URL(request.url());
-        if (url.pathname.endsWith('/card-prices/v2/cards')) priceQueries.push(url.searchParams.get('q') ?? '');
       });
       const home = await (await HomePage.open(page, server().url)).dismissWelcome();
       await home.button('Scan Card').click();
@@ -109,8 +108,11 @@ describe('scanning cards', () => {
 
       // Rows never touched get the first variant their card is offered in.
       const [juggler, naganadel] = [await cardRecord('ecard2-126'), await cardRecord('sma-SV63')];
-      expect(await collection(page)).toEqual([['ecard2-126', 1, `${firstOfferColumn(juggler)}=1`], ['sma-SV63', 1, `${firstOfferColumn(naganadel)}=1`]]);
-      expect([...new Set(priceQueries)].sort()).toEqual(['name:Juggler', 'name:Naganadel-GX']);
+      // Adding a card fetches its prices and stores them.
+      expect(await collection(page)).toEqual({
+        cards: [['ecard2-126', 1, `${firstOfferColumn(juggler)}=1`], ['sma-SV63', 1, `${firstOfferColumn(naganadel)}=1`]],
+        priced: ['ecard2-126', 'sma-SV63'],
+      });
     } finally {
       await close();
     }
@@ -180,7 +182,7 @@ describe('scanning cards', () => {
       await scanner.waitForCamera();
       expect(await scanner.queuedCount()).toBe(0);
       await scanner.back();
-      expect(await collection(page)).toEqual([['base1-4', 1, 'first_edition_qty=1']]);
+      expect((await collection(page)).cards).toEqual([['base1-4', 1, 'first_edition_qty=1']]);
     } finally {
       await close();
     }

@@ -11,7 +11,7 @@ const photoFile = async (name: string, seed: number, card?: string[]) => ({ name
 
 describe('processing screen layout', () => {
   it.each([360, 430])('fits a %i px wide screen, names each card and offers its actions beside the swipes', async (width) => {
-    const { context, page } = await launchPhone({ viewport: { width, height: 800 } });
+    const { page, close } = await launchPhone({ viewport: { width, height: 800 } });
     try {
       const home = await (await HomePage.open(page, server().url)).dismissWelcome();
       await home.button('Scan Card').click();
@@ -48,7 +48,7 @@ describe('processing screen layout', () => {
       await scanner.back();
       await expect.poll(() => home.cardCount.textContent()).toBe('1');
     } finally {
-      await context.close();
+      await close();
     }
   });
 });
