@@ -112,14 +112,8 @@ export class ScanResultsPage {
   }
 
   /** "Remove unmatched (N)", then the dialog's button; resolves with the dialog's text. */
-  async removeUnmatched(button: 'Cancel' | 'Remove'): Promise<{ header: string; message: string }> {
-    await this.removeUnmatchedButton.click();
-    await this.removeUnmatchedDialog.waitFor({ state: 'visible' });
-    const header = (await this.removeUnmatchedDialog.locator('.alert-title').textContent()) ?? '';
-    const message = (await this.removeUnmatchedDialog.locator('.alert-message').textContent()) ?? '';
-    await this.removeUnmatchedDialog.getByRole('button', { name: button }).click();
-    await this.removeUnmatchedDialog.waitFor({ state: 'hidden' });
-    return { header, message };
+  removeUnmatched(button: 'Cancel' | 'Remove'): Promise<{ header: string; message: string }> {
+    return this.answerDialog(this.removeUnmatchedButton, this.removeUnmatchedDialog, button);
   }
 
   /** The row's variant drop-down: the chosen key and the labels offered. */
@@ -147,13 +141,18 @@ export class ScanResultsPage {
   }
 
   /** "Discard all", then the dialog's button. */
-  async discardAll(button: 'Cancel' | 'Confirm'): Promise<{ header: string; message: string }> {
-    await this.discardAllButton.click();
-    await this.discardDialog.waitFor({ state: 'visible' });
-    const header = (await this.discardDialog.locator('.alert-title').textContent()) ?? '';
-    const message = (await this.discardDialog.locator('.alert-message').textContent()) ?? '';
-    await this.discardDialog.getByRole('button', { name: button }).click();
-    await this.discardDialog.waitFor({ state: 'hidden' });
+  discardAll(button: 'Cancel' | 'Confirm'): Promise<{ header: string; message: string }> {
+    return this.answerDialog(this.discardAllButton, this.discardDialog, button);
+  }
+
+  /** Taps the button, reads the dialog it opens and answers it with `answer`. */
+  private async answerDialog(button: Locator, dialog: Locator, answer: string): Promise<{ header: string; message: string }> {
+    await button.click();
+    await dialog.waitFor({ state: 'visible' });
+    const header = (await dialog.locator('.alert-title').textContent()) ?? '';
+    const message = (await dialog.locator('.alert-message').textContent()) ?? '';
+    await dialog.getByRole('button', { name: answer }).click();
+    await dialog.waitFor({ state: 'hidden' });
     return { header, message };
   }
 
