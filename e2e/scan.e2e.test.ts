@@ -141,6 +141,9 @@ describe('scanning cards', () => {
       for (const [, line] of lines) expect(line).toMatch(/^\S+ • \d+\.\d%$/);
       const chosen = lines.findIndex(([name, line]) => name === 'Charizard' && line.startsWith('base1 • '));
       expect(chosen).toBeGreaterThanOrEqual(0);
+      // The bottom line, "BS 4/102", names Base Set's among the printings that share the artwork.
+      expect(await detail.candidates.getByTestId('scan-best-match').allTextContents()).toEqual(['Best match: Base Set · 4']);
+      expect(await detail.candidates.nth(chosen).getByTestId('scan-best-match').count()).toBe(1);
       await detail.select(chosen);
       expect(await detail.status.textContent()).toBe('Matched');
       expect(await detail.details.locator('h2').textContent()).toBe('Charizard');

@@ -1,6 +1,7 @@
 // `npm run scan -- <photo> [...]`: each photo through the app's scanning pipeline in Node (the same
-// image codec, OpenCV.js cut-out, text recogniser and hash database), printed as JSON: its status,
-// its candidates, the name read from it and the time of each step.
+// image codec, OpenCV.js cut-out, text recognisers and hash database), printed as JSON: its status,
+// its candidates, the suggested one (or null), the name and bottom line read from it and the time
+// of each step.
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { itemAt } from '../src/app/checked_access';

@@ -84,12 +84,12 @@ describe('the scanning pipeline with broken parts', () => {
     expect([run.statuses, run.modelError]).toEqual([['failed', 'failed'], 'Not a TensorFlow Lite model']);
   });
 
-  it('searches the whole database by the hash when text recognition throws, and still deletes the temporary file', async () => {
+  it('searches the whole database by the hash when text recognition throws, and still deletes both temporary files', async () => {
     const broken = scriptedTextRecognition(() => {
       throw new Error('recogniser crashed');
     });
     const run = await scan([juggler], { textRecognition: broken.recognition });
     expect(itemAt(run.scans, 0, 'scans').candidates.map((c) => c.key)).toContain(JUGGLER_KEY);
-    expect([itemAt(run.scans, 0, 'scans').recognizedName, run.leftFiles, broken.state.paths.length]).toEqual([null, [], 1]);
+    expect([itemAt(run.scans, 0, 'scans').recognizedName, run.leftFiles, broken.state.paths.length]).toEqual([null, [], 2]);
   });
 });

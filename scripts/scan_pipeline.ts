@@ -2,7 +2,6 @@
 // pipeline on the given platform, one at a time, and each step is timed. `npm run scan` runs it
 // in Node; the scan bench runs it in Node and in Chromium.
 import { errorText } from '../src/app/error_text';
-import { HashService } from '../src/main_menu_paths/scan/card_hash_service';
 import { PhotoPipeline } from '../src/main_menu_paths/scan/photo_pipeline';
 import type { StepTimes } from '../src/main_menu_paths/scan/photo_trace';
 import { CapturedImage, recognitionStatusText, type HashMatch } from '../src/main_menu_paths/scan/recognition_models';
@@ -24,8 +23,12 @@ export interface PhotoScan {
   /** "RecognitionStatus." and the member name. */
   status: string;
   candidates: ScanCandidate[];
+  /** The suggested candidate among several, or nothing. */
+  suggestion: ScanCandidate | null;
   /** The text recognition read (its first three lines), or nothing. */
   recognizedName: string | null;
+  /** The text read from the card's bottom line, or nothing. */
+  bottomLine: string | null;
   /** Milliseconds per step, each without the steps inside it, and for the whole photo. */
   ms: StepTimes;
 }
@@ -55,10 +58,17 @@ export async function scanPhotos(services: Platform, photos: Uint8Array[], onPho
   const images = photos.map((bytes) => new CapturedImage(bytes));
   const scans: PhotoScan[] = [];
   const queue = new ScanQueueController(images, {
-    pipeline: new PhotoPipeline(interpreter, () => services, new HashService(() => services)),
+    pipeline: PhotoPipeline.on(services, interpreter),
     observe(image, trace) {
       const index = images.indexOf(image);
-      const scan = { status: recognitionStatusText(image.status), candidates: (image.matches ?? []).map(candidate), recognizedName: trace.recognizedName, ms: trace.ms };
+      const scan: PhotoScan = {
+        status: recognitionStatusText(image.status),
+        candidates: (image.matches ?? []).map(candidate),
+        suggestion: image.suggestion ? candidate(image.suggestion) : null,
+        recognizedName: trace.recognizedName,
+        bottomLine: trace.bottomLine,
+        ms: trace.ms,
+      };
       scans[index] = scan;
       onPhoto?.(index, scan);
     },

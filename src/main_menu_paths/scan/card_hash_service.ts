@@ -11,7 +11,6 @@
 // recogniser is closed when the last session ends, and photos in between share it warm.
 import { itemAt } from '../../app/checked_access';
 import { platform, type Platform } from '../../platform/platform';
-import type { TextRecognizer } from '../../platform/text_recognizer/text_recognizer';
 import { env } from '../../services/env';
 import { candidateIndexes } from './card_name_filter';
 import { differingBits, HASH_WORDS, isBinaryHash, packHash, packQuery } from './hash_bits';
@@ -19,6 +18,8 @@ import { parseHashKey, type HashKeyParts } from './hash_keys';
 import { HASH_LENGTH, upperHalfHash } from './image_hash';
 import type { PhotoTrace } from './photo_trace';
 import { HashMatch } from './recognition_models';
+import { SharedRecognizer } from './shared_recognizer';
+import { withTempFile } from './temp_image_file';
 
 export const HASH_DATABASE_ASSET = 'assets/card_hashes.json';
 export const MATCH_THRESHOLD = 0.3;
@@ -76,8 +77,7 @@ export class HashService {
   isInitialized = false;
   private _index: HashIndex | undefined;
   private _loading: Promise<void> | undefined;
-  private _session: Promise<TextRecognizer> | undefined;
-  private _sessions = 0;
+  private readonly _recognizer: SharedRecognizer;
   private readonly _imageBase: string;
   private readonly _now: () => number;
 
@@ -85,6 +85,7 @@ export class HashService {
     const host = options.cardImageHost ?? env.cardImageHost;
     this._imageBase = host.endsWith('/') ? host : `${host}/`;
     this._now = options.now ?? Date.now;
+    this._recognizer = new SharedRecognizer(() => services().textRecognition);
   }
 
   /** Loads the database once; concurrent calls share one load, and a failed load may be retried. */
@@ -126,47 +127,22 @@ export class HashService {
 
   /** Starts the shared recogniser now, so the first photo does not wait for it. */
   openRecognizerSession(): void {
-    this._sessions++;
-    this._sessionRecognizer().catch(() => undefined);
+    this._recognizer.openSession();
   }
 
   /** Ends one session; the shared recogniser closes with the last. */
-  async closeRecognizerSession(): Promise<void> {
-    if (this._sessions > 0) this._sessions--;
-    if (this._sessions > 0) return;
-    await this._dropSession();
-  }
-
-  /** The shared recogniser while a session is open, started at the first call. */
-  sessionRecognizer(): Promise<TextRecognizer> | null {
-    return this._sessions > 0 ? this._sessionRecognizer() : null;
-  }
-
-  private _sessionRecognizer(): Promise<TextRecognizer> {
-    return (this._session ??= this.services().textRecognition.createRecognizer());
+  closeRecognizerSession(): Promise<void> {
+    return this._recognizer.closeSession();
   }
 
   /** The first three recognised lines joined by spaces; nothing when empty or on any error. */
   async extractCardName(imagePath: string): Promise<string | null> {
-    const shared = this._sessions > 0;
-    let recognizer: TextRecognizer | undefined;
     try {
-      recognizer = await (shared ? this._sessionRecognizer() : this.services().textRecognition.createRecognizer());
-      const text = await recognizer.processImage(imagePath);
+      const text = await this._recognizer.read(imagePath);
       return text.split('\n').slice(0, 3).join(' ').trim() || null;
     } catch {
-      // A broken shared recogniser is replaced by a fresh one at the next photo.
-      if (shared && this._session) await this._dropSession();
       return null;
-    } finally {
-      if (!shared) await recognizer?.close().catch(() => undefined);
     }
-  }
-
-  private async _dropSession(): Promise<void> {
-    const session = this._session;
-    this._session = undefined;
-    await session?.then((r) => r.close(), () => undefined).catch(() => undefined);
   }
 
   /**
@@ -191,27 +167,18 @@ export class HashService {
     return matches.sort((a, b) => a.distance - b.distance);
   }
 
-  /** At most five candidates for the image bytes; an empty list on any error. */
+  /**
+   * At most five candidates for the image bytes, read from "/temp_card_" + the time in
+   * milliseconds + ".jpg" in the temporary directory; an empty list on any error.
+   */
   async findClosestMatchesWithTextRecognition(imageBytes: Uint8Array, hash: string, trace?: PhotoTrace): Promise<HashMatch[]> {
-    const { directories, tempFiles } = this.services();
-    let path: string | undefined;
     try {
       if (!this.isInitialized) await this.initialize();
-      path = await this._freshTempPath(await directories.temporary());
-      await tempFiles.write(path, imageBytes);
-      return (await this.findSimilarCardsWithTextRecognition(path, hash, trace)).slice(0, MAX_MATCHES);
+      const name = (stamp: number) => `temp_card_${stamp}.jpg`;
+      const matches = await withTempFile(this.services(), name, imageBytes, (path) => this.findSimilarCardsWithTextRecognition(path, hash, trace), this._now);
+      return matches.slice(0, MAX_MATCHES);
     } catch {
       return [];
-    } finally {
-      if (path) await tempFiles.delete(path).catch(() => undefined);
-    }
-  }
-
-  /** "/temp_card_" + the time in milliseconds + ".jpg"; a later millisecond if that name is taken. */
-  private async _freshTempPath(dir: string): Promise<string> {
-    for (let stamp = this._now(); ; stamp++) {
-      const path = `${dir}/temp_card_${stamp}.jpg`;
-      if (!(await this.services().tempFiles.exists(path))) return path;
     }
   }
 

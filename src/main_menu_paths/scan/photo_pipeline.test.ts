@@ -6,7 +6,7 @@ import { createNodePlatform } from '../../platform/platform.node.ts';
 import type { Platform } from '../../platform/platform';
 import { scriptedTextRecognition } from '../../platform/text_recognizer/text_recognizer.node.ts';
 import { loadSegmentationInterpreter } from '../../services/SegToImage';
-import { HashService } from './card_hash_service';
+import type { SegmentationInterpreter } from '../../services/SegToImage';
 import { PhotoPipeline } from './photo_pipeline';
 
 const dirs: string[] = [];
@@ -29,26 +29,26 @@ function engines(assetsRoot: string) {
       },
     },
   };
-  return { platform, ocr, calls, matcher: new HashService(() => platform) };
+  return { platform, ocr, calls, pipeline: (interpreter: SegmentationInterpreter | null) => PhotoPipeline.on(platform, interpreter) };
 }
 
 describe('PhotoPipeline.warmUp', () => {
-  it('starts the hash database, one recogniser for the session, the mask task and the cut-out', async () => {
+  it('starts the hash database, the two recognisers for the session, the mask task and the cut-out', async () => {
     const e = engines(process.cwd());
-    const pipeline = new PhotoPipeline(await loadSegmentationInterpreter(e.platform), () => e.platform, e.matcher);
+    const pipeline = e.pipeline(await loadSegmentationInterpreter(e.platform));
     await pipeline.warmUp();
-    expect([e.matcher.isInitialized, e.ocr.state.created, e.calls.sort()]).toEqual([true, 1, ['opencv.processImage', 'prepareMask']]);
+    expect([pipeline.parts.matcher.isInitialized, e.ocr.state.created, e.calls.sort()]).toEqual([true, 2, ['opencv.processImage', 'prepareMask']]);
     await pipeline.closeRecognizerSession();
-    expect(e.ocr.state.closed).toBe(1);
+    expect(e.ocr.state.closed).toBe(2);
   });
 
   it('never fails, and warms the cut-out up without a model or a hash database', async () => {
     const empty = mkdtempSync(join(tmpdir(), 'velloran-no-assets-'));
     dirs.push(empty);
     const e = engines(empty);
-    const pipeline = new PhotoPipeline(null, () => e.platform, e.matcher);
+    const pipeline = e.pipeline(null);
     await expect(pipeline.warmUp()).resolves.toBeUndefined();
-    expect([e.matcher.isInitialized, e.calls]).toEqual([false, ['opencv.processImage']]);
+    expect([pipeline.parts.matcher.isInitialized, e.calls]).toEqual([false, ['opencv.processImage']]);
     await pipeline.closeRecognizerSession();
   });
 });

@@ -1,22 +1,29 @@
-// The steps one photo goes through, each timed: the mask and the cut-out, then the hash, the name
-// read for the filter and the ranking. The processing screen's queue runs them in the browser and
-// `npm run scan` and the bench in Node, so both run the same code.
+// The steps one photo goes through, each timed: the mask and the cut-out; then the hash, the name
+// read for the filter and the ranking, with the card's bottom line read meanwhile; then the
+// suggestion. The processing screen's queue runs them in the browser and `npm run scan` and the
+// bench in Node, so both run the same code.
 import { platform as currentPlatform, type Platform } from '../../platform/platform';
 import { prepareMaskInBackground, segmentCard, SegToImage, type SegmentationInterpreter } from '../../services/SegToImage';
+import { parseBottomLine } from './bottom_line';
+import { BottomLineReader } from './bottom_line_reader';
 import { HashService } from './card_hash_service';
 import type { PhotoTrace } from './photo_trace';
+import { PrintedSets } from './printed_sets';
 import type { HashMatch } from './recognition_models';
+import { suggest } from './suggestion';
 
 export interface PhotoMatch {
   /** The ranked candidates, nearest first, at most five. */
   matches: HashMatch[];
+  /** The candidate to suggest among several, when one is clear. */
+  suggestion?: HashMatch;
 }
 
 /** The steps as the queue uses them. */
 export interface PhotoSteps {
   /** Loads the hash database. */
   initialize(): Promise<void>;
-  /** One warm text recogniser for every photo until the matching close. */
+  /** Warm text recognisers for every photo until the matching close. */
   openRecognizerSession(): void;
   closeRecognizerSession(): Promise<void>;
   /** The card cut out of the photo, or nothing when no card is found. */
@@ -25,47 +32,85 @@ export interface PhotoSteps {
   match(cutOut: Uint8Array, trace: PhotoTrace): Promise<PhotoMatch>;
 }
 
+/** What the steps run on; the app's singletons by default. */
+export interface PhotoPipelineParts {
+  services: () => Platform;
+  matcher: HashService;
+  bottomLines: BottomLineReader;
+  printedSets: PrintedSets;
+}
+
 /** Side of the blank picture the warm-up sends through the cut-out. */
 const WARM_UP_SIDE = 64;
 
 export class PhotoPipeline implements PhotoSteps {
+  readonly parts: PhotoPipelineParts;
+
   constructor(
     private readonly interpreter: SegmentationInterpreter | null,
-    private readonly services: () => Platform = currentPlatform,
-    private readonly matcher: HashService = HashService.instance,
-  ) {}
+    parts: Partial<PhotoPipelineParts> = {},
+  ) {
+    this.parts = {
+      services: parts.services ?? currentPlatform,
+      matcher: parts.matcher ?? HashService.instance,
+      bottomLines: parts.bottomLines ?? BottomLineReader.instance,
+      printedSets: parts.printedSets ?? PrintedSets.instance,
+    };
+  }
+
+  /** The steps on the given platform, with a matcher and readers of their own. */
+  static on(services: Platform, interpreter: SegmentationInterpreter | null): PhotoPipeline {
+    const on = () => services;
+    return new PhotoPipeline(interpreter, { services: on, matcher: new HashService(on), bottomLines: new BottomLineReader(on), printedSets: new PrintedSets(on) });
+  }
 
   initialize(): Promise<void> {
-    return this.matcher.initialize();
+    return this.parts.matcher.initialize();
   }
 
   openRecognizerSession(): void {
-    this.matcher.openRecognizerSession();
+    this.parts.matcher.openRecognizerSession();
+    this.parts.bottomLines.openSession();
   }
 
-  closeRecognizerSession(): Promise<void> {
-    return this.matcher.closeRecognizerSession();
+  async closeRecognizerSession(): Promise<void> {
+    await Promise.all([this.parts.matcher.closeRecognizerSession(), this.parts.bottomLines.closeSession()]);
   }
 
   async cutOut(photoBytes: Uint8Array, trace: PhotoTrace): Promise<Uint8Array | null> {
     if (!this.interpreter) throw new Error('The segmentation model is not loaded');
-    return segmentCard(photoBytes, this.interpreter, this.services(), trace.time);
+    return segmentCard(photoBytes, this.interpreter, this.parts.services(), trace.time);
   }
 
   async match(cutOut: Uint8Array, trace: PhotoTrace): Promise<PhotoMatch> {
-    const hash = await trace.time('hash', () => this.matcher.calculateImageHash(cutOut));
-    const matches = await trace.time('match', () => this.matcher.findClosestMatchesWithTextRecognition(cutOut, hash, trace));
-    return { matches };
+    const { matcher, bottomLines } = this.parts;
+    const hash = await trace.time('hash', () => matcher.calculateImageHash(cutOut));
+    // Read while the name is read and the database ranked: only the ranking tells whether it is needed.
+    const reading = trace.time('bottomLine', () => bottomLines.read(cutOut));
+    const matches = await trace.timeWithout('match', 'nameOcr', () => matcher.findClosestMatchesWithTextRecognition(cutOut, hash, trace));
+    trace.bottomLine = await reading;
+    if (matches.length < 2) return { matches };
+    const suggestion = await trace.time('suggestion', () => this._suggest(matches, trace.bottomLine));
+    return { matches, suggestion };
+  }
+
+  private async _suggest(matches: HashMatch[], text: string | null): Promise<HashMatch | undefined> {
+    const ids = [...new Set(matches.map((m) => m.setId))];
+    const sets = new Map(await Promise.all(ids.map(async (id) => [id, await this.parts.printedSets.forSet(id)] as const)));
+    const suggestion = suggest(matches, text ? parseBottomLine(text) : null, sets);
+    // "Best match" names the set: the catalogue's name until the card details bring theirs.
+    if (suggestion && !suggestion.setName) suggestion.setName = sets.get(suggestion.setId)?.name ?? '';
+    return suggestion;
   }
 
   /**
    * Starts every engine the steps use, in its worker, so the first photo finds them warm: the
-   * hash database, the text recogniser (a session until `closeRecognizerSession`), the cut-out on
-   * a blank picture, and the mask task once the model is there. Never fails.
+   * hash database, the text recognisers (a session until `closeRecognizerSession`), the cut-out
+   * on a blank picture, and the mask task once the model is there. Never fails.
    */
   async warmUp(interpreter: Promise<SegmentationInterpreter | null> = Promise.resolve(this.interpreter)): Promise<void> {
     this.openRecognizerSession();
-    const services = this.services();
+    const services = this.parts.services();
     const blank = { width: WARM_UP_SIDE, height: WARM_UP_SIDE, data: new Uint8ClampedArray(WARM_UP_SIDE * WARM_UP_SIDE * 4).fill(128), hasAlpha: false };
     const photo = services.imageCodec.encodeJpeg(blank, 80);
     const mask = services.imageCodec.encodePng(blank);

@@ -138,9 +138,10 @@ export abstract class PhotoQueue extends ChangeNotifier {
     image.status = RecognitionStatus.matching;
     this.notify();
     try {
-      const { matches } = await withinTime(this.steps.pipeline.match(cutOut, trace), this.stepTimeoutMs);
+      const { matches, suggestion } = await withinTime(this.steps.pipeline.match(cutOut, trace), this.stepTimeoutMs);
       if (this.closed) return RecognitionStatus.matching;
       image.matches = matches;
+      image.suggestion = suggestion;
       if (matches.length === 0) return RecognitionStatus.noMatches;
       if (matches.length > 1) return RecognitionStatus.multipleMatches;
       image.selectedMatch = matches[0];

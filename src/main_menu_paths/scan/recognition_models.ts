@@ -49,6 +49,8 @@ export class CapturedImage {
   status = RecognitionStatus.processing;
   matches?: HashMatch[];
   selectedMatch?: HashMatch;
+  /** Among several candidates, the one the photo's bottom line or a clear margin points to. */
+  suggestion?: HashMatch;
   isResolved = false;
   /** One of "normal", "holo", "reverse", "firstEdition", "wPromo". */
   selectedVariant?: string;

@@ -31,7 +31,7 @@ function DetailLoadError({ match }: { match: HashMatch }) {
   );
 }
 
-function CandidateList({ matches, onSelect }: { matches: HashMatch[]; onSelect: (match: HashMatch) => void }) {
+function CandidateList({ matches, suggestion, onSelect }: { matches: HashMatch[]; suggestion?: HashMatch; onSelect: (match: HashMatch) => void }) {
   return (
     <IonList data-testid="scan-candidates">
       {matches.map((m) => (
@@ -40,6 +40,7 @@ function CandidateList({ matches, onSelect }: { matches: HashMatch[]; onSelect: 
           <IonLabel>
             <h2>{m.name}</h2>
             <p>{m.setId} • {m.similarityText}</p>
+            {m === suggestion && <div className="scan-best-match" data-testid="scan-best-match">Best match: {m.setName || m.setId} · {m.number}</div>}
           </IonLabel>
           <IonButton slot="end" color="primary" className="scan-select" onClick={() => onSelect(m)}>Select</IonButton>
         </IonItem>
@@ -96,7 +97,7 @@ function ResultDetail({ args }: { args: ResultDetailArgs }) {
       {shown ? (
         <SingleCardJsonDetails match={shown} />
       ) : image.status === RecognitionStatus.multipleMatches ? (
-        <CandidateList matches={image.matches ?? []} onSelect={select} />
+        <CandidateList matches={image.matches ?? []} suggestion={image.suggestion} onSelect={select} />
       ) : (
         <div className="scan-detail-centre">{detailLabel(image.status)}</div>
       )}

@@ -1,6 +1,6 @@
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
-import type { TextRecognition } from './text_recognizer';
+import type { RecognizerOptions, TextRecognition } from './text_recognizer';
 import { tesseractRecognition } from './text_recognizer.tesseract';
 import type { TempFiles } from '../temp_files/temp_files';
 
@@ -13,18 +13,21 @@ export function nodeTextRecognition(files: TempFiles): TextRecognition {
   return tesseractRecognition({ langPath: TESSERACT_LANG_DIR }, (path) => files.read(path));
 }
 
-/** A recogniser for tests: answers each file with `read(path)` (which may throw), counting opens and closes. */
-export function scriptedTextRecognition(read: (path: string) => string) {
+/**
+ * A recogniser for tests: answers each file with `read(path, options)` (which may throw), the
+ * options being those it was created with; counts opens and closes.
+ */
+export function scriptedTextRecognition(read: (path: string, options: RecognizerOptions) => string) {
   const state = { created: 0, closed: 0, paths: [] as string[] };
   const recognition: TextRecognition = {
-    async createRecognizer() {
+    async createRecognizer(options = {}) {
       state.created++;
       let open = true;
       return {
         async processImage(path) {
           if (!open) throw new Error('The text recogniser is closed');
           state.paths.push(path);
-          return read(path);
+          return read(path, options);
         },
         async close() {
           if (open) state.closed++;

@@ -5,7 +5,15 @@ export interface TextRecognizer {
   close(): Promise<void>;
 }
 
+/** What a recogniser expects to read; by default, a block of text of any characters. */
+export interface RecognizerOptions {
+  /** The picture holds one line of text. */
+  singleLine?: boolean;
+  /** The only characters it may read (blanks between words aside). */
+  characters?: string;
+}
+
 export interface TextRecognition {
   /** A recogniser ready to use (its model loaded). */
-  createRecognizer(): Promise<TextRecognizer>;
+  createRecognizer(options?: RecognizerOptions): Promise<TextRecognizer>;
 }

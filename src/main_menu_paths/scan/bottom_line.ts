@@ -1,0 +1,150 @@
+// The card's bottom line as the text recogniser reads it: a set code or name, then the collector
+// number over the set's count ("BS 4/102", "LOR:TG TG05/TG30"), or a promo's number alone
+// ("SWSH001"); and whether it agrees with a candidate printing.
+
+export interface BottomLine {
+  /** What was read before the number and is no part of it (a set code or name), or nothing. */
+  setHint: string | null;
+  /**
+   * The collector number: letters, then the digits without leading zeros ("004" → "4", "TG05" →
+   * "TG5"). Without a count to tell them apart, letters read right before the digits stay on the
+   * number: they may be its own ("SWSH1") or a set code ("SVP1"); the comparison tells.
+   */
+  number: string;
+  /** The count after "/" in the same form ("102", "TG30"), or nothing. */
+  total: string | null;
+  /** The words read up to the end of the number, upper case, digits mended. */
+  words: string[];
+}
+
+/** What a candidate's set says about its printing. */
+export interface PrintedSet {
+  id: string;
+  name: string;
+  /** The official abbreviation printed on its cards ("BS", "BRS:TG"), or nothing. */
+  abbreviation: string | null;
+  /** The count its numbers are printed over; 0 for a set whose numbers stand alone. */
+  official: number;
+  /** Every card number of the set, for the counts of its lettered subsets ("TG" → 30). */
+  localIds: readonly string[];
+}
+
+/** Letters the recogniser reads for digits, and the digits they stand for. */
+const LOOKALIKES: Record<string, string> = { O: '0', o: '0', Q: '0', D: '0', I: '1', l: '1', i: '1', '|': '1', L: '1', Z: '2', z: '2', S: '5', s: '5', G: '6', B: '8' };
+/** Look-alikes mended beside a single digit too: lower case ones (codes are upper case), O and I. */
+const NEXT_TO_DIGITS = new Set(['O', 'o', 'I', 'l', 'i', '|', 'Q', 'z', 's']);
+
+const isDigit = (c: string | undefined) => c !== undefined && c >= '0' && c <= '9';
+
+/**
+ * Digits mended where the recogniser read a look-alike letter: between digits ("1O2"), beside one
+ * ("l02"), and among leading zeros ("OO4"). Repeats until nothing changes: "1OO" becomes "100".
+ */
+function mendDigits(word: string): string {
+  const chars = [...word];
+  for (let changed = true; changed; ) {
+    changed = false;
+    chars.forEach((c, i) => {
+      const digit = LOOKALIKES[c];
+      if (!digit) return;
+      const before = chars[i - 1];
+      const after = chars[i + 1];
+      const between = isDigit(before) && isDigit(after);
+      const beside = NEXT_TO_DIGITS.has(c) && (isDigit(before) || isDigit(after));
+      const leadingZero = digit === '0' && chars.slice(0, i).every((p) => p === '0') && (isDigit(after) || LOOKALIKES[after ?? ''] === '0');
+      if (between || beside || leadingZero) {
+        chars[i] = digit;
+        changed = true;
+      }
+    });
+  }
+  return chars.join('');
+}
+
+/** "TG05" → "TG5", "004" → "4", "88a" → "88A": the letters, then the digits without leading zeros. */
+export function normalNumber(number: string): string {
+  return number.toUpperCase().replace(/\d+/, (digits) => String(Number(digits)));
+}
+
+const NUMBER = /^[A-Z]*\d+[A-Z]?$/;
+
+/**
+ * The set hint, number and count in the recognised text, or nothing when it holds no number.
+ * Characters other than letters, digits, "/" and blanks are dropped first.
+ */
+export function parseBottomLine(text: string): BottomLine | null {
+  const words = text
+    .replace(/[^A-Za-z0-9/|\s]/g, ' ')
+    .replace(/\s*\/\s*/g, '/')
+    .split(/\s+/)
+    .map((w) => mendDigits(w).replace(/\|/g, '').toUpperCase())
+    .filter(Boolean);
+  const slash = words.findIndex((w) => /\d\/[A-Z]*\d/.test(w));
+  if (slash >= 0) {
+    const [left = '', right = ''] = (words[slash] ?? '').split('/');
+    const number = /^([A-Z0-9]*?)([A-Z]*)(\d+)$/.exec(left);
+    const total = /^([A-Z]*)(\d+)/.exec(right);
+    if (!number || !total) return null;
+    const [, lead = '', letters = '', digits = ''] = number;
+    const [, prefix = '', count = ''] = total;
+    // The count's letters are the number's own: "LORTG05/TG30" is LOR, TG05 over TG30.
+    const own = prefix && letters.endsWith(prefix) ? prefix : '';
+    const hint = [...words.slice(0, slash), lead + letters.slice(0, letters.length - own.length)].join(' ').trim();
+    return { setHint: hint || null, number: normalNumber(own + digits), total: normalNumber(prefix + count), words: [...words.slice(0, slash), left] };
+  }
+  const last = words.findLastIndex((w) => NUMBER.test(w));
+  const word = words[last];
+  if (word === undefined) return null;
+  const hint = words.slice(0, last).join(' ');
+  return { setHint: hint || null, number: normalNumber(word), total: null, words: words.slice(0, last + 1) };
+}
+
+/** One spelling for a letter and the digit it looks like, so a misread compares equal. */
+const fold = (text: string) => [...text.toUpperCase()].map((c) => LOOKALIKES[c] ?? c).join('');
+const letterOrDigits = (text: string) => text.toUpperCase().replace(/[^A-Z0-9]/g, '');
+
+/** The count a card's number is printed over: its lettered subset's, else the set's; 0 for none. */
+function countFor(localId: string, set: PrintedSet): { prefix: string; count: number } {
+  const prefix = /^([A-Z]*)\d+$/.exec(localId.toUpperCase())?.[1] ?? '';
+  if (!prefix) return { prefix, count: set.official };
+  return { prefix, count: set.localIds.filter((id) => new RegExp(`^${prefix}\\d+$`, 'i').test(id)).length };
+}
+
+export interface Agreement {
+  /** The number read is the candidate's. */
+  number: boolean;
+  /** A set code or name read is the candidate set's. */
+  code: boolean;
+  /** Whether the count read is the candidate's; nothing when no count was read or the set is unknown. */
+  total: boolean | null;
+}
+
+/**
+ * Whether the line agrees with a candidate: its number (`localId`, as the catalogue spells it) and
+ * its set. The words read are compared whole, a misread letter equal to its digit look-alike.
+ */
+export function agreement(line: BottomLine, localId: string, set: PrintedSet | null): Agreement {
+  let printed = localId;
+  try {
+    printed = decodeURIComponent(localId);
+  } catch {
+    // Kept as the catalogue spells it.
+  }
+  const number = fold(letterOrDigits(printed));
+  const codes = set ? [set.abbreviation ?? '', set.id, set.name].map(letterOrDigits).filter(Boolean).map(fold) : [];
+  let numberAgrees = false;
+  let codeAgrees = false;
+  // From each word on: a stray word before the number is no conflict, only no agreement.
+  for (let from = 0; from < line.words.length; from++) {
+    const read = fold(line.words.slice(from).join(''));
+    if (read === number) numberAgrees = true;
+    else if (codes.some((code) => read === code + number)) numberAgrees = codeAgrees = true;
+  }
+  let total: boolean | null = null;
+  if (line.total && set) {
+    const { prefix, count } = countFor(printed, set);
+    const read = /^([A-Z]*)(\d+)$/.exec(line.total);
+    total = !!read && fold(read[1] ?? '') === fold(prefix) && Number(read[2]) === count;
+  }
+  return { number: numberAgrees, code: codeAgrees, total };
+}

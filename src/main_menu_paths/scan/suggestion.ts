@@ -1,0 +1,42 @@
+// Which of several candidates to suggest: the one printing the card's bottom line names, or the
+// nearest when it is clearly apart from the next. A wrong card that no tap questions is the worst
+// outcome, so anything unclear suggests nothing. The candidates' order is never changed.
+import { agreement, type BottomLine, type PrintedSet } from './bottom_line';
+import type { HashMatch } from './recognition_models';
+
+export interface SuggestionRule {
+  /** The nearest candidate is suggested without the bottom line only this near... */
+  marginBest: number;
+  /** ...and with the next one at least this much further. */
+  marginGap: number;
+  /** A candidate the bottom line names is suggested only this much further than the nearest. */
+  lineBehind: number;
+}
+
+/** Measured on the tuning photos. */
+export const SUGGESTION_RULE: SuggestionRule = { marginBest: 0.1, marginGap: 0.08, lineBehind: 0.1 };
+
+/**
+ * The suggested candidate among `matches` (nearest first), or nothing. A bottom line that was read
+ * decides alone. A set code it names rules out the other sets; of the candidates left whose number
+ * it shows and whose count it does not deny, the one whose code or count it shows, else the only
+ * one, is suggested if it is near the nearest. Several, or none, suggest nothing. Without a bottom
+ * line the nearest is suggested when it is clearly apart from the next.
+ */
+export function suggest(
+  matches: readonly HashMatch[],
+  line: BottomLine | null,
+  sets: ReadonlyMap<string, PrintedSet | null>,
+  rule: SuggestionRule = SUGGESTION_RULE,
+): HashMatch | undefined {
+  const [best, next] = matches;
+  if (!best || !next) return undefined;
+  if (!line) return best.distance <= rule.marginBest && next.distance >= best.distance + rule.marginGap ? best : undefined;
+  const read = matches.map((match) => ({ match, ...agreement(line, match.number, sets.get(match.setId) ?? null) }));
+  const coded = read.filter((r) => r.code);
+  const fitting = (coded.length ? coded : read).filter((r) => r.number && r.total !== false);
+  const named = fitting.filter((r) => r.code || r.total === true);
+  const chosen = named.length ? named : fitting;
+  const only = chosen.length === 1 ? chosen[0]?.match : undefined;
+  return only && only.distance <= best.distance + rule.lineBehind ? only : undefined;
+}
