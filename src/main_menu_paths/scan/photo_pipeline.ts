@@ -1,11 +1,12 @@
 // The steps one photo goes through, each timed: the mask and the cut-out; then the hash, the name
-// read for the filter and the ranking, with the card's bottom line read meanwhile; then the
-// suggestion. The processing screen's queue runs them in the browser and `npm run scan` and the
+// read from the card's top band for the filter and the ranking, with the card's bottom line read
+// meanwhile; then the suggestion. The processing screen's queue runs them in the browser and `npm run scan` and the
 // bench in Node, so both run the same code.
 import { platform as currentPlatform, type Platform } from '../../platform/platform';
 import { prepareMaskInBackground, segmentCard, SegToImage, type SegmentationInterpreter } from '../../services/SegToImage';
 import { parseBottomLine } from './bottom_line';
 import { BottomLineReader } from './bottom_line_reader';
+import { greyBand, NAME_BAND } from './card_bands';
 import { HashService } from './card_hash_service';
 import type { PhotoTrace } from './photo_trace';
 import { PrintedSets } from './printed_sets';
@@ -85,9 +86,13 @@ export class PhotoPipeline implements PhotoSteps {
   async match(cutOut: Uint8Array, trace: PhotoTrace): Promise<PhotoMatch> {
     const { matcher, bottomLines } = this.parts;
     const hash = await trace.time('hash', () => matcher.calculateImageHash(cutOut));
+    const { imageCodec } = this.parts.services();
+    const card = await imageCodec.decode(cutOut);
     // Read while the name is read and the database ranked: only the ranking tells whether it is needed.
-    const reading = trace.time('bottomLine', () => bottomLines.read(cutOut));
-    const matches = await trace.timeWithout('match', 'nameOcr', () => matcher.findClosestMatchesWithTextRecognition(cutOut, hash, trace));
+    const reading = trace.time('bottomLine', () => bottomLines.read(card));
+    // The name is read from the top of the card alone: the rest only adds words and time.
+    const nameBand = await trace.time('nameOcr', () => imageCodec.encodePng(greyBand(card, NAME_BAND)));
+    const matches = await trace.timeWithout('match', 'nameOcr', () => matcher.findClosestMatchesWithTextRecognition(nameBand, hash, trace));
     trace.bottomLine = await reading;
     if (matches.length < 2) return { matches };
     const suggestion = await trace.time('suggestion', () => this._suggest(matches, trace.bottomLine));

@@ -1,0 +1,43 @@
+// Bands of the upright cut-out card that the text recognisers read, as shares of its width and
+// height: the name at the top, the set code and collector number at the bottom.
+import type { RgbaImage } from '../../platform/image_codec/image_codec';
+
+export interface Band {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+/** The name, with the stage and HP beside it on a printed card; the artwork starts below. */
+export const NAME_BAND: Band = { left: 0, top: 0, right: 1, bottom: 0.17 };
+/** The bottom line, between the small print above and the copyright line below. */
+export const BOTTOM_LINE_BAND: Band = { left: 0.04, top: 0.865, right: 0.96, bottom: 0.94 };
+
+/** The band in grey, enlarged `scale` times by bilinear sampling. */
+export function greyBand(image: RgbaImage, band: Band, scale = 1): RgbaImage {
+  const left = Math.round(band.left * image.width);
+  const top = Math.round(band.top * image.height);
+  const width = Math.max(1, Math.round(band.right * image.width) - left);
+  const height = Math.max(1, Math.round(band.bottom * image.height) - top);
+  const grey = (x: number, y: number) => {
+    const i = ((top + Math.min(height - 1, y)) * image.width + left + Math.min(width - 1, x)) * 4;
+    return 0.299 * (image.data[i] ?? 0) + 0.587 * (image.data[i + 1] ?? 0) + 0.114 * (image.data[i + 2] ?? 0);
+  };
+  const out = { width: width * scale, height: height * scale, data: new Uint8ClampedArray(width * height * scale * scale * 4), hasAlpha: false };
+  for (let y = 0; y < out.height; y++) {
+    const sy = Math.max(0, (y + 0.5) / scale - 0.5);
+    const y0 = Math.floor(sy);
+    const fy = sy - y0;
+    for (let x = 0; x < out.width; x++) {
+      const sx = Math.max(0, (x + 0.5) / scale - 0.5);
+      const x0 = Math.floor(sx);
+      const fx = sx - x0;
+      const value = (grey(x0, y0) * (1 - fx) + grey(x0 + 1, y0) * fx) * (1 - fy) + (grey(x0, y0 + 1) * (1 - fx) + grey(x0 + 1, y0 + 1) * fx) * fy;
+      const o = (y * out.width + x) * 4;
+      out.data[o] = out.data[o + 1] = out.data[o + 2] = value;
+      out.data[o + 3] = 255;
+    }
+  }
+  return out;
+}
