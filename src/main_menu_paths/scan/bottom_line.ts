@@ -11,7 +11,7 @@ export interface BottomLine {
    * number: they may be its own ("SWSH1") or a set code ("SVP1"); the comparison tells.
    */
   number: string;
-  /** The count after "/" in the same form ("102", "TG30"), or nothing. */
+  /** The count after "/" as read, upper case, digits mended ("102", "TG30", "086"), or nothing. */
   total: string | null;
   /** The words read up to the end of the number, upper case, digits mended. */
   words: string[];
@@ -35,6 +35,10 @@ const LOOKALIKES: Record<string, string> = { O: '0', o: '0', Q: '0', D: '0', I: 
 const NEXT_TO_DIGITS = new Set(['O', 'o', 'I', 'l', 'i', '|', 'Q', 'z', 's']);
 
 const isDigit = (c: string | undefined) => c !== undefined && c >= '0' && c <= '9';
+
+/** One spelling for a letter and the digit it looks like, so a misread compares equal. */
+const fold = (text: string) => [...text.toUpperCase()].map((c) => LOOKALIKES[c] ?? c).join('');
+const letterOrDigits = (text: string) => text.toUpperCase().replace(/[^A-Z0-9]/g, '');
 
 /**
  * Digits mended where the recogniser read a look-alike letter: between digits ("1O2"), beside one
@@ -69,6 +73,18 @@ export function normalNumber(number: string): string {
 const NUMBER = /^[A-Z]*\d+[A-Z]?$/;
 
 /**
+ * The letters at the end of `letters` that are the number's own, as the count starting with them
+ * shows: "LORTG" over "TG30" ends in TG; "SV" over "5V94" (an S read as 5) is SV.
+ */
+function ownLetters(letters: string, total: string): string {
+  for (let length = letters.length; length > 0; length--) {
+    const head = total.slice(0, length);
+    if (/[A-Z]/.test(head) && isDigit(total[length]) && fold(letters.slice(-length)) === fold(head)) return letters.slice(-length);
+  }
+  return '';
+}
+
+/**
  * The set hint, number and count in the recognised text, or nothing when it holds no number.
  * Characters other than letters, digits, "/" and blanks are dropped first.
  */
@@ -83,14 +99,12 @@ export function parseBottomLine(text: string): BottomLine | null {
   if (slash >= 0) {
     const [left = '', right = ''] = (words[slash] ?? '').split('/');
     const number = /^([A-Z0-9]*?)([A-Z]*)(\d+)$/.exec(left);
-    const total = /^([A-Z]*)(\d+)/.exec(right);
+    const total = /^[A-Z0-9]*\d/.exec(right)?.[0];
     if (!number || !total) return null;
     const [, lead = '', letters = '', digits = ''] = number;
-    const [, prefix = '', count = ''] = total;
-    // The count's letters are the number's own: "LORTG05/TG30" is LOR, TG05 over TG30.
-    const own = prefix && letters.endsWith(prefix) ? prefix : '';
+    const own = ownLetters(letters, total);
     const hint = [...words.slice(0, slash), lead + letters.slice(0, letters.length - own.length)].join(' ').trim();
-    return { setHint: hint || null, number: normalNumber(own + digits), total: normalNumber(prefix + count), words: [...words.slice(0, slash), left] };
+    return { setHint: hint || null, number: normalNumber(own + digits), total, words: [...words.slice(0, slash), left] };
   }
   const last = words.findLastIndex((w) => NUMBER.test(w));
   const word = words[last];
@@ -99,15 +113,14 @@ export function parseBottomLine(text: string): BottomLine | null {
   return { setHint: hint || null, number: normalNumber(word), total: null, words: words.slice(0, last + 1) };
 }
 
-/** One spelling for a letter and the digit it looks like, so a misread compares equal. */
-const fold = (text: string) => [...text.toUpperCase()].map((c) => LOOKALIKES[c] ?? c).join('');
-const letterOrDigits = (text: string) => text.toUpperCase().replace(/[^A-Z0-9]/g, '');
-
-/** The count a card's number is printed over: its lettered subset's, else the set's; 0 for none. */
-function countFor(localId: string, set: PrintedSet): { prefix: string; count: number } {
-  const prefix = /^([A-Z]*)\d+$/.exec(localId.toUpperCase())?.[1] ?? '';
-  if (!prefix) return { prefix, count: set.official };
-  return { prefix, count: set.localIds.filter((id) => new RegExp(`^${prefix}\\d+$`, 'i').test(id)).length };
+/**
+ * The ways the count a card's number is printed over may read: its lettered subset's count, else
+ * the set's, with or without the zeros that pad it to the number's length ("086" under "060").
+ */
+function printedCounts(localId: string, set: PrintedSet): string[] {
+  const [, prefix = '', digits = ''] = /^([A-Z]*)(\d+)$/.exec(localId.toUpperCase()) ?? [];
+  const count = prefix ? set.localIds.filter((id) => new RegExp(`^${prefix}\\d+$`, 'i').test(id)).length : set.official;
+  return [String(count), String(count).padStart(digits.length, '0')].map((c) => fold(prefix + c));
 }
 
 export interface Agreement {
@@ -140,11 +153,6 @@ export function agreement(line: BottomLine, localId: string, set: PrintedSet | n
     if (read === number) numberAgrees = true;
     else if (codes.some((code) => read === code + number)) numberAgrees = codeAgrees = true;
   }
-  let total: boolean | null = null;
-  if (line.total && set) {
-    const { prefix, count } = countFor(printed, set);
-    const read = /^([A-Z]*)(\d+)$/.exec(line.total);
-    total = !!read && fold(read[1] ?? '') === fold(prefix) && Number(read[2]) === count;
-  }
+  const total = line.total && set ? printedCounts(printed, set).includes(fold(line.total)) : null;
   return { number: numberAgrees, code: codeAgrees, total };
 }

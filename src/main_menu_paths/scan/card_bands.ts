@@ -9,8 +9,8 @@ export interface Band {
   bottom: number;
 }
 
-/** The name, with the stage and HP beside it on a printed card; the artwork starts below. */
-export const NAME_BAND: Band = { left: 0, top: 0, right: 1, bottom: 0.17 };
+/** The name, with the stage and HP beside it on a printed card, inside the frame's edges (which the recogniser takes for text) and above the artwork. */
+export const NAME_BAND: Band = { left: 0.05, top: 0.02, right: 0.95, bottom: 0.15 };
 /** The bottom line, between the small print above and the copyright line below. */
 export const BOTTOM_LINE_BAND: Band = { left: 0.04, top: 0.865, right: 0.96, bottom: 0.94 };
 
