@@ -54,8 +54,6 @@ export class CapturedImage {
   isResolved = false;
   /** One of "normal", "holo", "reverse", "firstEdition", "wPromo". */
   selectedVariant?: string;
-  /** The candidate the recognition judges to be the card, when it can tell. */
-  suggestion?: HashMatch;
 
   /** The photo cropped to the card frame, JPEG-encoded. */
   constructor(readonly imageBytes: Uint8Array) {}
