@@ -14,11 +14,11 @@ afterAll(() => server.close());
 /** Five owned cards: three scanned today (one of them with three copies), two added by hand. */
 const COLLECTION = (today: string) => JSON.stringify({
   cards: [
-    { id: 'a-1', name: 'A', card_type: 'Fire', rarity: 'Rare', holo_qty: 3, is_scanned: 1, date_added: `${today}T09:00:00.000000` },
-    { id: 'a-2', name: 'B', card_type: 'Fire', rarity: 'Common', normal_qty: 1, is_scanned: 1, date_added: `${today}T10:00:00.000000` },
-    { id: 'a-3', name: 'C', card_type: 'Water', rarity: 'Common', normal_qty: 1, is_scanned: 1, date_added: `${today}T11:00:00.000000` },
-    { id: 'a-4', name: 'D', card_type: 'Trainer', rarity: 'Common', normal_qty: 1, is_scanned: 0, date_added: `${today}T12:00:00.000000` },
-    { id: 'a-5', name: 'E', card_type: null, rarity: null, normal_qty: 1, is_scanned: 0, date_added: '2020-01-01T12:00:00.000000' },
+    { id: 'a-1', set_id: 'a', name: 'A', card_type: 'Fire', rarity: 'Rare', holo_qty: 3, is_scanned: 1, date_added: `${today}T09:00:00.000000` },
+    { id: 'a-2', set_id: 'a', name: 'B', card_type: 'Fire', rarity: 'Common', normal_qty: 1, is_scanned: 1, date_added: `${today}T10:00:00.000000` },
+    { id: 'a-3', set_id: 'a', name: 'C', card_type: 'Water', rarity: 'Common', normal_qty: 1, is_scanned: 1, date_added: `${today}T11:00:00.000000` },
+    { id: 'a-4', set_id: 'a', name: 'D', card_type: 'Trainer', rarity: 'Common', normal_qty: 1, is_scanned: 0, date_added: `${today}T12:00:00.000000` },
+    { id: 'a-5', set_id: 'a', name: 'E', card_type: null, rarity: null, normal_qty: 1, is_scanned: 0, date_added: '2020-01-01T12:00:00.000000' },
   ],
   prices: [],
 });
