@@ -38,7 +38,7 @@ async function measureQueries(db: DatabaseHelper, repository: PriceRepository, i
 
 const TARGETS: Record<string, string> = {
   getTotalCollectionValue: '≤ 50 ms',
-  getMonthlyCollectionValues: '≤ 150 ms',
+  getMonthlyCollectionValues: '≤ 50 ms',
   getCardsNeedingPriceUpdate: '≤ 150 ms',
   getLatestPriceForCard: '≤ 1 ms',
 };
@@ -52,7 +52,10 @@ function report(ctx: BenchContext, where: string, figures: Figures) {
 async function nodeFigures(ctx: BenchContext, ids: string[]) {
   const { platform } = createNodePlatform();
   const db = new DatabaseHelper(() => platform);
-  await db.importDatabaseFromJson(JSON.stringify(priceHistoryBackup(ids, PRICES, Date.now())));
+  const text = JSON.stringify(priceHistoryBackup(ids, PRICES, Date.now()));
+  const started = performance.now();
+  await db.importDatabaseFromJson(text);
+  ctx.report('Node import of that year of history (the value per month worked out too)', performance.now() - started, 'ms');
   report(ctx, 'Node', await measureQueries(db, new PriceRepository(db, () => platform.preferences), ids, Source.tcgplayer));
 }
 
@@ -60,14 +63,18 @@ async function browserFigures(ctx: BenchContext, ids: string[]) {
   const { page, close } = await launchPhone();
   try {
     await openHarness(page, ctx.server.url);
-    const figures = await page.evaluate(async ({ ids, prices, measure, source }) => {
+    const { importMs, figures } = await page.evaluate(async ({ ids, prices, measure, source }) => {
       const v = (window as unknown as { velloran: Harness }).velloran;
       const db = v.DatabaseHelper.instance;
-      await db.importDatabaseFromJson(JSON.stringify(v.priceHistoryBackup(ids, prices, Date.now())));
+      const text = JSON.stringify(v.priceHistoryBackup(ids, prices, Date.now()));
+      const started = performance.now();
+      await db.importDatabaseFromJson(text);
+      const importMs = performance.now() - started;
       // eslint-disable-next-line @typescript-eslint/no-implied-eval -- the measuring function reaches the page as source text
       const run = (new Function(`return (${measure})`) as () => typeof measureQueries)();
-      return run(db, new v.PriceRepository(db), ids, source);
+      return { importMs, figures: await run(db, new v.PriceRepository(db), ids, source) };
     }, { ids, prices: PRICES, measure: measureQueries.toString(), source: Source.tcgplayer });
+    ctx.report('Browser import of that year of history (the value per month worked out too)', importMs, 'ms');
     report(ctx, 'Browser', figures);
   } finally {
     await close();

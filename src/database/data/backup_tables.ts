@@ -1,5 +1,6 @@
 import type { SqlExecutor, SqlValue } from '../../platform/sqlite/sqlite';
 import { CARD_COLUMNS, PRICE_COLUMNS, type BackupContents } from './backup_file';
+import { rebuildMonthSummary } from './month_summary_statements';
 import { all, first, run, type Statement } from './sql_helpers';
 
 /** Rows per backup statement: few worker round trips, and texts of a few megabytes only. */
@@ -41,8 +42,9 @@ export async function backupAsJson(tx: SqlExecutor): Promise<string> {
   return `{"cards":[${cards}],"prices":[${prices}]}`;
 }
 
-const BACKUP_INDEXES: Statement = {
-  sql: "SELECT name, sql FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL AND tbl_name IN ('cards', 'price_history')",
+const BACKUP_INDEXES_AND_TRIGGERS: Statement = {
+  sql: `SELECT type, name, sql FROM sqlite_master
+    WHERE type IN ('index', 'trigger') AND sql IS NOT NULL AND tbl_name IN ('cards', 'price_history')`,
 };
 
 /**
@@ -66,11 +68,12 @@ export async function replaceWithBackup(
   onProgress?: (written: number, total: number) => void,
 ): Promise<void> {
   const tables = [['cards', CARD_COLUMNS, backup.cards], ['price_history', PRICE_COLUMNS, backup.prices]] as const;
+  // Building the indexes and the month summary once after the inserts is far quicker than
+  // keeping them in step row by row; the definitions come from the database's own schema and
+  // return in the same transaction.
+  const derived = await all(tx, BACKUP_INDEXES_AND_TRIGGERS);
+  for (const { type, name } of derived) await run(tx, { sql: `DROP ${String(type).toUpperCase()} "${String(name).replaceAll('"', '""')}"` });
   for (const [table] of tables) await run(tx, { sql: `DELETE FROM ${table}` });
-  // Building the indexes once after the inserts is far quicker than updating them per row; the
-  // definitions come from the database's own schema and return in the same transaction.
-  const indexes = await all(tx, BACKUP_INDEXES);
-  for (const index of indexes) await run(tx, { sql: `DROP INDEX "${String(index.name).replaceAll('"', '""')}"` });
   let written = 0;
   for (const [table, columns, rows] of tables) {
     for (let start = 0; start < rows.length; start += BACKUP_CHUNK_ROWS) {
@@ -80,5 +83,7 @@ export async function replaceWithBackup(
       onProgress?.(written, backup.rowCount);
     }
   }
-  for (const index of indexes) await run(tx, { sql: String(index.sql) });
+  for (const { sql } of derived.filter((d) => d.type === 'index')) await run(tx, { sql: String(sql) });
+  await rebuildMonthSummary(tx);
+  for (const { sql } of derived.filter((d) => d.type === 'trigger')) await run(tx, { sql: String(sql) });
 }

@@ -11,6 +11,7 @@ import type { AddCardOptions, QuantityUpdate } from './card_statements';
 import * as value from './collection_value_statements';
 import { dayKey, daysBefore } from './day_key';
 import { localIsoString } from './local_time';
+import { ensureMonthSummary, monthlyCollectionValues } from './month_summary_statements';
 import * as prices from './price_history_statements';
 import { scanStatsOf, type ScanStats } from './scan_stats';
 import { CREATE_CARDS, CREATE_PRICE_HISTORY, DATABASE_NAME, DATABASE_VERSION, INDEXES, UPGRADE_1_TO_2 } from './schema';
@@ -58,6 +59,7 @@ export class DatabaseHelper {
       onOpen: async (db) => {
         await requireCardIds(db, p.log);
         for (const statement of INDEXES) await db.execute(statement);
+        await ensureMonthSummary(db);
       },
     });
   }
@@ -190,7 +192,7 @@ export class DatabaseHelper {
 
   /** Rows of {date: "yyyy-MM", value}, newest month first, valued with today's quantities. */
   async getMonthlyCollectionValues(source: Source): Promise<Row[]> {
-    return all(this.database, value.monthlyCollectionValues(source));
+    return all(this.database, monthlyCollectionValues(source));
   }
 
   /** Runs `fn` in one transaction on the open database (backup import, bulk writes). */

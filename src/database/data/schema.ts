@@ -45,7 +45,7 @@ export const CREATE_PRICE_HISTORY = `CREATE TABLE price_history(
 
 export const UPGRADE_1_TO_2 = 'ALTER TABLE cards ADD COLUMN set_name TEXT';
 
-/** The month ("yyyy-MM") of a price check, as the month index stores it. */
+/** The month ("yyyy-MM") of a price check. */
 export const PRICE_MONTH = "strftime('%Y-%m', timestamp_checked)";
 
 /**
@@ -59,8 +59,10 @@ export const INDEXES = [
   'CREATE INDEX IF NOT EXISTS idx_cards_quantities ON cards (id, first_edition_qty, holo_qty, reverse_qty, normal_qty, W_promo_qty)',
   // A card variant's prices in time order, with the two market prices the totals read.
   'CREATE INDEX IF NOT EXISTS idx_price_history_card_variant_time ON price_history (card_id, variant, timestamp_checked, tcgplayer_market, cardmarket_market)',
-  // Month by month and variant by variant, for the collection's value per month.
-  `CREATE INDEX IF NOT EXISTS idx_price_history_month_variant ON price_history (${PRICE_MONTH}, variant, card_id, timestamp_checked, tcgplayer_market, cardmarket_market)`,
-  // Its forerunner, ordered by card before variant, serves no query any more.
+  // A card variant's prices month by month: the value per month's summary is built along it and
+  // looks up one month of one card variant in it.
+  `CREATE INDEX IF NOT EXISTS idx_price_history_card_variant_month ON price_history (card_id, variant, ${PRICE_MONTH}, timestamp_checked, tcgplayer_market, cardmarket_market)`,
+  // Their forerunners, ordered by month first, serve no query any more.
+  'DROP INDEX IF EXISTS idx_price_history_month_variant',
   'DROP INDEX IF EXISTS idx_price_history_month',
 ];
