@@ -14,24 +14,80 @@ interface FixtureSet {
 // A few sets whose numbers, names and counts hold what collectors type: leading zeros, secret
 // cards past the printed count, letters before numbers, accents, names one letter apart.
 const SETS: FixtureSet[] = [
-  { id: 'base1', name: 'Base Set', serie: 'Base', code: 'BS', count: { official: 102, total: 102 },
-    cards: [['2', 'Blastoise'], ['4', 'Charizard'], ['39', 'Porygon'], ['58', 'Pikachu']] },
-  { id: 'base4', name: 'Base Set 2', serie: 'Base', count: { official: 130, total: 130 }, cards: [['1', 'Alakazam'], ['4', 'Charizard']] },
-  { id: 'neo2', name: 'Neo Discovery', serie: 'Neo', cards: [['12', 'Porygon2'], ['13', 'Pokémon Center']] },
-  { id: 'sv3pt5', name: '151', serie: 'Scarlet & Violet', code: 'MEW', count: { official: 165, total: 207 },
-    cards: [['004', 'Charmander'], ['006', 'Charizard ex'], ['199', 'Charizard ex'], ['137', 'Porygon']] },
-  { id: 'swsh11', name: 'Lost Origin', serie: 'Sword & Shield', count: { official: 196, total: 247 },
-    cards: [['TG05', 'Pikachu'], ['088', 'Porygon-Z'], ['071', 'Flabébé']] },
+  {
+    id: 'base1',
+    name: 'Base Set',
+    serie: 'Base',
+    code: 'BS',
+    count: { official: 102, total: 102 },
+    cards: [
+      ['2', 'Blastoise'],
+      ['4', 'Charizard'],
+      ['39', 'Porygon'],
+      ['58', 'Pikachu'],
+    ],
+  },
+  {
+    id: 'base4',
+    name: 'Base Set 2',
+    serie: 'Base',
+    count: { official: 130, total: 130 },
+    cards: [
+      ['1', 'Alakazam'],
+      ['4', 'Charizard'],
+    ],
+  },
+  {
+    id: 'neo2',
+    name: 'Neo Discovery',
+    serie: 'Neo',
+    cards: [
+      ['12', 'Porygon2'],
+      ['13', 'Pokémon Center'],
+    ],
+  },
+  {
+    id: 'sv3pt5',
+    name: '151',
+    serie: 'Scarlet & Violet',
+    code: 'MEW',
+    count: { official: 165, total: 207 },
+    cards: [
+      ['004', 'Charmander'],
+      ['006', 'Charizard ex'],
+      ['199', 'Charizard ex'],
+      ['137', 'Porygon'],
+    ],
+  },
+  {
+    id: 'swsh11',
+    name: 'Lost Origin',
+    serie: 'Sword & Shield',
+    count: { official: 196, total: 247 },
+    cards: [
+      ['TG05', 'Pikachu'],
+      ['088', 'Porygon-Z'],
+      ['071', 'Flabébé'],
+    ],
+  },
 ];
 
 function catalogue(): CardDataService {
-  const service = new CardDataService(() => { throw new Error('no platform'); });
-  service.sets = SETS.map((s) => CardSet.fromJson({
-    id: s.id, name: s.name, releaseDate: '2000-01-01', serie: { id: s.serie, name: s.serie }, legal: { expanded: true, standard: true },
-    ...(s.code ? { abbreviation: { official: s.code } } : {}),
-    ...(s.count ? { cardCount: s.count } : {}),
-    cards: s.cards.map(([localId, name]) => ({ id: `${s.id}-${localId}`, image: '', localId, name, variants: {}, rarity: 'Common' })),
-  }));
+  const service = new CardDataService(() => {
+    throw new Error('no platform');
+  });
+  service.sets = SETS.map((s) =>
+    CardSet.fromJson({
+      id: s.id,
+      name: s.name,
+      releaseDate: '2000-01-01',
+      serie: { id: s.serie, name: s.serie },
+      legal: { expanded: true, standard: true },
+      ...(s.code ? { abbreviation: { official: s.code } } : {}),
+      ...(s.count ? { cardCount: s.count } : {}),
+      cards: s.cards.map(([localId, name]) => ({ id: `${s.id}-${localId}`, image: '', localId, name, variants: {}, rarity: 'Common' })),
+    }),
+  );
   for (const set of service.sets) for (const card of set.cards) card.set = set;
   service.allCards = service.sets.flatMap((s) => s.cards);
   return service;

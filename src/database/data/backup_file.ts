@@ -41,9 +41,8 @@ function rowsOf(list: unknown, table: TableRules, latestTime: string): SqlValue[
   const { key, rules } = table;
   if (list === undefined) throw new BackupError(`"${key}" is missing`);
   if (!Array.isArray(list)) throw new BackupError(`"${key}" must be an array`);
-  const names = Object.keys(rules);
-  const known = new Set(names);
-  const checks = names.map((name) => rules[name]!);
+  const columns = Object.entries(rules);
+  const known = new Set(Object.keys(rules));
   const ids = new Set<unknown>();
   // Plain loops: a large backup holds millions of values.
   const at = (index: number) => `${key}[${index}]`;
@@ -51,20 +50,19 @@ function rowsOf(list: unknown, table: TableRules, latestTime: string): SqlValue[
     if (item === null || typeof item !== 'object' || Array.isArray(item)) throw new BackupError(`${at(index)} must be an object`);
     const row = item as BackupRecord;
     const context = { row, latestTime };
-    const values = new Array<SqlValue>(names.length);
+    const values: SqlValue[] = [];
     let present = 0;
-    for (let c = 0; c < names.length; c++) {
-      const name = names[c]!;
+    for (const [name, { rule, required }] of columns) {
       const value = row[name];
-      if (value !== undefined) present++;
-      else {
-        if (checks[c]!.required) throw new BackupError(`${at(index)}.${name} is missing`);
-        values[c] = table.absent(name, row);
+      if (value === undefined) {
+        if (required) throw new BackupError(`${at(index)}.${name} is missing`);
+        values.push(table.absent(name, row));
         continue;
       }
-      const broken = checks[c]!.rule(value, context);
+      present++;
+      const broken = rule(value, context);
       if (broken) throw new BackupError(`${at(index)}.${name} ${broken}`);
-      values[c] = value as SqlValue;
+      values.push(value as SqlValue);
     }
     // Any key beyond the columns found is not a column of the table.
     const unknown = Object.keys(row).length === present ? undefined : Object.keys(row).find((name) => !known.has(name));

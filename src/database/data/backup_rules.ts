@@ -21,7 +21,10 @@ export interface ColumnRule {
 
 export const MAX_QUANTITY = 1_000_000;
 
-const check = (holds: (value: unknown) => boolean, text: string): Rule => (value) => (holds(value) ? null : text);
+const check =
+  (holds: (value: unknown) => boolean, text: string): Rule =>
+  (value) =>
+    holds(value) ? null : text;
 
 const isText = (value: unknown): value is string => typeof value === 'string';
 const isWhole = (value: unknown): value is number => typeof value === 'number' && Number.isSafeInteger(value);
@@ -57,7 +60,7 @@ function time(nullable: boolean): Rule {
   return (value, { latestTime }) => {
     if (value === null && nullable) return null;
     if (!isText(value) || !isLocalTime(value)) return form;
-    return value > latestTime ? 'must not be more than one day ahead of this device\'s clock' : null;
+    return value > latestTime ? "must not be more than one day ahead of this device's clock" : null;
   };
 }
 
@@ -67,8 +70,9 @@ function flagOf(qty: string): Rule {
     if (value !== 0 && value !== 1) return 'must be 0 or 1';
     // A quantity that breaks its own rule is reported for itself.
     if (Object.hasOwn(row, qty) && !isQuantity(row[qty])) return null;
-    const owned = Number(row[qty] ?? 0) > 0 ? 1 : 0;
-    return value === owned ? null : `must be ${owned}, as ${qty} is ${String(row[qty] ?? 0)}`;
+    const quantity = Number(row[qty] ?? 0);
+    const owned = quantity > 0 ? 1 : 0;
+    return value === owned ? null : `must be ${owned}, as ${qty} is ${quantity}`;
   };
 }
 

@@ -34,8 +34,12 @@ function oldDatabase(prepare: (db: Database.Database) => void = () => {}) {
   db.exec(OLD_CARDS);
   db.exec(OLD_PRICES);
   const insert = db.prepare('INSERT INTO cards (id, set_id, name, normal, normal_qty, holo, holo_qty) VALUES (?, ?, ?, ?, ?, ?, ?)');
-  ROWS.forEach(([id, normal, normalQty, holoQty], i) => insert.run(id, 'base1', `Card ${i}`, normal, normalQty, holoQty > 0 ? 1 : 0, holoQty));
-  db.prepare("INSERT INTO price_history (card_id, variant, tcgplayer_market, timestamp_checked) VALUES ('base1-4', 'normal', 5.5, '2026-03-01T10:00:00.000')").run();
+  ROWS.forEach(([id, normal, normalQty, holoQty], i) =>
+    insert.run(id, 'base1', `Card ${i}`, normal, normalQty, holoQty > 0 ? 1 : 0, holoQty),
+  );
+  db.prepare(
+    "INSERT INTO price_history (card_id, variant, tcgplayer_market, timestamp_checked) VALUES ('base1-4', 'normal', 5.5, '2026-03-01T10:00:00.000')",
+  ).run();
   prepare(db);
   db.pragma('user_version = 2');
   db.close();
@@ -45,11 +49,17 @@ function oldDatabase(prepare: (db: Database.Database) => void = () => {}) {
 describe('a database made before card ids were checked', () => {
   it('is rebuilt in place: valid rows kept in order, rows without an id set aside whole, flags following quantities', async () => {
     const { node, file, helper } = oldDatabase();
-    const before = new Database(file, { readonly: true }).prepare('SELECT rowid, * FROM cards WHERE id IN (\'base1-4\', \'base1-6\') ORDER BY rowid').all();
+    const before = new Database(file, { readonly: true })
+      .prepare("SELECT rowid, * FROM cards WHERE id IN ('base1-4', 'base1-6') ORDER BY rowid")
+      .all();
     const db = await helper.database;
 
     const cards = await db.query('SELECT rowid, id, normal, normal_qty, holo, holo_qty FROM cards ORDER BY rowid');
-    expect(cards.map((c) => [c.id, c.normal, c.normal_qty])).toEqual([['base1-4', 1, 2], ['base1-5', 1, 2], ['base1-6', 0, 0]]);
+    expect(cards.map((c) => [c.id, c.normal, c.normal_qty])).toEqual([
+      ['base1-4', 1, 2],
+      ['base1-5', 1, 2],
+      ['base1-6', 0, 0],
+    ]);
     expect(await db.query("SELECT rowid, * FROM cards WHERE id IN ('base1-4', 'base1-6') ORDER BY rowid")).toEqual(before);
     const aside = await db.query('SELECT original_rowid, id, name, normal_qty, holo_qty FROM cards_without_id ORDER BY original_rowid');
     expect(aside).toEqual([

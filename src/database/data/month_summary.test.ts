@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
+import { itemAt } from '../../app/checked_access';
 import type { SqlDatabase, SqlValue } from '../../platform/sqlite/sqlite';
 import { createNodePlatform } from '../../platform/platform.node.ts';
 import { Source } from '../model/price_model';
@@ -14,10 +15,12 @@ import { VARIANT_COLUMNS } from './variants';
 // oracle the summary must agree with.
 function referenceSql(source: Source): string {
   const price = source === Source.cardmarket ? 'cardmarket_market' : 'tcgplayer_market';
-  const perVariant = VARIANT_COLUMNS.map((v) => `SELECT SUM(s.price * c.${v.qty}) AS value
+  const perVariant = VARIANT_COLUMNS.map(
+    (v) => `SELECT SUM(s.price * c.${v.qty}) AS value
     FROM (SELECT card_id, MAX(timestamp_checked) AS latest_timestamp, ${price} AS price
       FROM price_history WHERE ${PRICE_MONTH} = m.month AND variant = '${v.flag}' GROUP BY card_id) s
-    INNER JOIN cards c ON c.id = s.card_id`);
+    INNER JOIN cards c ON c.id = s.card_id`,
+  );
   return `WITH RECURSIVE months(month) AS (
       SELECT MAX(${PRICE_MONTH}) FROM price_history
       UNION ALL
@@ -50,17 +53,27 @@ async function bothWays(helper: DatabaseHelper, db: SqlDatabase) {
 
 function expectAgreement({ summary, oracle }: Awaited<ReturnType<typeof bothWays>>) {
   expect(summary.map((s) => s.map((m) => m.date))).toEqual(oracle.map((s) => s.map((m) => m.date)));
-  summary.forEach((months, s) => months.forEach((m, i) => {
-    const expected = oracle[s]![i]!.value;
-    expect(Math.abs(m.value - expected)).toBeLessThanOrEqual(1e-9 * Math.max(1, Math.abs(expected)));
-  }));
+  summary.forEach((months, s) =>
+    months.forEach((m, i) => {
+      const expected = itemAt(itemAt(oracle, s, 'source'), i, 'month').value;
+      expect(Math.abs(m.value - expected)).toBeLessThanOrEqual(1e-9 * Math.max(1, Math.abs(expected)));
+    }),
+  );
 }
 
 const CARD_IDS = ['a-1', 'a-2', 'b-1', 'b-2'];
 const VARIANTS = [...VARIANT_COLUMNS.map((v) => v.flag), 'shiny'];
 // Few distinct times, so that rows often share one; both sides of month and year ends.
-const TIMES = ['2025-12-31T23:59:59.999000', '2026-01-01T00:00:00.000000', '2026-01-15T08:00:00.000000', '2026-01-20T08:00:00.000000',
-  '2026-01-31T23:59:59.000000', '2026-02-01T00:00:00.000000', '2026-02-28T12:00:00.000000', '2026-03-01T00:00:00.000000'];
+const TIMES = [
+  '2025-12-31T23:59:59.999000',
+  '2026-01-01T00:00:00.000000',
+  '2026-01-15T08:00:00.000000',
+  '2026-01-20T08:00:00.000000',
+  '2026-01-31T23:59:59.000000',
+  '2026-02-01T00:00:00.000000',
+  '2026-02-28T12:00:00.000000',
+  '2026-03-01T00:00:00.000000',
+];
 
 const quantity = fc.oneof(fc.constant(0), fc.integer({ min: 1, max: 3 }));
 const card = fc.record({ id: fc.constantFrom(...CARD_IDS), qty: fc.array(quantity, { minLength: 5, maxLength: 5 }) });
@@ -73,7 +86,8 @@ interface PriceRow {
 }
 
 // Mostly a few cards and variants, so that months often hold several rows of one card variant.
-const often = <T,>(common: T[], all: T[]) => fc.oneof({ arbitrary: fc.constantFrom(...common), weight: 4 }, { arbitrary: fc.constantFrom(...all), weight: 1 });
+const often = <T>(common: T[], all: T[]) =>
+  fc.oneof({ arbitrary: fc.constantFrom(...common), weight: 4 }, { arbitrary: fc.constantFrom(...all), weight: 1 });
 const price: fc.Arbitrary<PriceRow> = fc.record({
   card_id: often(['a-1', 'a-2'], [...CARD_IDS, 'nobody-1']),
   variant: often(['normal', 'holo'], VARIANTS),
@@ -101,75 +115,109 @@ function sameTimeSamePrice(rows: PriceRow[]): PriceRow[] {
 }
 
 const QTY = VARIANT_COLUMNS.map((v) => v.qty);
-const upsertCard = (db: SqlDatabase, c: { id: string; qty: number[] }) => db.execute(
-  `INSERT INTO cards (id, set_id, name, ${QTY.join(', ')}) VALUES (?, 'set', 'Card', ?, ?, ?, ?, ?)
+const upsertCard = (db: SqlDatabase, c: { id: string; qty: number[] }) =>
+  db.execute(
+    `INSERT INTO cards (id, set_id, name, ${QTY.join(', ')}) VALUES (?, 'set', 'Card', ?, ?, ?, ?, ?)
     ON CONFLICT (id) DO UPDATE SET ${QTY.map((q) => `${q} = excluded.${q}`).join(', ')}`,
-  [c.id, ...c.qty],
-);
+    [c.id, ...c.qty],
+  );
 // A row that ties an earlier one (same card, variant and time) takes its market prices: which of
 // two tied rows the oracle reads is not defined, and either must count once.
 async function tiedPrices(db: SqlDatabase, p: PriceRow): Promise<PriceRow> {
-  const [tied] = await db.query('SELECT tcgplayer_market, cardmarket_market FROM price_history WHERE card_id = ? AND variant = ? AND timestamp_checked = ?',
-    [p.card_id, p.variant, p.timestamp_checked]);
-  return tied ? { ...p, tcgplayer_market: tied.tcgplayer_market as number | null, cardmarket_market: tied.cardmarket_market as number | null } : p;
+  const [tied] = await db.query(
+    'SELECT tcgplayer_market, cardmarket_market FROM price_history WHERE card_id = ? AND variant = ? AND timestamp_checked = ?',
+    [p.card_id, p.variant, p.timestamp_checked],
+  );
+  return tied
+    ? { ...p, tcgplayer_market: tied.tcgplayer_market as number | null, cardmarket_market: tied.cardmarket_market as number | null }
+    : p;
 }
 async function insertPrice(db: SqlDatabase, row: PriceRow) {
   const p = await tiedPrices(db, row);
-  await db.execute('INSERT INTO price_history (card_id, variant, timestamp_checked, tcgplayer_market, cardmarket_market) VALUES (?, ?, ?, ?, ?)',
-    [p.card_id, p.variant, p.timestamp_checked, p.tcgplayer_market, p.cardmarket_market]);
+  await db.execute(
+    'INSERT INTO price_history (card_id, variant, timestamp_checked, tcgplayer_market, cardmarket_market) VALUES (?, ?, ?, ?, ?)',
+    [p.card_id, p.variant, p.timestamp_checked, p.tcgplayer_market, p.cardmarket_market],
+  );
 }
 /** Moves row `id` to another time; like an insert, it takes the prices of a row it now ties. */
 async function movePrice(db: SqlDatabase, id: SqlValue, to: string) {
   const [row] = await db.query('SELECT card_id, variant, tcgplayer_market, cardmarket_market FROM price_history WHERE id = ?', [id]);
   const p = await tiedPrices(db, { ...(row as unknown as PriceRow), timestamp_checked: to });
-  await db.execute('UPDATE price_history SET timestamp_checked = ?, tcgplayer_market = ?, cardmarket_market = ? WHERE id = ?',
-    [to, p.tcgplayer_market, p.cardmarket_market, id]);
+  await db.execute('UPDATE price_history SET timestamp_checked = ?, tcgplayer_market = ?, cardmarket_market = ? WHERE id = ?', [
+    to,
+    p.tcgplayer_market,
+    p.cardmarket_market,
+    id,
+  ]);
 }
 
 describe('the value per month kept in step with every write', () => {
   it('equals the query over the whole history after any sequence of price adds, quantity changes and card adds', async () => {
-    await fc.assert(fc.asyncProperty(fc.array(card, { maxLength: 4 }), fc.array(price, { maxLength: 20 }), fc.array(change, { maxLength: 15 }),
-      async (cards, prices, changes) => {
-        const { helper, db } = await freshDatabase();
-        for (const c of cards) await upsertCard(db, c);
-        for (const row of prices) await insertPrice(db, row);
-        expectAgreement(await bothWays(helper, db));
-        for (const c of changes) {
-          if (c.kind === 'price') await insertPrice(db, c.row);
-          else if (c.kind === 'card') await upsertCard(db, c.card);
-          else {
-            const ids = (await db.query('SELECT id FROM price_history ORDER BY id')).map((r) => r.id);
-            if (!ids.length) continue;
-            const id = ids[c.pick % ids.length]!;
-            if (c.kind === 'remove price') await db.execute('DELETE FROM price_history WHERE id = ?', [id]);
-            else await movePrice(db, id, c.to);
-          }
+    await fc.assert(
+      fc.asyncProperty(
+        fc.array(card, { maxLength: 4 }),
+        fc.array(price, { maxLength: 20 }),
+        fc.array(change, { maxLength: 15 }),
+        async (cards, prices, changes) => {
+          const { helper, db } = await freshDatabase();
+          for (const c of cards) await upsertCard(db, c);
+          for (const row of prices) await insertPrice(db, row);
           expectAgreement(await bothWays(helper, db));
-        }
-      }), { seed: 20261231, numRuns: 200 });
+          for (const c of changes) {
+            if (c.kind === 'price') await insertPrice(db, c.row);
+            else if (c.kind === 'card') await upsertCard(db, c.card);
+            else {
+              const ids = (await db.query('SELECT id FROM price_history ORDER BY id')).map((r) => r.id ?? null);
+              if (!ids.length) continue;
+              const id = itemAt(ids, c.pick % ids.length, 'price id');
+              if (c.kind === 'remove price') await db.execute('DELETE FROM price_history WHERE id = ?', [id]);
+              else await movePrice(db, id, c.to);
+            }
+            expectAgreement(await bothWays(helper, db));
+          }
+        },
+      ),
+      { seed: 20261231, numRuns: 200 },
+    );
   });
 
   it('equals it after a backup import, which works the summary out afresh', async () => {
-    await fc.assert(fc.asyncProperty(fc.uniqueArray(card, { selector: (c) => c.id, maxLength: 4 }), fc.array(price, { maxLength: 40 }),
-      async (cards, prices) => {
-        const { helper, db } = await freshDatabase();
-        const backup = {
-          cards: cards.map((c) => ({
-            id: c.id, set_id: 'set', ...Object.fromEntries(VARIANT_COLUMNS.flatMap((v, i) => [[v.qty, c.qty[i]], [v.flag, c.qty[i]! > 0 ? 1 : 0]])),
-          })),
-          prices: sameTimeSamePrice(prices.filter((p) => p.variant !== 'shiny')).map((p, i) => ({ id: i + 1, ...p })),
-        };
-        await helper.importDatabaseFromJson(JSON.stringify(backup));
-        expectAgreement(await bothWays(helper, db));
-      }), { seed: 20261231, numRuns: 100 });
+    await fc.assert(
+      fc.asyncProperty(
+        fc.uniqueArray(card, { selector: (c) => c.id, maxLength: 4 }),
+        fc.array(price, { maxLength: 40 }),
+        async (cards, prices) => {
+          const { helper, db } = await freshDatabase();
+          const backup = {
+            cards: cards.map((c) => ({
+              id: c.id,
+              set_id: 'set',
+              ...Object.fromEntries(
+                VARIANT_COLUMNS.flatMap((v, i) => [
+                  [v.qty, c.qty[i]],
+                  [v.flag, (c.qty[i] ?? 0) > 0 ? 1 : 0],
+                ]),
+              ),
+            })),
+            prices: sameTimeSamePrice(prices.filter((p) => p.variant !== 'shiny')).map((p, i) => ({ id: i + 1, ...p })),
+          };
+          await helper.importDatabaseFromJson(JSON.stringify(backup));
+          expectAgreement(await bothWays(helper, db));
+        },
+      ),
+      { seed: 20261231, numRuns: 100 },
+    );
   });
 
   it('counts two rows of one newest time once, reading the later row when their prices differ', async () => {
     const { helper, db } = await freshDatabase();
     await upsertCard(db, { id: 'a-1', qty: [0, 0, 0, 2, 0] });
     const at = '2026-03-05T10:00:00.000000';
-    const add = (cardmarket: number) => db.execute(
-      "INSERT INTO price_history (card_id, variant, timestamp_checked, tcgplayer_market, cardmarket_market) VALUES ('a-1', 'normal', ?, 10, ?)", [at, cardmarket]);
+    const add = (cardmarket: number) =>
+      db.execute(
+        "INSERT INTO price_history (card_id, variant, timestamp_checked, tcgplayer_market, cardmarket_market) VALUES ('a-1', 'normal', ?, 10, ?)",
+        [at, cardmarket],
+      );
     await add(4);
     await add(5);
     expect(await helper.getMonthlyCollectionValues(Source.tcgplayer)).toEqual([{ date: '2026-03', value: 20 }]);
@@ -178,9 +226,18 @@ describe('the value per month kept in step with every write', () => {
 
   it('reads exactly 0 for a month whose cards are no longer owned, not what rounding leaves over', async () => {
     const { helper, db } = await freshDatabase();
-    for (const [id, price] of [['a-1', 0.1], ['a-2', 0.2]] as const) {
+    for (const [id, price] of [
+      ['a-1', 0.1],
+      ['a-2', 0.2],
+    ] as const) {
       await upsertCard(db, { id, qty: [0, 0, 0, 1, 0] });
-      await insertPrice(db, { card_id: id, variant: 'normal', timestamp_checked: '2026-03-05T10:00:00.000', tcgplayer_market: price, cardmarket_market: null });
+      await insertPrice(db, {
+        card_id: id,
+        variant: 'normal',
+        timestamp_checked: '2026-03-05T10:00:00.000',
+        tcgplayer_market: price,
+        cardmarket_market: null,
+      });
     }
     expect(await helper.getMonthlyCollectionValues(Source.tcgplayer)).toEqual([{ date: '2026-03', value: 0.1 + 0.2 }]);
     for (const id of ['a-1', 'a-2']) await helper.updateCardQuantity(id, { normalQty: 0 });
@@ -192,11 +249,26 @@ describe('the value per month kept in step with every write', () => {
     const first = createNodePlatform({ dataDir });
     const db = await new DatabaseHelper(() => first.platform).database;
     await upsertCard(db, { id: 'a-1', qty: [0, 1, 0, 3, 0] });
-    await insertPrice(db, { card_id: 'a-1', variant: 'normal', timestamp_checked: '2026-02-05T10:00:00.000', tcgplayer_market: 2, cardmarket_market: 1 });
-    await insertPrice(db, { card_id: 'a-1', variant: 'holo', timestamp_checked: '2026-03-05T10:00:00.000', tcgplayer_market: 7, cardmarket_market: 1 });
+    await insertPrice(db, {
+      card_id: 'a-1',
+      variant: 'normal',
+      timestamp_checked: '2026-02-05T10:00:00.000',
+      tcgplayer_market: 2,
+      cardmarket_market: 1,
+    });
+    await insertPrice(db, {
+      card_id: 'a-1',
+      variant: 'holo',
+      timestamp_checked: '2026-03-05T10:00:00.000',
+      tcgplayer_market: 7,
+      cardmarket_market: 1,
+    });
     await db.execute('DROP TABLE price_month_newest');
     await db.execute('DROP TABLE collection_value_by_month');
     const reopened = new DatabaseHelper(() => createNodePlatform({ dataDir }).platform);
-    expect(await reopened.getMonthlyCollectionValues(Source.tcgplayer)).toEqual([{ date: '2026-03', value: 7 }, { date: '2026-02', value: 6 }]);
+    expect(await reopened.getMonthlyCollectionValues(Source.tcgplayer)).toEqual([
+      { date: '2026-03', value: 7 },
+      { date: '2026-02', value: 6 },
+    ]);
   });
 });

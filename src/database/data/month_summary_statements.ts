@@ -17,7 +17,10 @@ import { VARIANT_COLUMNS } from './variants';
 const NEWEST = 'price_month_newest';
 const TOTALS = 'collection_value_by_month';
 const SOURCES = ['tcgplayer', 'cardmarket'] as const;
-const SOURCE_NAMES = { [Source.tcgplayer]: 'tcgplayer', [Source.cardmarket]: 'cardmarket' } as const satisfies Record<Source, (typeof SOURCES)[number]>;
+const SOURCE_NAMES = { [Source.tcgplayer]: 'tcgplayer', [Source.cardmarket]: 'cardmarket' } as const satisfies Record<
+  Source,
+  (typeof SOURCES)[number]
+>;
 
 const MONTH_SUMMARY_TABLES = [
   `CREATE TABLE IF NOT EXISTS ${NEWEST} (
@@ -44,8 +47,10 @@ const terms = (sign: number, row: string, card: string, from: string) =>
 /** Adds each month's signed terms of `changes` (rows from `terms`) to the totals. */
 const applyTerms = (changes: string[]) => `UPDATE ${TOTALS} AS t SET
   priced = t.priced + d.priced,
-  ${SOURCES.map((s) => `${s}_value = CASE WHEN t.${s}_terms + d.${s}_terms = 0 THEN 0.0 ELSE t.${s}_value + d.${s}_value END,
-  ${s}_terms = t.${s}_terms + d.${s}_terms`).join(',\n  ')}
+  ${SOURCES.map(
+    (s) => `${s}_value = CASE WHEN t.${s}_terms + d.${s}_terms = 0 THEN 0.0 ELSE t.${s}_value + d.${s}_value END,
+  ${s}_terms = t.${s}_terms + d.${s}_terms`,
+  ).join(',\n  ')}
   FROM (
     SELECT month, SUM(sign) AS priced, ${SOURCES.map((s) => `TOTAL(sign * ${s}) AS ${s}_value, SUM(sign * (${s} IS NOT NULL AND ${s} <> 0)) AS ${s}_terms`).join(', ')}
     FROM (${changes.join(' UNION ALL ')}) GROUP BY month
@@ -99,9 +104,12 @@ const MONTH_SUMMARY_TRIGGERS = [
   trigger('price_changed', 'UPDATE ON price_history', null, [...refresh('OLD'), ...refresh('NEW')]),
   trigger('card_added', 'INSERT ON cards', null, [applyTerms([cardTerms(1, 'NEW')])]),
   trigger('card_removed', 'DELETE ON cards', null, [applyTerms([cardTerms(-1, 'OLD')])]),
-  trigger('card_changed', `UPDATE OF id, ${VARIANT_COLUMNS.map((v) => v.qty).join(', ')} ON cards`,
+  trigger(
+    'card_changed',
+    `UPDATE OF id, ${VARIANT_COLUMNS.map((v) => v.qty).join(', ')} ON cards`,
     `OLD.id IS NOT NEW.id OR ${VARIANT_COLUMNS.map((v) => `OLD.${v.qty} IS NOT NEW.${v.qty}`).join(' OR ')}`,
-    [applyTerms([cardTerms(-1, 'OLD'), cardTerms(1, 'NEW')])]),
+    [applyTerms([cardTerms(-1, 'OLD'), cardTerms(1, 'NEW')])],
+  ),
 ];
 
 /** Both summary tables worked out afresh from the whole history (after an import, or when first made). */

@@ -1,3 +1,5 @@
+import { itemAt } from '../../app/checked_access';
+
 // Between names: a character no one types, so a text found never runs from one name into the next.
 const SEPARATOR = '\u0000';
 
@@ -14,7 +16,7 @@ export class NameText {
   }
 
   at(i: number): string {
-    return this.names[i]!;
+    return itemAt(this.names, i, 'name');
   }
 
   add(name: string): void {
@@ -32,8 +34,9 @@ export class NameText {
     const { text, starts } = this.joinedText();
     // Hits come in text order, so the name that holds each is found by walking forward.
     let i = 0;
-    for (let at = text.indexOf(part); at >= 0; at = text.indexOf(part, starts[i + 1]!)) {
-      while (starts[i + 1]! <= at) i++;
+    const end = text.length;
+    for (let at = text.indexOf(part); at >= 0; at = text.indexOf(part, starts[i + 1] ?? end)) {
+      while ((starts[i + 1] ?? end) <= at) i++;
       marks[i] = 1;
     }
     return marks;

@@ -1,3 +1,4 @@
+import { itemAt } from '../../app/checked_access';
 import type { CardSet, PokemonCard } from './catalogue_models';
 import { NameText } from './name_text';
 import { deletionsOf, fold, normalNumber, typedNumber, withinOneEdit, wordsOf } from './search_text';
@@ -55,7 +56,7 @@ export class SearchIndex {
     this.foldedNames.add(folded);
     const s = card.set ? this.entryOf(card.set) : -1;
     this.setOf.push(s);
-    if (s >= 0) this.setCards[s]!.push(i);
+    if (s >= 0) itemAt(this.setCards, s, 'set').push(i);
     push(this.byNumber, normalNumber(card.localId), i);
     for (const word of new Set(wordsOf(folded))) {
       if (!this.cardWords.has(word) && !this.setWords.has(word)) this.addDeletions(word);
@@ -104,7 +105,7 @@ export class SearchIndex {
   private list(i: number, into: PokemonCard[]): void {
     if (this.listedIn[i] === this.generation) return;
     this.listedIn[i] = this.generation;
-    into.push(this.cards[i]!);
+    into.push(itemAt(this.cards, i, 'card'));
   }
 
   /**
@@ -116,7 +117,9 @@ export class SearchIndex {
     const direct = this.lowerNames.holding(q);
     const named = words.map((w) => (w === q ? direct : this.lowerNames.holding(w)));
     // Which words each set's name or series name holds, worked out once per set (none for no set).
-    const setHolds = [undefined, ...this.setEntries].map((e) => words.map((w) => !!e && (e.lowerName.includes(w) || e.lowerSerie.includes(w))));
+    const setHolds = [undefined, ...this.setEntries].map((e) =>
+      words.map((w) => !!e && (e.lowerName.includes(w) || e.lowerSerie.includes(w))),
+    );
     const directCards: PokemonCard[] = [];
     const wordCards: PokemonCard[] = [];
     // Plain loops: this runs over every card at each search.
@@ -125,9 +128,9 @@ export class SearchIndex {
         this.list(i, directCards);
         continue;
       }
-      const held = setHolds[this.setOf[i]! + 1]!;
+      const held = setHolds[(this.setOf[i] ?? -1) + 1] ?? [];
       let all = words.length > 0;
-      for (let k = 0; all && k < words.length; k++) all = held[k]! || named[k]![i] === 1;
+      for (let k = 0; all && k < words.length; k++) all = held[k] === true || named[k]?.[i] === 1;
       if (all) this.list(i, wordCards);
     }
     return directCards.concat(wordCards);
@@ -143,7 +146,8 @@ export class SearchIndex {
     const found: PokemonCard[] = [];
     // The number may come last or first ("base1 4", "4 base1"); "base1" alone reads as a number too.
     this.cardsNumbered(tokens.at(-1)!, tokens.slice(0, -1), found);
-    if (tokens.length > 1) this.cardsNumbered(tokens[0]!, tokens.slice(1), found);
+    const [firstToken, ...afterFirst] = tokens;
+    if (firstToken !== undefined && afterFirst.length > 0) this.cardsNumbered(firstToken, afterFirst, found);
     return found;
   }
 
@@ -153,9 +157,9 @@ export class SearchIndex {
     if (!typed) return;
     const named = fold(rest.join(' '));
     for (const i of this.byNumber.get(typed.number) ?? []) {
-      const set = this.cards[i]!.set;
+      const set = itemAt(this.cards, i, 'card').set;
       if (typed.total !== null && set?.printedTotal !== typed.total && set?.total !== typed.total) continue;
-      const entry = this.setEntries[this.setOf[i]!];
+      const entry = this.setEntries[this.setOf[i] ?? -1];
       if (named && !entry?.keys.has(named) && !this.foldedNames.at(i).includes(named)) continue;
       this.list(i, into);
     }
@@ -172,15 +176,16 @@ export class SearchIndex {
     const seeds = new Set<number>();
     near.forEach(({ cards, sets }) => {
       for (const i of cards) seeds.add(i);
-      for (const s of sets) for (const i of this.setCards[s]!) seeds.add(i);
+      for (const s of sets) for (const i of this.setCards[s] ?? []) seeds.add(i);
     });
     const found: number[] = [];
     for (const i of seeds) {
       if (this.listedIn[i] === this.generation) continue;
-      const s = this.setOf[i]!;
+      const s = this.setOf[i] ?? -1;
       const name = this.foldedNames.at(i);
       const set = this.setEntries[s]?.folded ?? '';
-      if (words.every((w, k) => name.includes(w) || set.includes(w) || near[k]!.cards.has(i) || near[k]!.sets.has(s))) found.push(i);
+      if (words.every((w, k) => name.includes(w) || set.includes(w) || near[k]?.cards.has(i) === true || near[k]?.sets.has(s) === true))
+        found.push(i);
     }
     const similar: PokemonCard[] = [];
     for (const i of found.sort((a, b) => a - b)) this.list(i, similar);

@@ -1,5 +1,6 @@
 // How search texts are compared beyond plain lower-casing: accents folded, names cut into words,
 // card numbers without their leading zeros, and typing slips of one edit.
+import { expectValue } from '../../app/checked_access';
 
 const MARKS = /\p{M}/gu;
 const WORD_BREAKS = /[^\p{L}\p{N}]+/u;
@@ -8,7 +9,7 @@ const WORD_BREAKS = /[^\p{L}\p{N}]+/u;
 export function fold(text: string): string {
   const lower = text.toLowerCase();
   // Most names are plain ASCII: skip the decomposition for them.
-  return /^[\x00-\x7f]*$/.test(lower) ? lower : lower.normalize('NFD').replace(MARKS, '');
+  return /[^\u0020-\u007e]/.test(lower) ? lower.normalize('NFD').replace(MARKS, '') : lower;
 }
 
 /** The words of a folded name: "mr. mime" → ["mr", "mime"]. */
@@ -30,7 +31,7 @@ export function typedNumber(token: string): TypedNumber | null {
   const parts = NUMBER.exec(token);
   if (!parts) return null;
   const total = parts[2] !== undefined && /^\d+$/.test(parts[2]) ? Number(parts[2]) : null;
-  return { number: normalNumber(parts[1]!), total };
+  return { number: normalNumber(expectValue(parts[1], 'the number typed')), total };
 }
 
 /**
