@@ -138,8 +138,8 @@ describe('scanning cards', () => {
       expect(await detail.status.textContent()).toBe('Multiple Matches');
       const lines = await detail.candidateLines();
       expect(lines.length).toBeGreaterThan(1);
-      for (const [, line] of lines) expect(line).toMatch(/^\S+ • \d+\.\d%$/);
-      const chosen = lines.findIndex(([name, line]) => name === 'Charizard' && line.startsWith('base1 • '));
+      for (const [, line] of lines) expect(line).toMatch(/^.+ · \S+ • \d+\.\d%$/);
+      const chosen = lines.findIndex(([name, line]) => name === 'Charizard' && line.startsWith('Base Set · 4 • '));
       expect(chosen).toBeGreaterThanOrEqual(0);
       // The bottom line, "BS 4/102", names Base Set's among the printings that share the artwork.
       expect(await detail.candidates.getByTestId('scan-best-match').allTextContents()).toEqual(['Best match: Base Set · 4']);
@@ -153,13 +153,17 @@ describe('scanning cards', () => {
       expect(await detail.detailRow('Card Number').textContent()).toBe('4');
       const chipLabels = { normal: 'Normal', holo: 'Holo', reverse: 'Reverse', firstEdition: '1st Edition', wPromo: 'Promo' };
       expect(await detail.chips.allTextContents()).toEqual(Object.entries(chipLabels).filter(([key]) => record.variants[key]).map(([, label]) => label));
+      // The chips choose the variant, as the row's drop-down does.
+      expect(await detail.chooseChip('1st Edition')).toEqual(['1st Edition']);
       await detail.back();
 
       expect(await results.statuses()).toEqual(['Matched', 'Matched']);
       expect(await results.addAllButton.evaluate((b) => (b as HTMLIonButtonElement).disabled)).toBe(false);
-      // Charizard is offered as holo and first edition: holo comes first, first edition is chosen.
+      // Charizard is offered as holo and first edition; first edition was chosen by its chip.
       expect(record.variants).toMatchObject({ normal: false, holo: true, firstEdition: true });
-      await expect.poll(() => results.variant(0)).toEqual({ value: 'holo', offers: ['Holo', '1st Edition'] });
+      await expect.poll(() => results.variant(0)).toEqual({ value: 'firstEdition', offers: ['Holo', '1st Edition'] });
+      await results.chooseVariant(0, 'Holo');
+      expect((await results.variant(0)).value).toBe('holo');
       await results.chooseVariant(0, '1st Edition');
       expect((await results.variant(0)).value).toBe('firstEdition');
       expect(await results.add(0)).toBe('Card Added to the Collection');

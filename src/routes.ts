@@ -17,4 +17,5 @@ appRoutes.push(
   { path: PATHS.scan, component: lazyScreen(async () => (await import('./main_menu_paths/scan/scanner')).ScannerPage) },
   { path: PATHS.scanResults, component: lazyScreen(async () => (await import('./main_menu_paths/scan/scan_result')).ProcessingResultsPage) },
   { path: PATHS.scanResult, component: lazyScreen(async () => (await import('./main_menu_paths/scan/single_scan_popup')).ResultDetailPage) },
+  { path: PATHS.pickCard, component: lazyScreen(async () => (await import('./main_menu_paths/search/card_picker')).default) },
 );

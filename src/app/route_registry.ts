@@ -24,6 +24,7 @@ export const PATHS = {
   search: '/search',
   scanResults: '/scan/results',
   scanResult: '/scan/result',
+  pickCard: '/scan/pick-card',
 } as const;
 
 export const hasRoute = (path: string): boolean => appRoutes.some((r) => r.path === path);

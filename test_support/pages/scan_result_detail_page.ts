@@ -8,6 +8,8 @@ export class ScanResultDetailPage {
   readonly details: Locator;
   readonly chips: Locator;
   readonly backButton: Locator;
+  readonly noneOfTheseButton: Locator;
+  readonly screen: Locator;
 
   constructor(readonly page: Page) {
     const screen = page.locator('.scan-result-detail-page:not(.ion-page-hidden)');
@@ -17,6 +19,8 @@ export class ScanResultDetailPage {
     this.details = screen.getByTestId('scan-card-details');
     this.chips = this.details.locator('ion-chip');
     this.backButton = screen.locator('ion-back-button');
+    this.noneOfTheseButton = screen.locator('ion-button', { hasText: 'None of these' });
+    this.screen = screen;
   }
 
   /** Each candidate's name and its "set • similarity" line. */
@@ -27,6 +31,26 @@ export class ScanResultDetailPage {
       (await row.locator('h2').textContent()) ?? '',
       (await row.locator('p').textContent()) ?? '',
     ] as [string, string]));
+  }
+
+  /** The card ids of the candidates, in order. */
+  async candidateIds(): Promise<string[]> {
+    await this.candidates.first().waitFor();
+    return (await this.candidates.evaluateAll((rows) => rows.map((r) => r.getAttribute('data-card-id') ?? '')));
+  }
+
+  /** The height of every button on the screen, by its text or name. */
+  buttonHeights(): Promise<[string, number][]> {
+    return this.screen.locator('ion-button, ion-back-button, ion-chip').evaluateAll((buttons) =>
+      buttons.map((b) => [(b.textContent ?? '').trim() || (b.getAttribute('aria-label') ?? b.tagName), b.getBoundingClientRect().height] as [string, number]),
+    );
+  }
+
+  /** Taps the variant chip with this label; resolves with the labels of the chips then chosen. */
+  async chooseChip(label: string): Promise<string[]> {
+    await this.chips.filter({ hasText: label }).click();
+    await this.chips.filter({ hasText: label }).and(this.page.locator('[aria-checked="true"]')).waitFor();
+    return this.chips.and(this.page.locator('[aria-checked="true"]')).allTextContents();
   }
 
   async select(index: number): Promise<void> {

@@ -25,7 +25,8 @@ export function hashKeyFor(card: HashKeyCard): string {
   return `${HASH_KEY_PREFIX}${card.name}-${[...path, PICTURE_FILE].join('_')}`;
 }
 
-const decoded = (segment: string) => {
+/** A percent-encoded path segment as text; one that is not validly encoded stays as it is. */
+export const decoded = (segment: string): string => {
   try {
     return decodeURIComponent(segment);
   } catch {

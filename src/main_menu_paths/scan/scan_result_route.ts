@@ -2,6 +2,7 @@ import type { ChangeNotifier } from '../../app/change_notifier';
 import type { useNavigator } from '../../app/navigation';
 import { PATHS } from '../../app/route_registry';
 import type { CapturedImage, HashMatch } from './recognition_models';
+import type { VariantKey } from './scan_result_variants';
 import type { SegmentationInterpreter } from '../../services/SegToImage';
 
 type Navigator = ReturnType<typeof useNavigator>;
@@ -18,6 +19,8 @@ export interface ProcessingArgs {
 export interface ResultDetailArgs {
   image: CapturedImage;
   onSelect(match: HashMatch): void;
+  /** A variant chip was chosen. */
+  onVariant: (variant: VariantKey) => void;
   /** Redraws the screen when the photo changes behind it. */
   changes: ChangeNotifier;
 }

@@ -1,8 +1,11 @@
-import { IonChip, IonItem, IonLabel, IonList, IonListHeader, IonSpinner } from '@ionic/react';
+import { IonChip, IonIcon, IonItem, IonLabel, IonList, IonListHeader, IonSpinner } from '@ionic/react';
+import { checkmark } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { NetworkImage } from '../../custom_components/network_image';
 import { ApiService, type CardDetails } from '../../services/api_calls';
 import type { HashMatch } from './recognition_models';
+import { setNameOf } from './scan_card_labels';
+import type { VariantKey } from './scan_result_variants';
 import { chipTextColour, VARIANT_CHIPS } from './single_card_json_details_chips';
 
 const PLACEHOLDER = '----';
@@ -34,8 +37,15 @@ function Row({ label, value }: { label: string; value: string }) {
   );
 }
 
-/** The chosen card's record from the card-details API: its facts and the variants it exists in. */
-export function SingleCardJsonDetails({ match }: { match: HashMatch }) {
+interface Props {
+  match: HashMatch;
+  /** The photo's chosen variant; the first chip when it is none of them. */
+  variant: string | undefined;
+  onVariant: (variant: VariantKey) => void;
+}
+
+/** The chosen card's record from the card-details API: its facts, and the variants it exists in to choose from. */
+export function SingleCardJsonDetails({ match, variant, onVariant }: Props) {
   const loaded = useCardDetails(match.cardId);
   if (loaded.state === 'loading') return <div className="scan-detail-centre"><IonSpinner name="crescent" /></div>;
   if (loaded.state === 'error') return <div className="scan-detail-centre">Error loading card details: {loaded.error}</div>;
@@ -53,14 +63,27 @@ export function SingleCardJsonDetails({ match }: { match: HashMatch }) {
         </IonLabel>
       </IonItem>
       <Row label="Rarity" value={details.rarity} />
-      <Row label="Set" value={details.setName === PLACEHOLDER ? match.setId : details.setName} />
+      <Row label="Set" value={details.setName === PLACEHOLDER ? setNameOf(match) : details.setName} />
       <Row label="Card Number" value={match.number} />
       <Row label="Illustrator" value={details.illustrator} />
       <IonListHeader>Variants</IonListHeader>
-      <div className="scan-variant-chips">
-        {chips.map((c) => (
-          <IonChip key={c.key} style={{ background: c.colour, color: chipTextColour(c.colour) }}>{c.label}</IonChip>
-        ))}
+      <div className="scan-variant-chips" role="radiogroup" aria-label="Variant">
+        {chips.map((c) => {
+          const chosen = c.key === (chips.some((x) => x.key === variant) ? variant : chips[0]?.key);
+          return (
+            <IonChip
+              key={c.key}
+              role="radio"
+              aria-checked={chosen ? 'true' : 'false'}
+              className={chosen ? 'scan-variant-chip chosen' : 'scan-variant-chip'}
+              style={{ background: c.colour, color: chipTextColour(c.colour) }}
+              onClick={() => onVariant(c.key)}
+            >
+              {chosen && <IonIcon icon={checkmark} aria-hidden="true" />}
+              <IonLabel>{c.label}</IonLabel>
+            </IonChip>
+          );
+        })}
       </div>
     </IonList>
   );

@@ -1,7 +1,12 @@
 import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { alertCircleOutline } from 'ionicons/icons';
 import { useState } from 'react';
+import { useNavigator } from '../../app/navigation';
 import { useNotifier } from '../../app/use_notifier';
+import { pickCatalogueCard } from '../search/card_pick_route';
+import { HashService } from './card_hash_service';
+import { matchForPickedCard } from './picked_card_match';
+import { setAndNumber, setNameOf } from './scan_card_labels';
 import { NetworkImage } from '../../custom_components/network_image';
 import { RecognitionStatus, type HashMatch } from './recognition_models';
 import { GreyBox, MatchedCard, MatchPicture, PictureBox, SegmentedCard, useCardImageUrl } from './scan_result_pictures';
@@ -25,26 +30,32 @@ function DetailLoadError({ match }: { match: HashMatch }) {
     <GreyBox icon={alertCircleOutline}>
       <span>Error Loading Image</span>
       <span>Card Name: {match.name}</span>
-      <span>Card Set: {match.setId}</span>
+      <span>Card Set: {setNameOf(match)}</span>
       <span>Card Number: {match.number}</span>
     </GreyBox>
   );
 }
 
-function CandidateList({ matches, suggestion, onSelect }: { matches: HashMatch[]; suggestion?: HashMatch; onSelect: (match: HashMatch) => void }) {
+function CandidateList({ matches, suggestion, onSelect, onNoneOfThese }: {
+  matches: HashMatch[];
+  suggestion?: HashMatch;
+  onSelect: (match: HashMatch) => void;
+  onNoneOfThese: () => void;
+}) {
   return (
     <IonList data-testid="scan-candidates">
       {matches.map((m) => (
-        <IonItem key={m.key} lines="full" data-testid="scan-candidate">
+        <IonItem key={m.key} lines="full" data-testid="scan-candidate" data-card-id={m.cardId}>
           <CandidateThumb match={m} />
           <IonLabel>
             <h2>{m.name}</h2>
-            <p>{m.setId} • {m.similarityText}</p>
-            {m === suggestion && <div className="scan-best-match" data-testid="scan-best-match">Best match: {m.setName || m.setId} · {m.number}</div>}
+            <p>{setAndNumber(m)} • {m.similarityText}</p>
+            {m === suggestion && <div className="scan-best-match" data-testid="scan-best-match">Best match: {setAndNumber(m)}</div>}
           </IonLabel>
-          <IonButton slot="end" color="primary" className="scan-select" onClick={() => onSelect(m)}>Select</IonButton>
+          <IonButton slot="end" color="primary" size="default" className="scan-select" onClick={() => onSelect(m)}>Select</IonButton>
         </IonItem>
       ))}
+      <IonButton expand="block" fill="outline" className="scan-none-of-these" onClick={onNoneOfThese}>None of these</IonButton>
     </IonList>
   );
 }
@@ -76,11 +87,17 @@ export function ResultDetailPage() {
 
 function ResultDetail({ args }: { args: ResultDetailArgs }) {
   useNotifier(args.changes);
+  const navigator = useNavigator();
   const [chosen, setChosen] = useState<HashMatch | null>(null);
   const image = args.image;
   const select = (match: HashMatch) => {
     setChosen(match);
     args.onSelect(match);
+  };
+  // The card is looked for by the name the candidates share, the name read from the photo.
+  const noneOfThese = async () => {
+    const card = await pickCatalogueCard(navigator, image.matches?.[0]?.name ?? '');
+    if (card) select(await matchForPickedCard(card, image, HashService.instance));
   };
   const shown = chosen ?? (image.status === RecognitionStatus.matched ? image.selectedMatch : undefined);
   return (
@@ -95,9 +112,9 @@ function ResultDetail({ args }: { args: ResultDetailArgs }) {
         <StatusIndicator status={image.status} label={detailLabel(image.status)} />
       </div>
       {shown ? (
-        <SingleCardJsonDetails match={shown} />
+        <SingleCardJsonDetails match={shown} variant={image.selectedVariant} onVariant={args.onVariant} />
       ) : image.status === RecognitionStatus.multipleMatches ? (
-        <CandidateList matches={image.matches ?? []} suggestion={image.suggestion} onSelect={select} />
+        <CandidateList matches={image.matches ?? []} suggestion={image.suggestion} onSelect={select} onNoneOfThese={() => void noneOfThese()} />
       ) : (
         <div className="scan-detail-centre">{detailLabel(image.status)}</div>
       )}

@@ -68,7 +68,12 @@ export function useProcessingResults() {
       selectVariant: (image: CapturedImage, variant: VariantKey) => queue.selectVariant(image, variant),
       showVariants: (image: CapturedImage) => queue.showVariants(image),
       async openDetail(image: CapturedImage) {
-        await openResultDetail(navigator, { image, onSelect: (match) => queue.resolveMatch(image, match), changes: queue });
+        await openResultDetail(navigator, {
+          image,
+          onSelect: (match) => queue.resolveMatch(image, match),
+          onVariant: (variant) => queue.selectVariant(image, variant),
+          changes: queue,
+        });
         queue.returnedFromDetail(image);
       },
       back: () => navigator.pop(queue.currentImages),

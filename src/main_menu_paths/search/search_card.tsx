@@ -1,6 +1,7 @@
 import { IonContent, IonHeader, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent, IonList, IonListHeader, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
 import { search as searchIcon } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
+import type { PokemonCard } from '../../services/catalogue/catalogue_models';
 import { PageBackButton } from '../../custom_components/page_back_button';
 import { useCardSheet } from '../collection/use_card_sheet';
 import { CardListItem } from './card_list_item';
@@ -26,10 +27,21 @@ function NoResults() {
   );
 }
 
-/** Free-text search over the catalogue's cards and sets. */
-export default function SearchCard() {
+/** The search to pick one card: it opens on the given text, and a tap on a card picks it. */
+export interface CardPicking {
+  query: string;
+  pick: (card: PokemonCard) => void;
+}
+
+/** Free-text search over the catalogue's cards and sets; with `picking`, the way to pick one card. */
+export default function SearchCard({ picking }: { picking?: CardPicking }) {
   const [openCardSheet, cardSheet] = useCardSheet();
   const { state, actions } = useSearch(openCardSheet);
+  const { _onSearchChanged: search } = actions;
+  const query = picking?.query;
+  useEffect(() => {
+    if (query !== undefined) search(query);
+  }, [query, search]);
   const { results, text } = state;
   const [rows, setRows] = useState(ROWS_PER_PAGE);
   const field = useRef<HTMLInputElement>(null);
@@ -69,7 +81,8 @@ export default function SearchCard() {
                 {results.sets.length > 0 && <div className="search-set-count">Found in {results.sets.length} set(s)</div>}
               </div>
             )}
-            {text !== '' && results.hasSetMatches && (
+            {picking && <div className="search-pick-hint">Tap the card in your photo</div>}
+            {!picking && text !== '' && results.hasSetMatches && (
               <div className="matching-sets">
                 <strong>Matching Sets:</strong>
                 <div className="matching-sets-row">
@@ -91,7 +104,7 @@ export default function SearchCard() {
               <>
                 <IonList className="search-results">
                   {results.cards.slice(0, rows).flatMap((card, i) => {
-                    const row = <CardListItem key={card.id} card={card} query={results.query} onOpen={() => actions.openCard(card)} />;
+                    const row = <CardListItem key={card.id} card={card} query={results.query} onOpen={() => (picking ? picking.pick(card) : actions.openCard(card))} />;
                     // The cards found only by a similar spelling follow their own heading.
                     return i === results.similarFrom ? [<IonListHeader key="similar" className="search-similar">Similar names</IonListHeader>, row] : [row];
                   })}

@@ -1,0 +1,15 @@
+import { useIonViewWillEnter } from '@ionic/react';
+import { useState } from 'react';
+import { useNavigator } from '../../app/navigation';
+import type { PokemonCard } from '../../services/catalogue/catalogue_models';
+import { cardPickArgs } from './card_pick_route';
+import SearchCard from './search_card';
+
+/** The catalogue search opened to pick one card; the picked card goes back to the screen that opened it. */
+export default function CardPicker() {
+  const navigator = useNavigator();
+  // The router keeps this screen between visits: each visit opens on the text it was given.
+  const [visit, setVisit] = useState(() => ({ query: cardPickArgs()?.query ?? '', serial: 0 }));
+  useIonViewWillEnter(() => setVisit((v) => ({ query: cardPickArgs()?.query ?? '', serial: v.serial + 1 })));
+  return <SearchCard key={visit.serial} picking={{ query: visit.query, pick: (card: PokemonCard) => navigator.pop(card) }} />;
+}
