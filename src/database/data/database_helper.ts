@@ -9,6 +9,8 @@ import { requireCardIds } from './card_id_migration';
 import * as cards from './card_statements';
 import type { AddCardOptions, QuantityUpdate } from './card_statements';
 import * as value from './collection_value_statements';
+import * as csv from './csv_statements';
+import type { ImportedCard } from './csv_statements';
 import { dayKey, daysBefore } from './day_key';
 import { localIsoString } from './local_time';
 import { ensureMonthSummary, monthlyCollectionValues } from './month_summary_statements';
@@ -21,6 +23,7 @@ import { ownedVariants, type VariantFlag } from './variants';
 
 export { PAGE_SIZE, type AddCardOptions, type QuantityUpdate } from './card_statements';
 export type { ScanStats } from './scan_stats';
+export type { ImportedCard } from './csv_statements';
 
 /**
  * The one owner of the SQLite connection and of every SQL statement of the app; the statements
@@ -193,6 +196,31 @@ export class DatabaseHelper {
   /** Rows of {date: "yyyy-MM", value}, newest month first, valued with today's quantities. */
   async getMonthlyCollectionValues(source: Source): Promise<Row[]> {
     return all(this.database, monthlyCollectionValues(source));
+  }
+
+  /** Every owned card variant with its quantity and newest market prices (CSV export). */
+  async getOwnedCardVariants(): Promise<Row[]> {
+    return all(this.database, csv.OWNED_CARD_VARIANTS);
+  }
+
+  /** The five quantities of each of these cards that has a row. */
+  async getQuantitiesOfCards(ids: readonly string[]): Promise<Row[]> {
+    return all(this.database, csv.quantitiesOfCards(ids));
+  }
+
+  /**
+   * Adds the imported quantities to what is owned, in one transaction, marking no card as scanned.
+   * Any failure, a card pushed past the most a variant may hold among them, leaves the collection
+   * as it was.
+   */
+  async addImportedCards(cards: readonly ImportedCard[]): Promise<void> {
+    if (cards.length === 0) return;
+    const { sql, rows } = csv.importedCardRows(cards, localIsoString(this.now()));
+    await transaction(this.database, async (tx) => {
+      await tx.executeBatch(sql, rows);
+      const over = await first(tx, csv.cardOverLimit(cards.map((c) => c.id)));
+      if (over) throw new Error(`${String(over.id)} would hold more copies of one printing than a card may hold`);
+    });
   }
 
   /** Runs `fn` in one transaction on the open database (backup import, bulk writes). */

@@ -14,6 +14,8 @@ export interface SaveFileRequest {
   mimeType: string;
   /** e.g. ".json" */
   extension: string;
+  /** What the save dialog calls the file's type; "Backup" unless given. */
+  description?: string;
 }
 
 /** The system file picker: save bytes under a suggested name, or pick one file. */

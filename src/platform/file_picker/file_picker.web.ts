@@ -51,11 +51,11 @@ const pickedFile = (file: File): PickedFile => ({
 });
 
 export const webFilePicker = {
-  async saveFile({ suggestedName, bytes, mimeType, extension }) {
+  async saveFile({ suggestedName, bytes, mimeType, extension, description = 'Backup' }) {
     const dialogs = window as SaveDialogWindow;
     if (!dialogs.showSaveFilePicker) return download(suggestedName, bytes, mimeType);
     try {
-      const handle = await dialogs.showSaveFilePicker({ suggestedName, types: [{ description: 'Backup', accept: { [mimeType]: [extension] } }] });
+      const handle = await dialogs.showSaveFilePicker({ suggestedName, types: [{ description, accept: { [mimeType]: [extension] } }] });
       const writable = await handle.createWritable();
       await writable.write(bytes as BufferSource);
       await writable.close();

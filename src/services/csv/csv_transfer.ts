@@ -1,0 +1,91 @@
+import { errorText } from '../../app/error_text';
+import { DatabaseHelper } from '../../database/data/database_helper';
+import type { Source } from '../../database/model/price_model';
+import { platform as currentPlatform, type Platform } from '../../platform/platform';
+import type { CardSet } from '../catalogue/catalogue_models';
+import { CatalogueIndex } from './catalogue_index';
+import { EXPORT_FILE_NAMES, linesAsCsv } from './csv_export';
+import { openCsv, previewImport, type ImportPreview, type OpenedCsv, type RejectedRow } from './csv_import';
+import type { ColumnMap, ExportLayoutId, ImportLayoutId } from './csv_layouts';
+import { ownedLines, type ExportLine } from './export_lines';
+import { importedCards, rejectedRowsCsv, type ChosenRow } from './import_results';
+import { loadedSets } from './loaded_catalogue';
+
+const CSV_FILE = { mimeType: 'text/csv', extension: '.csv', description: 'CSV file' } as const;
+
+/** What a confirmed import wrote. */
+export interface ImportWritten {
+  cards: number;
+  copies: number;
+}
+
+/**
+ * CSV export and import of the collection over the file picker, the catalogue and the database;
+ * the screens only show its results. Nothing is written to the collection before `write`.
+ */
+export class CsvTransfer {
+  private _index: Promise<CatalogueIndex> | undefined;
+
+  constructor(
+    private readonly db: DatabaseHelper = DatabaseHelper.instance,
+    private readonly platform: () => Platform = currentPlatform,
+    private readonly catalogue: () => Promise<readonly CardSet[]> = loadedSets,
+  ) {}
+
+  /** The catalogue arranged for matching, built once per transfer. */
+  index(): Promise<CatalogueIndex> {
+    return (this._index ??= this.catalogue().then((sets) => new CatalogueIndex(sets)));
+  }
+
+  /** Every owned card variant in one layout, as the file's text. */
+  async collectionCsv(layout: ExportLayoutId, source: Source): Promise<string> {
+    const [index, rows] = await Promise.all([this.index(), this.db.getOwnedCardVariants()]);
+    const order = new Map(index.sets.sets.flatMap((set) => set.cards).map((card, i) => [card, i]));
+    return linesAsCsv(layout, ownedLines(rows, (id) => index.card(id), (card) => order.get(card) ?? 0), source);
+  }
+
+  /** Where the export was saved, or null when the user cancelled. */
+  async exportCollection(layout: ExportLayoutId, source: Source): Promise<string | null> {
+    return this.save(EXPORT_FILE_NAMES[layout], await this.collectionCsv(layout, source));
+  }
+
+  /** Lines of any kind (a want list) saved as CSV under `fileName`. */
+  async exportLines(layout: ExportLayoutId, lines: readonly ExportLine[], source: Source, fileName: string): Promise<string | null> {
+    return this.save(fileName, linesAsCsv(layout, lines, source));
+  }
+
+  /** The picked file, read and parsed; null when the user cancelled. */
+  async pickCsv(): Promise<OpenedCsv | null> {
+    const file = await this.platform().filePicker.pickFile('.csv,.txt,text/csv');
+    return file ? openCsv(file) : null;
+  }
+
+  async preview(opened: OpenedCsv, layout: ImportLayoutId, columns: ColumnMap): Promise<ImportPreview> {
+    return previewImport(opened.table, layout, columns, await this.index());
+  }
+
+  /**
+   * Adds the rows' copies to the collection in one transaction. A failure is logged and reported
+   * in plain words; the collection is then as it was.
+   */
+  async write(rows: readonly ChosenRow[]): Promise<ImportWritten> {
+    const cards = importedCards(rows);
+    try {
+      await this.db.addImportedCards(cards);
+    } catch (error) {
+      this.platform().log(`CSV import failed in the database: ${errorText(error)}`);
+      throw new Error(`Nothing was imported, the collection is unchanged: ${errorText(error)}`);
+    }
+    return { cards: cards.length, copies: rows.reduce((sum, r) => sum + r.quantity, 0) };
+  }
+
+  /** The rows left out, saved as CSV beside the file's own name; null when the user cancelled. */
+  async saveRejected(fileName: string, header: readonly string[], rows: readonly RejectedRow[]): Promise<string | null> {
+    const base = fileName.replace(/\.[^.]*$/, '') || 'import';
+    return this.save(`${base}_not_imported.csv`, rejectedRowsCsv(header, rows));
+  }
+
+  private save(suggestedName: string, text: string): Promise<string | null> {
+    return this.platform().filePicker.saveFile({ suggestedName, bytes: new TextEncoder().encode(text), ...CSV_FILE });
+  }
+}
