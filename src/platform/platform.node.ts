@@ -17,6 +17,7 @@ import { nodeMethodChannels } from './method_channel/method_channel.node.ts';
 import type { Platform } from './platform';
 import { memoryPreferences } from './preferences/preferences.node.ts';
 import { memoryRecordCaches } from './record_cache/record_cache.node.ts';
+import { recordingShareSheet } from './share_sheet/share_sheet.node.ts';
 import { nodeSqlite } from './sqlite/sqlite.node.ts';
 import { nodeTempFiles } from './temp_files/temp_files.node.ts';
 import type { TextRecognition } from './text_recognizer/text_recognizer';
@@ -64,6 +65,7 @@ export function createNodePlatform(options: NodePlatformOptions = {}) {
   const ads = scriptedAdsSdk();
   const camera = framesCamera(options.cameraFrames);
   const urlLauncher = recordingUrlLauncher();
+  const shareSheet = recordingShareSheet();
   const files = scriptedFilePicker(join(dataDir, 'saved'));
   const orientations: string[][] = [];
   const platform: Platform = {
@@ -73,6 +75,7 @@ export function createNodePlatform(options: NodePlatformOptions = {}) {
     directories: nodeDirectories(dataDir),
     orientation: { setPreferredOrientations: async (o) => void orientations.push([...o]) },
     urlLauncher,
+    shareSheet,
     filePicker: files.picker,
     log,
     ads: ads.sdk,
@@ -88,5 +91,5 @@ export function createNodePlatform(options: NodePlatformOptions = {}) {
   };
   /** Removes the data dir if it was made here; a given one stays. */
   const dispose = () => removeMadeDataDir(dataDir);
-  return { platform, dataDir, dispose, log, ads: ads.state, urlLauncher, orientations, files, camera: camera.state };
+  return { platform, dataDir, dispose, log, ads: ads.state, urlLauncher, shareSheet, orientations, files, camera: camera.state };
 }

@@ -11,6 +11,7 @@ import type { MethodChannels } from './method_channel/method_channel';
 import type { ScreenOrientationControl } from './orientation/orientation';
 import type { Preferences } from './preferences/preferences';
 import type { RecordCaches } from './record_cache/record_cache';
+import type { ShareSheet } from './share_sheet/share_sheet';
 import type { SqliteFactory } from './sqlite/sqlite';
 import type { TempFiles } from './temp_files/temp_files';
 import type { TextRecognition } from './text_recognizer/text_recognizer';
@@ -24,6 +25,7 @@ export interface Platform {
   directories: Directories;
   orientation: ScreenOrientationControl;
   urlLauncher: UrlLauncher;
+  shareSheet: ShareSheet;
   filePicker: FilePicker;
   log: DebugLog;
   ads: AdsSdk;

@@ -12,6 +12,7 @@ import { webOrientation } from './orientation/orientation.web';
 import type { Platform } from './platform';
 import { webPreferences } from './preferences/preferences.web';
 import { webRecordCaches } from './record_cache/record_cache.web';
+import { webShareSheet } from './share_sheet/share_sheet.web';
 import { webSqlite } from './sqlite/sqlite.web';
 import { memoryTempFiles } from './temp_files/temp_files.web';
 import { webTextRecognition } from './text_recognizer/text_recognizer.web';
@@ -32,6 +33,7 @@ export function createWebPlatform(settings: WebPlatformSettings): Platform {
     directories: webDirectories,
     orientation: webOrientation,
     urlLauncher: webUrlLauncher,
+    shareSheet: webShareSheet,
     filePicker: webFilePicker,
     log: consoleLog,
     ads: webAdsSdk(settings.adsBase),

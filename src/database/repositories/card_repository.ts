@@ -1,7 +1,7 @@
 import { BroadcastStream } from '../../app/broadcast_stream';
 import type { Row } from '../../platform/sqlite/sqlite';
 import { DatabaseHelper, type QuantityUpdate } from '../data/database_helper';
-import { CardModel } from '../model/card_model';
+import { CardModel, type CardQuantities } from '../model/card_model';
 
 /**
  * Card-level access over DatabaseHelper. Each instance publishes only the writes made through it:
@@ -61,6 +61,12 @@ export class CardRepository {
 
   getCollectedCardCountForSet(setId: string): Promise<number> {
     return this.db.getCollectedCardCountForSet(setId);
+  }
+
+  /** The five quantities of each of these cards the collection has a row for, by id. */
+  async getQuantitiesOfCards(ids: readonly string[]): Promise<Map<string, CardQuantities>> {
+    const rows = await this.db.getQuantitiesOfCards(ids);
+    return new Map(rows.map((row) => [String(row.id), CardModel.fromMap(row)]));
   }
 
   dispose(): void {

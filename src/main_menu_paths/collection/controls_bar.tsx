@@ -7,10 +7,12 @@ interface Props<T extends string> {
   onOrder: (order: T) => void;
   onlyCollected: boolean;
   onOnlyCollected: (only: boolean) => void;
+  /** The "Missing" filter beside "Only collected", where the list offers it. */
+  missing?: { on: boolean; onChange: (on: boolean) => void };
 }
 
 /** The sort drop-down and the "Only collected" checkbox above a grid; the current order is kept. */
-export function ControlsBar<T extends string>({ orders, order, onOrder, onlyCollected, onOnlyCollected }: Props<T>) {
+export function ControlsBar<T extends string>({ orders, order, onOrder, onlyCollected, onOnlyCollected, missing }: Props<T>) {
   return (
     <div className="controls-bar">
       <IonIcon icon={swapVertical} aria-hidden="true" />
@@ -20,17 +22,22 @@ export function ControlsBar<T extends string>({ orders, order, onOrder, onlyColl
       <IonCheckbox className="only-collected" labelPlacement="start" checked={onlyCollected} onIonChange={(e) => onOnlyCollected(Boolean(e.detail.checked))}>
         Only collected
       </IonCheckbox>
+      {missing && (
+        <IonCheckbox className="missing-only" labelPlacement="start" checked={missing.on} onIonChange={(e) => missing.onChange(Boolean(e.detail.checked))}>
+          Missing
+        </IonCheckbox>
+      )}
     </div>
   );
 }
 
 /** What an empty grid shows, with the filter on or when nothing could be read. */
-export function NothingCollected({ title, className }: { title: string; className?: string }) {
+export function NothingCollected({ title, className, hint = 'Start collecting cards to see them here!' }: { title: string; className?: string; hint?: string }) {
   return (
     <div className={className ? `empty-view ${className}` : 'empty-view'}>
       <IonIcon icon={folderOpenOutline} style={{ fontSize: 64 }} aria-hidden="true" />
       <p>{title}</p>
-      <p className="empty-hint">Start collecting cards to see them here!</p>
+      <p className="empty-hint">{hint}</p>
     </div>
   );
 }

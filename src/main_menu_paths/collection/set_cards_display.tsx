@@ -12,6 +12,8 @@ import type { CardOrder } from './set_metadata';
 import { readSetCardsArgs } from './set_cards_route';
 import { CompletionBar } from './set_tile';
 import { useCardSheet } from './use_card_sheet';
+import { useMissingCards } from './use_missing_cards';
+import { MissingCardsBar } from './missing_cards_bar';
 import { useSetCards } from './use_set_cards';
 import './collection.css';
 
@@ -36,6 +38,19 @@ export default function SetCardsDisplay() {
   const [args] = useState(() => readSetCardsArgs(location.search));
   const [openCardSheet, cardSheet] = useCardSheet();
   const { state, actions } = useSetCards(args, openCardSheet);
+  const missing = useMissingCards(args.setName, state.cards, state.collected);
+  // "Only collected" and "Missing" leave nothing together: turning one on turns the other off.
+  const onlyCollected = (on: boolean) => {
+    actions.setOnlyCollected(on);
+    if (on) missing.actions.setMissingOnly(false);
+  };
+  const missingOnly = (on: boolean) => {
+    missing.actions.setMissingOnly(on);
+    if (on) actions.setOnlyCollected(false);
+  };
+  const shownCards = missing.state.missingOnly ? state.shownCards.filter((c) => missing.state.missingIds.has(c.id)) : state.shownCards;
+  const collectedCount = missing.state.everyVariant ? missing.state.completeCount : state.collectedCount;
+  const completion = missing.state.everyVariant ? missing.state.completion : state.completion;
   return (
     <IonPage className="set-cards-page">
       <IonHeader>
@@ -51,22 +66,25 @@ export default function SetCardsDisplay() {
           <p className="no-cards">No cards found for this set {args.setId}</p>
         ) : (
           <>
-            <ControlsBar<CardOrder> orders={CARD_ORDERS} order={state.sortOrder} onOrder={actions.setSortOrder} onlyCollected={state.onlyCollected} onOnlyCollected={actions.setOnlyCollected} />
+            <ControlsBar<CardOrder> orders={CARD_ORDERS} order={state.sortOrder} onOrder={actions.setSortOrder} onlyCollected={state.onlyCollected} onOnlyCollected={onlyCollected} missing={{ on: missing.state.missingOnly, onChange: missingOnly }} />
+            <MissingCardsBar everyVariant={missing.state.everyVariant} onEveryVariant={missing.actions.setEveryVariant} missingCount={missing.state.missingCount} onShare={() => void missing.actions.shareText()} onExport={(layout) => void missing.actions.exportCsv(layout)} />
             <div className="fact-boxes">
               <FactBox label="Release">{state.releaseDate}</FactBox>
               <FactBox label="Official Cards">{args.total}</FactBox>
-              <FactBox label="Collected"><span data-testid="set-collected">{state.collectedCount}/{args.total}</span></FactBox>
+              <FactBox label="Collected"><span data-testid="set-collected">{collectedCount}/{args.total}</span></FactBox>
               <FactBox label="Symbol">
                 <NetworkImage className="fact-symbol" src={state.symbol ? pngPicture(state.symbol) : ''} alt={`${args.setName} symbol`} errorView={<IonIcon icon={imageOutline} aria-label="Symbol unavailable" />} />
               </FactBox>
             </div>
-            <div className="total-completion" data-testid="set-completion">Total completion: {state.completion.toFixed(1)}%</div>
-            <CompletionBar className="set-cards-bar" fraction={completionFraction(state.collectedCount, args.total)} />
-            {state.shownCards.length === 0 ? (
-              <NothingCollected title="No collected cards found" className="empty-filter" />
+            <div className="total-completion" data-testid="set-completion">Total completion: {completion.toFixed(1)}%</div>
+            <CompletionBar className="set-cards-bar" fraction={completionFraction(collectedCount, args.total)} />
+            {shownCards.length === 0 ? (
+              missing.state.missingOnly
+                ? <NothingCollected title="No missing cards" className="empty-filter" hint="Every card of this set is in the collection." />
+                : <NothingCollected title="No collected cards found" className="empty-filter" />
             ) : (
               <div className="card-grid">
-                {state.shownCards.map((card, i) => (
+                {shownCards.map((card, i) => (
                   <CardTile key={`${card.id}-${i}`} card={card} collected={state.collected.get(card.id) === true} onOpen={actions.openCard} />
                 ))}
               </div>

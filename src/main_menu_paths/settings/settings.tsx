@@ -4,6 +4,7 @@ import { useState, type ReactNode } from 'react';
 import { PageBackButton } from '../../custom_components/page_back_button';
 import { env } from '../../services/env';
 import { PRICE_ORIGIN_LINES } from '../prices/chosen_price_source';
+import { CsvSettingsTile } from './csv_settings_tile';
 import { DatabaseSettingsTile } from './database_settings_tile';
 import { SourceSettingTile } from './source_setting_tile';
 import { ThemeSettingTile } from './theme_setting_tile';
@@ -42,6 +43,7 @@ export function SettingsPage() {
             </button>
           </SectionHeading>
           <DatabaseSettingsTile />
+          <CsvSettingsTile />
           <Divider />
         </IonList>
         <IonAlert

@@ -1,13 +1,14 @@
 import { errorText } from '../../app/error_text';
 import { DatabaseHelper } from '../../database/data/database_helper';
-import type { Source } from '../../database/model/price_model';
+import { Source } from '../../database/model/price_model';
 import { platform as currentPlatform, type Platform } from '../../platform/platform';
-import type { CardSet } from '../catalogue/catalogue_models';
+import type { CardItem, CardSet } from '../catalogue/catalogue_models';
 import { CatalogueIndex } from './catalogue_index';
 import { EXPORT_FILE_NAMES, linesAsCsv } from './csv_export';
 import { openCsv, previewImport, type ImportPreview, type OpenedCsv, type RejectedRow } from './csv_import';
 import type { ColumnMap, ExportLayoutId, ImportLayoutId } from './csv_layouts';
-import { ownedLines, type ExportLine } from './export_lines';
+import { ownedLines, wantedLines } from './export_lines';
+import type { VariantKey } from './printings';
 import { importedCards, rejectedRowsCsv, type ChosenRow } from './import_results';
 import { loadedSets } from './loaded_catalogue';
 
@@ -49,9 +50,12 @@ export class CsvTransfer {
     return this.save(EXPORT_FILE_NAMES[layout], await this.collectionCsv(layout, source));
   }
 
-  /** Lines of any kind (a want list) saved as CSV under `fileName`. */
-  async exportLines(layout: ExportLayoutId, lines: readonly ExportLine[], source: Source, fileName: string): Promise<string | null> {
-    return this.save(fileName, linesAsCsv(layout, lines, source));
+  /** A set's want list, one copy of each printing wanted, saved as CSV; null when the user cancelled. */
+  async exportWantList(layout: ExportLayoutId, setName: string, wanted: readonly { item: CardItem; variants: readonly VariantKey[] }[]): Promise<string | null> {
+    const index = await this.index();
+    const entries = wanted.flatMap(({ item, variants }) => variants.map((variant) => ({ item, variant })));
+    const fileName = `${setName.replace(/[^\p{L}\p{N}]+/gu, '_')}_missing.csv`;
+    return this.save(fileName, linesAsCsv(layout, wantedLines(entries, (id) => index.card(id)), Source.tcgplayer));
   }
 
   /** The picked file, read and parsed; null when the user cancelled. */

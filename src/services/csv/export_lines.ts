@@ -1,6 +1,6 @@
 import { Source } from '../../database/model/price_model';
 import type { Row } from '../../platform/sqlite/sqlite';
-import type { PokemonCard } from '../catalogue/catalogue_models';
+import type { CardItem, PokemonCard } from '../catalogue/catalogue_models';
 import type { VariantKey } from './printings';
 
 /** One card variant to write as a CSV row, whatever the layout. */
@@ -68,18 +68,18 @@ export function ownedLines(rows: readonly Row[], cards: (id: string) => PokemonC
     || variantRank(a.variant) - variantRank(b.variant));
 }
 
-/** Catalogue cards as lines of one copy each (a want list): no date, price or scan. */
-export function catalogueLines(entries: readonly { card: PokemonCard; variant: VariantKey }[]): ExportLine[] {
-  return entries.map(({ card, variant }) => ({
-    card,
-    setId: card.set?.id ?? '',
-    setName: card.set?.name ?? '',
-    number: card.localId,
-    name: card.name,
+/** Cards of a set's list as lines of one copy each (a want list): no date, price or scan. */
+export function wantedLines(entries: readonly { item: CardItem; variant: VariantKey }[], cards: (id: string) => PokemonCard | undefined): ExportLine[] {
+  return entries.map(({ item, variant }) => ({
+    card: cards(item.id),
+    setId: item.setId,
+    setName: item.setName,
+    number: item.localId,
+    name: item.name,
     variant,
     quantity: 1,
-    rarity: card.rarity,
-    cardType: card.types?.[0] ?? '',
+    rarity: item.rarity,
+    cardType: item.type,
     dateAdded: '',
     scanned: false,
     prices: {},
