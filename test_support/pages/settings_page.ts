@@ -8,6 +8,8 @@ export class SettingsPage {
   readonly priceOrigin: Locator;
   readonly importRow: Locator;
   readonly exportRow: Locator;
+  readonly csvImportRow: Locator;
+  readonly csvExportRow: Locator;
   readonly helpButton: Locator;
   readonly alert: Locator;
   readonly choiceDialog: Locator;
@@ -19,6 +21,8 @@ export class SettingsPage {
     this.priceOrigin = page.getByTestId('price-origin');
     this.importRow = page.locator('ion-item', { hasText: 'Import Database' });
     this.exportRow = page.locator('ion-item', { hasText: 'Export Database' });
+    this.csvImportRow = page.locator('ion-item', { hasText: 'Import CSV' });
+    this.csvExportRow = page.locator('ion-item', { hasText: 'Export CSV' });
     this.helpButton = page.getByRole('button', { name: 'About backup and restore' });
     this.alert = page.locator('ion-alert:not(.overlay-hidden)');
     this.choiceDialog = page.locator('ion-modal.choice-dialog:not(.overlay-hidden)');
@@ -67,6 +71,21 @@ export class SettingsPage {
   async importFile(file: string): Promise<void> {
     const chooser = this.page.waitForEvent('filechooser');
     await this.importRow.click();
+    await (await chooser).setFiles(file);
+  }
+
+  /** Exports the collection as CSV in the layout with that title ("Velloran", "TCGplayer", "Spreadsheet"). */
+  async exportCsv(layout: string): Promise<string> {
+    await this.csvExportRow.click();
+    await this.choiceDialog.locator('ion-item', { hasText: layout }).click();
+    await this.alert.locator('.alert-title').waitFor({ state: 'visible' });
+    return this.alert.innerText();
+  }
+
+  /** Starts the CSV import with `file` in the picker; returns when the picker has been answered. */
+  async importCsv(file: string): Promise<void> {
+    const chooser = this.page.waitForEvent('filechooser');
+    await this.csvImportRow.click();
     await (await chooser).setFiles(file);
   }
 

@@ -19,14 +19,16 @@ export function ControlsBar<T extends string>({ orders, order, onOrder, onlyColl
       <IonSelect aria-label="Order" interface="popover" value={order} onIonChange={(e) => e.detail.value !== order && onOrder(e.detail.value as T)}>
         {orders.map((o) => <IonSelectOption key={o.value} value={o.value}>{o.label}</IonSelectOption>)}
       </IonSelect>
-      <IonCheckbox className="only-collected" labelPlacement="start" checked={onlyCollected} onIonChange={(e) => onOnlyCollected(Boolean(e.detail.checked))}>
-        Only collected
-      </IonCheckbox>
-      {missing && (
-        <IonCheckbox className="missing-only" labelPlacement="start" checked={missing.on} onIonChange={(e) => missing.onChange(Boolean(e.detail.checked))}>
-          Missing
+      <div className="controls-filters">
+        <IonCheckbox className="only-collected" labelPlacement="start" checked={onlyCollected} onIonChange={(e) => onOnlyCollected(Boolean(e.detail.checked))}>
+          Only collected
         </IonCheckbox>
-      )}
+        {missing && (
+          <IonCheckbox className="missing-only" labelPlacement="start" checked={missing.on} onIonChange={(e) => missing.onChange(Boolean(e.detail.checked))}>
+            Missing
+          </IonCheckbox>
+        )}
+      </div>
     </div>
   );
 }

@@ -21,7 +21,7 @@ export function CsvImportSheet({ state, actions }: Pick<Transfer, 'state' | 'act
           <IonTitle>Import CSV</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent className="ion-padding">
+      <IonContent className="csv-import-content">
         {session && (
           <>
             <p className="csv-file-line">
