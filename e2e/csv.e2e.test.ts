@@ -13,7 +13,7 @@ import { startServer, type RunningServer } from '../test_support/server';
 let server: RunningServer;
 let files: string;
 beforeAll(async () => {
-  server = await startServer();
+  server = await startServer({ harness: true });
   files = mkdtempSync(join(tmpdir(), 'velloran-csv-'));
   writeFileSync(join(files, 'empty.json'), '{"cards": [], "prices": []}');
 });
@@ -103,11 +103,14 @@ describe('CSV export and import', () => {
     }
   });
 
-  it('shows names holding HTML or formulas as text, gives each row its reason, and imports nothing on cancel', async () => {
+  it('says why a file is refused, shows names holding HTML or formulas as text, gives each row its reason, and imports nothing on cancel', async () => {
     const { context, page } = await launchPhone();
     try {
       const home = await (await HomePage.open(page, server.url)).dismissWelcome();
       const settings = await SettingsPage.openFrom(home);
+      writeFileSync(join(files, 'header_only.csv'), 'Name,Set,Number\r\n');
+      await settings.importCsv(join(files, 'header_only.csv'));
+      await expect.poll(() => settings.csvToast.getAttribute('message')).toBe('Error importing CSV: The file has a header row but no card rows');
       const file = join(files, 'hostile.csv');
       writeFileSync(file, [
         'Card,Expansion,No.,Qty',

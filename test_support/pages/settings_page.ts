@@ -14,6 +14,7 @@ export class SettingsPage {
   readonly alert: Locator;
   readonly choiceDialog: Locator;
   readonly toast: Locator;
+  readonly csvToast: Locator;
 
   constructor(readonly page: Page) {
     this.themeTile = page.locator('ion-item', { hasText: 'Theme' }).first();
@@ -26,7 +27,8 @@ export class SettingsPage {
     this.helpButton = page.getByRole('button', { name: 'About backup and restore' });
     this.alert = page.locator('ion-alert:not(.overlay-hidden)');
     this.choiceDialog = page.locator('ion-modal.choice-dialog:not(.overlay-hidden)');
-    this.toast = page.locator('ion-toast');
+    this.toast = page.locator('ion-toast:not(.csv-toast)');
+    this.csvToast = page.locator('ion-toast.csv-toast');
   }
 
   static async openFrom(home: HomePage): Promise<SettingsPage> {

@@ -39,7 +39,7 @@ export function CsvSettingsTile() {
         buttons={[{ text: 'OK', role: 'confirm' }]}
         onDidDismiss={actions.closeDialog}
       />
-      <IonToast isOpen={state.message !== null} message={state.message ?? ''} duration={5000} position="bottom" onDidDismiss={actions.clearMessage} />
+      <IonToast className="csv-toast" isOpen={state.message !== null} message={state.message ?? ''} duration={5000} position="bottom" onDidDismiss={actions.clearMessage} />
     </>
   );
 }
