@@ -21,15 +21,6 @@ const file = (name: string, content: string) => {
   return path;
 };
 
-/** The home figures after an import's "OK": the app restarts and greets the user again. */
-async function afterRestart(settings: SettingsPage) {
-  await settings.closeAlert();
-  const home = new HomePage(settings.page);
-  await home.welcomeDialog.waitFor({ state: 'visible' });
-  await home.dismissWelcome();
-  return home;
-}
-
 describe('backup and restore', () => {
   it('exports, is wiped by an empty backup, and gets the same collection and value back from the export', async () => {
     const { page, close } = await launchPhone();
@@ -59,7 +50,7 @@ describe('backup and restore', () => {
       await settings.importFile(file('empty.json', '{"cards": [], "prices": []}'));
       await settings.alert.waitFor({ state: 'visible' });
       await expect.poll(() => settings.alert.innerText()).toContain('Your collection has been imported. The app will now restart.');
-      home = await afterRestart(settings);
+      home = await settings.restartAfterImport();
       await expect.poll(() => home.cardCount.textContent()).toBe('0');
       expect(await home.collectionValue.textContent()).toBe('$0.00');
 
@@ -67,7 +58,7 @@ describe('backup and restore', () => {
       await settings.importFile(exported);
       await settings.alert.waitFor({ state: 'visible' });
       await expect.poll(() => settings.alert.innerText()).toContain('Import Successful');
-      home = await afterRestart(settings);
+      home = await settings.restartAfterImport();
       await expect.poll(async () => [await home.cardCount.textContent(), await home.collectionValue.textContent()]).toEqual(figures);
 
       // Another device (a fresh browser profile) restores the same collection from the file.
@@ -76,7 +67,7 @@ describe('backup and restore', () => {
         const otherSettings = await SettingsPage.openFrom(await (await HomePage.open(other.page, server.url)).dismissWelcome());
         await otherSettings.importFile(exported);
         await otherSettings.alert.waitFor({ state: 'visible' });
-        const otherHome = await afterRestart(otherSettings);
+        const otherHome = await otherSettings.restartAfterImport();
         await expect.poll(async () => [await otherHome.cardCount.textContent(), await otherHome.collectionValue.textContent()]).toEqual(figures);
       } finally {
         await other.close();

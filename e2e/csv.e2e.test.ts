@@ -46,13 +46,6 @@ const COLLECTION = {
   prices: [],
 };
 
-async function afterRestart(settings: SettingsPage) {
-  await settings.closeAlert();
-  const home = new HomePage(settings.page);
-  await home.welcomeDialog.waitFor({ state: 'visible' });
-  return home.dismissWelcome();
-}
-
 async function baseSetCollected(home: HomePage) {
   await home.button('Collection').click();
   const set = await (await SetGridPage.opened(home.page)).openSet('base1');
@@ -64,7 +57,7 @@ async function baseSetCollected(home: HomePage) {
 
 describe('CSV export and import', () => {
   it('exports, is wiped by an empty backup, and gets the same counts back from the CSV through its preview', async () => {
-    const { context, page } = await launchPhone();
+    const { page, close } = await launchPhone();
     try {
       await page.addInitScript(() => Object.defineProperty(window, 'showSaveFilePicker', { value: undefined }));
       await (await HarnessPage.open(page, server.url)).importText(JSON.stringify(COLLECTION));
@@ -81,7 +74,7 @@ describe('CSV export and import', () => {
       expect(readFileSync(exported, 'utf8')).toContain("base1,Base Set,Base,27,Farfetch'd,normal,1");
 
       await settings.importFile(join(files, 'empty.json'));
-      home = await afterRestart(settings);
+      home = await settings.restartAfterImport();
       await expect.poll(() => home.cardCount.textContent()).toBe('0');
 
       settings = await SettingsPage.openFrom(home);
@@ -95,16 +88,16 @@ describe('CSV export and import', () => {
       await sheet.importButton().click();
       await settings.alert.locator('.alert-title').waitFor({ state: 'visible' });
       expect(await settings.alert.innerText()).toContain('Added 15 copies of 8 cards to your collection. The app will now restart.');
-      home = await afterRestart(settings);
+      home = await settings.restartAfterImport();
       await expect.poll(() => home.cardCount.textContent()).toBe('15');
       expect(await baseSetCollected(home)).toBe('5/102');
     } finally {
-      await context.close();
+      await close();
     }
   });
 
   it('says why a file is refused, shows names holding HTML or formulas as text, gives each row its reason, and imports nothing on cancel', async () => {
-    const { context, page } = await launchPhone();
+    const { page, close } = await launchPhone();
     try {
       const home = await (await HomePage.open(page, server.url)).dismissWelcome();
       const settings = await SettingsPage.openFrom(home);
@@ -139,7 +132,7 @@ describe('CSV export and import', () => {
       await sheet.root.getByRole('button', { name: 'Cancel' }).click();
       await sheet.root.waitFor({ state: 'hidden' });
     } finally {
-      await context.close();
+      await close();
     }
   });
 });

@@ -1,5 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
-import type { HomePage } from './home_page';
+import { HomePage } from './home_page';
 
 /** "Settings": theme, price source, backup and restore. */
 export class SettingsPage {
@@ -89,6 +89,14 @@ export class SettingsPage {
     const chooser = this.page.waitForEvent('filechooser');
     await this.csvImportRow.click();
     await (await chooser).setFiles(file);
+  }
+
+  /** Taps "OK" on an import's dialog: the app restarts at home and greets the user again. */
+  async restartAfterImport(): Promise<HomePage> {
+    await this.closeAlert();
+    const home = new HomePage(this.page);
+    await home.welcomeDialog.waitFor({ state: 'visible' });
+    return home.dismissWelcome();
   }
 
   async closeAlert(): Promise<void> {
