@@ -1,7 +1,7 @@
 // The catalogue the app ships (assets/jsons/), loaded once per test process, for tests and the
 // bench that match against real sets and cards.
 import { join } from 'node:path';
-import { createNodePlatform } from '../src/platform/platform.node';
+import { createNodePlatform } from '../src/platform/platform.node.ts';
 import { CardDataService } from '../src/services/card_data_service';
 import type { CardSet } from '../src/services/catalogue/catalogue_models';
 

@@ -11,6 +11,11 @@ import { platform, setPlatform } from '../../src/platform/platform';
 import { env } from '../../src/services/env';
 import { holdSingleTabLock } from '../../src/platform/single_tab/single_tab.web';
 import { sampleBackup } from '../backup_collection';
+import { catalogueBackup } from '../catalogue_collection';
+import { openCsv } from '../../src/services/csv/csv_import';
+import { CsvTransfer } from '../../src/services/csv/csv_transfer';
+import { chosenRows } from '../../src/services/csv/import_results';
+import { loadedSets } from '../../src/services/csv/loaded_catalogue';
 import { priceHistoryBackup } from '../price_history_collection';
 import { scanPhotos } from '../../scripts/scan_pipeline';
 import { scanPhotosWithCorners } from '../../scripts/scan_with_corners';
@@ -26,6 +31,17 @@ const harness = {
   priceHistoryBackup,
   ImportExportHelper,
   sampleBackup,
+  /** CSV export and import as the settings screen runs them; a text stands in for a picked file. */
+  csv: {
+    CsvTransfer,
+    catalogueBackup,
+    chosenRows,
+    loadedSets,
+    open: (name: string, text: string) => {
+      const blob = new Blob([text]);
+      return openCsv({ name, size: blob.size, readText: () => blob.text(), readBytes: async () => new Uint8Array(await blob.arrayBuffer()) });
+    },
+  },
   /** The scanning pipeline on this page's platform. */
   scanPhotos: (photos: Uint8Array[]) => scanPhotos(platform(), photos),
   /** The same, with the corners each cut-out was made along, from the app's own cut-out worker. */
