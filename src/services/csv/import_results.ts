@@ -78,7 +78,10 @@ export function importedCards(rows: readonly ChosenRow[]): ImportedCard[] {
  */
 export function rejectedRowsCsv(header: readonly string[], rows: readonly RejectedRow[]): string {
   const sorted = [...rows].sort((a, b) => a.row - b.row);
-  return writeCsv(['Reason', 'Row', ...header], sorted.map((r) => [r.reason, String(r.row), ...r.fields]));
+  // A row longer than the header keeps its extra cells, under blank column names.
+  const width = Math.max(header.length, ...sorted.map((r) => r.fields.length));
+  const columns = [...header, ...Array<string>(width - header.length).fill('')];
+  return writeCsv(['Reason', 'Row', ...columns], sorted.map((r) => [r.reason, String(r.row), ...r.fields]));
 }
 
 /** Everything the import leaves out: unmatched rows, bad quantities, and ambiguous rows left unsettled. */
