@@ -6,6 +6,7 @@ import { launchPhone } from '../test_support/browser';
 import { CsvImportSheet } from '../test_support/pages/csv_import_sheet';
 import { HarnessPage } from '../test_support/pages/harness_page';
 import { HomePage } from '../test_support/pages/home_page';
+import { SetCardsPage } from '../test_support/pages/set_cards_page';
 import { SetGridPage } from '../test_support/pages/set_grid_page';
 import { SettingsPage } from '../test_support/pages/settings_page';
 import { startServer, type RunningServer } from '../test_support/server';
@@ -131,6 +132,41 @@ describe('CSV export and import', () => {
       expect(await sheet.importButton().isDisabled()).toBe(true);
       await sheet.root.getByRole('button', { name: 'Cancel' }).click();
       await sheet.root.waitFor({ state: 'hidden' });
+    } finally {
+      await close();
+    }
+  });
+
+  it('lists a set\'s missing cards, counts every variant when asked, and saves the want list as CSV', async () => {
+    const { page, close } = await launchPhone();
+    try {
+      await page.addInitScript(() => Object.defineProperty(window, 'showSaveFilePicker', { value: undefined }));
+      await (await HarnessPage.open(page, server.url)).importText(JSON.stringify(COLLECTION));
+      const home = await (await HomePage.open(page, server.url)).dismissWelcome();
+      await home.button('Collection').click();
+      await (await SetGridPage.opened(page)).openSet('base1');
+      const set = new SetCardsPage(page);
+      await set.missingFilter.click();
+      await expect.poll(() => set.tiles.count()).toBe(97);
+      expect(await set.tile('base1-4').count()).toBe(0);
+
+      // Charizard is owned in both its printings; Pikachu, Blastoise, Nidoran♂ and Farfetch'd in one of two.
+      await set.everyVariant.click();
+      await expect.poll(() => set.collected.textContent()).toBe('1/102');
+      expect(await set.completion.textContent()).toBe('Total completion: 1.0%');
+      await expect.poll(() => set.tiles.count()).toBe(101);
+
+      const download = page.waitForEvent('download');
+      await set.missingCardsAction('CSV: Spreadsheet');
+      expect((await download).suggestedFilename()).toBe('Base_Set_missing.csv');
+      const path = join(files, 'missing.csv');
+      await (await download).saveAs(path);
+      const lines = readFileSync(path, 'utf8').trimEnd().split('\r\n');
+      expect(lines.slice(0, 4)).toEqual(['\uFEFFName,Set,Number,Variant,Quantity', 'Alakazam,Base Set,1,1st Edition,1', 'Alakazam,Base Set,1,Holo,1', 'Blastoise,Base Set,2,1st Edition,1']);
+      expect(lines).toHaveLength(1 + 97 * 2 + 4);
+
+      await set.everyVariant.click();
+      await expect.poll(() => set.collected.textContent()).toBe('5/102');
     } finally {
       await close();
     }

@@ -7,12 +7,20 @@ export class SetCardsPage {
   readonly collected: Locator;
   readonly completion: Locator;
   readonly back: Locator;
+  readonly tiles: Locator;
+  readonly missingFilter: Locator;
+  readonly everyVariant: Locator;
+  readonly missingCards: Locator;
 
   constructor(readonly page: Page) {
     this.root = page.locator('.set-cards-page:not(.ion-page-hidden)');
     this.collected = this.root.getByTestId('set-collected');
     this.completion = this.root.getByTestId('set-completion');
     this.back = this.root.getByRole('button', { name: 'Back', exact: true });
+    this.tiles = this.root.locator('.card-tile');
+    this.missingFilter = this.root.locator('ion-checkbox.missing-only');
+    this.everyVariant = this.root.locator('.missing-cards-bar ion-toggle');
+    this.missingCards = this.root.getByRole('button', { name: 'Missing cards' });
   }
 
   static async opened(page: Page): Promise<SetCardsPage> {
@@ -28,6 +36,12 @@ export class SetCardsPage {
   /** The CSS filter on the card's picture: "grayscale(1)" for a card the collection lacks. */
   pictureFilter(cardId: string): Promise<string> {
     return this.tile(cardId).locator('img.network-image-picture').evaluate((img) => getComputedStyle(img).filter);
+  }
+
+  /** Opens "Missing cards" and takes the action with that text ("Share as text", "CSV: Spreadsheet"). */
+  async missingCardsAction(text: string): Promise<void> {
+    await this.missingCards.click();
+    await this.page.locator('ion-action-sheet').getByRole('button', { name: text }).click();
   }
 
   async openCard(cardId: string): Promise<CardSheet> {
