@@ -35,7 +35,8 @@ describe('"Scan Result"', () => {
       const ids = await detail.candidateIds();
       expect(lines.map(([, line]) => line)).toContain(`Base Set · 4 • ${lines[ids.indexOf('base1-4')]?.[1].split(' • ')[1] ?? ''}`);
       for (const [, line] of lines) expect(line).toMatch(/^.+ · \S+ • \d+\.\d%$/);
-      for (const [name, height] of await detail.buttonHeights()) expect([name, height >= 44]).toEqual([name, true]);
+      // Measured once the screen has drawn them all.
+      await expect.poll(async () => (await detail.buttonHeights()).filter(([, height]) => height < 44), { timeout: 5000 }).toEqual([]);
 
       await detail.noneOfTheseButton.click();
       const search = new SearchPage(page);
