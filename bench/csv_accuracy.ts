@@ -1,4 +1,4 @@
-// Matching accuracy on the held-back export files (bench/fixtures/csv_heldback/): each row's
+// Matching accuracy on the held-back export files (bench/fixtures/csv_heldback*/): each row's
 // answer is the card and printing it means, or "undecidable" where the row itself leaves the
 // choice open. Nothing was tuned on these files.
 import { readFile, readdir } from 'node:fs/promises';
@@ -9,7 +9,8 @@ import { detectLayout, guessColumns } from '../src/services/csv/csv_layouts';
 import { decodeCsvBytes, parseCsvText } from '../src/services/csv/csv_text';
 import type { CardSet } from '../src/services/catalogue/catalogue_models';
 
-const DIR = join(import.meta.dirname, 'fixtures', 'csv_heldback');
+/** The held-back sets, each written before the matcher changes it measures. */
+export const HELD_BACK_SETS = ['csv_heldback', 'csv_heldback_2'] as const;
 
 export interface Accuracy {
   /** Rows whose answer is a card and printing. */
@@ -23,12 +24,13 @@ export interface Accuracy {
   undecidable: number;
 }
 
-export async function heldBackAccuracy(sets: readonly CardSet[]): Promise<Accuracy> {
-  const answers = JSON.parse(await readFile(join(DIR, 'answers.json'), 'utf8')) as Record<string, string[]>;
+export async function heldBackAccuracy(sets: readonly CardSet[], name: (typeof HELD_BACK_SETS)[number]): Promise<Accuracy> {
+  const dir = join(import.meta.dirname, 'fixtures', name);
+  const answers = JSON.parse(await readFile(join(dir, 'answers.json'), 'utf8')) as Record<string, string[]>;
   const index = new CatalogueIndex(sets);
   const result: Accuracy = { decidable: 0, right: 0, wrong: [], leftOpen: [], undecidable: 0 };
-  for (const file of (await readdir(DIR)).filter((f) => f.endsWith('.csv')).sort()) {
-    const table = await parseCsvText(decodeCsvBytes(new Uint8Array(await readFile(join(DIR, file)))).text);
+  for (const file of (await readdir(dir)).filter((f) => f.endsWith('.csv')).sort()) {
+    const table = await parseCsvText(decodeCsvBytes(new Uint8Array(await readFile(join(dir, file)))).text);
     const detected = detectLayout(table.header);
     const preview = await previewImport(table, detected?.layout ?? 'mapped', detected?.columns ?? guessColumns(table.header), index);
     const matched = new Map(preview.matched.map((m) => [m.row, `${m.pick.card.id}:${m.pick.variant}`]));

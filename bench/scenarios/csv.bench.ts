@@ -13,7 +13,7 @@ import { catalogueBackup } from '../../test_support/catalogue_collection';
 import { openHarness, type Harness } from '../../test_support/harness_page';
 import { shippedCatalogue } from '../../test_support/shipped_catalogue';
 import { quantile, type BenchContext } from '../context';
-import { heldBackAccuracy } from '../csv_accuracy';
+import { HELD_BACK_SETS, heldBackAccuracy } from '../csv_accuracy';
 
 const VARIANTS = 10_000;
 const RUNS = 5;
@@ -132,11 +132,13 @@ async function browserLargePreview(ctx: BenchContext, page: Page) {
 
 export default async function csv(ctx: BenchContext) {
   const sets = await shippedCatalogue();
-  const accuracy = await heldBackAccuracy(sets);
-  ctx.report(`held-back files: rows whose card and printing the row decides, matched right (of ${accuracy.decidable})`, (100 * accuracy.right) / accuracy.decidable, '%', '≥ 99 %');
-  ctx.report('held-back files: rows matched to a wrong card or printing, or guessed', accuracy.wrong.length, 'rows', '0');
-  ctx.report(`held-back files: decidable rows left to the user (${accuracy.undecidable} more rows rightly left open)`, accuracy.leftOpen.length, 'rows');
-  for (const line of [...accuracy.wrong, ...accuracy.leftOpen]) console.log(`    ${line}`);
+  for (const name of HELD_BACK_SETS) {
+    const accuracy = await heldBackAccuracy(sets, name);
+    ctx.report(`${name}: rows whose card and printing the row decides, matched right (of ${accuracy.decidable})`, (100 * accuracy.right) / accuracy.decidable, '%', '≥ 99 %');
+    ctx.report(`${name}: rows matched to a wrong card or printing, or guessed`, accuracy.wrong.length, 'rows', '0');
+    ctx.report(`${name}: decidable rows left to the user (${accuracy.undecidable} more rows rightly left open)`, accuracy.leftOpen.length, 'rows');
+    for (const line of [...accuracy.wrong, ...accuracy.leftOpen]) console.log(`    ${line}`);
+  }
 
   await nodeExport(ctx, sets);
 

@@ -55,6 +55,8 @@ describe('set text and number text → catalogue card', () => {
     ['SWSH: Sword & Shield Promo Cards', 'SWSH020', 'swshp-SWSH020'],
     ['SWSH Black Star Promos', 'swsh20', 'swshp-SWSH020'],
     ['SM Promos', 'SM01', 'smp-SM01'],
+    ['SV Promos', '001', 'svp-001'],
+    ['ME Black Star Promos', '001', 'mep-001'],
     ['Wizards Black Star Promos', '1', 'basep-1'],
     ['WoTC Promo', '01', 'basep-1'],
     ['Unseen Forces Unown Collection', '?', 'exu-%3F'],

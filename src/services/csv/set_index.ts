@@ -56,7 +56,11 @@ export class SetIndex {
       this.ids.set(set.id.toLowerCase(), set);
       add(this.byKey, setKey(set.name), set);
       add(this.byKey, setKey(`${set.serie.name} ${set.name}`), set);
-      if (setKey(set.name).endsWith('promos')) add(this.byKey, setKey(`${set.serie.name} promos`), set);
+      if (setKey(set.name).endsWith('promos')) {
+        add(this.byKey, setKey(`${set.serie.name} promos`), set);
+        // "SV Promos" for "SVP Black Star Promos": the id without its "p" is the series' code.
+        if (set.id.endsWith('p')) add(this.byKey, setKey(`${set.id.slice(0, -1)} promos`), set);
+      }
       add(this.byCode, codeKey(set.id), set);
       if (set.abbreviation) add(this.byCode, codeKey(set.abbreviation), set);
     }
