@@ -26,10 +26,16 @@ type Copies = Partial<Record<'first_edition' | 'holo' | 'reverse' | 'normal' | '
 function cardRow(id: string, name: string, setName: string, copies: Copies, isScanned = 0) {
   const flags = ['first_edition', 'holo', 'reverse', 'normal', 'W_promo'] as const;
   return {
-    id, set_id: id.slice(0, id.lastIndexOf('-')), name,
+    id,
+    set_id: id.slice(0, id.lastIndexOf('-')),
+    name,
     ...Object.fromEntries(flags.map((f) => [f, (copies[f] ?? 0) > 0 ? 1 : 0])),
     ...Object.fromEntries(flags.map((f) => [`${f}_qty`, copies[f] ?? 0])),
-    card_type: null, rarity: 'Rare', is_scanned: isScanned, date_added: '2026-02-01T10:00:00.000', set_name: setName,
+    card_type: null,
+    rarity: 'Rare',
+    is_scanned: isScanned,
+    date_added: '2026-02-01T10:00:00.000',
+    set_name: setName,
   };
 }
 
@@ -83,9 +89,9 @@ describe('CSV export and import', () => {
       const sheet = await CsvImportSheet.opened(page);
       expect(await sheet.layout.textContent()).toBe('Velloran');
       expect(await sheet.summary.textContent()).toBe('10 of 10 rows will be imported: 15 copies');
-      await expect.poll(() => sheet.root.locator('.csv-additions li').allInnerTexts()).toEqual([
-        'Base Set\n5 cards, 10 copies', 'Evolving Skies\n2 cards, 4 copies', 'Jungle\n1 card, 1 copy',
-      ]);
+      await expect
+        .poll(() => sheet.root.locator('.csv-additions li').allInnerTexts())
+        .toEqual(['Base Set\n5 cards, 10 copies', 'Evolving Skies\n2 cards, 4 copies', 'Jungle\n1 card, 1 copy']);
       await sheet.importButton().click();
       await settings.alert.locator('.alert-title').waitFor({ state: 'visible' });
       expect(await settings.alert.innerText()).toContain('Added 15 copies of 8 cards to your collection. The app will now restart.');
@@ -104,29 +110,38 @@ describe('CSV export and import', () => {
       const settings = await SettingsPage.openFrom(home);
       writeFileSync(join(files, 'header_only.csv'), 'Name,Set,Number\r\n');
       await settings.importCsv(join(files, 'header_only.csv'));
-      await expect.poll(() => settings.csvToast.getAttribute('message')).toBe('Error importing CSV: The file has a header row but no card rows');
+      await expect
+        .poll(() => settings.csvToast.getAttribute('message'))
+        .toBe('Error importing CSV: The file has a header row but no card rows');
       const file = join(files, 'hostile.csv');
-      writeFileSync(file, [
-        'Card,Expansion,No.,Qty',
-        '"<img src=x onerror=""window.hacked=1"">",Base Set,4,1',
-        '"=HYPERLINK(""http://x"",""Charizard"")",Base Set,4,1',
-        'Charizard,Nowhere Land,4,1',
-        'Charizard,Base Set,4,1.5',
-      ].join('\r\n'));
+      writeFileSync(
+        file,
+        [
+          'Card,Expansion,No.,Qty',
+          '"<img src=x onerror=""window.hacked=1"">",Base Set,4,1',
+          '"=HYPERLINK(""http://x"",""Charizard"")",Base Set,4,1',
+          'Charizard,Nowhere Land,4,1',
+          'Charizard,Base Set,4,1.5',
+        ].join('\r\n'),
+      );
       await settings.importCsv(file);
       const sheet = await CsvImportSheet.opened(page);
       expect(await sheet.layout.textContent()).toBe('Columns as mapped');
       await sheet.root.getByRole('button', { name: 'Match the rows' }).click();
       await sheet.summary.waitFor();
       await sheet.tab('To choose').click();
-      await expect.poll(() => sheet.rows.allInnerTexts()).toEqual([
-        expect.stringContaining('Row 2: <img src=x onerror="window.hacked=1"> · Base Set · 4 · 1'),
-        expect.stringContaining('Row 3: =HYPERLINK("http://x","Charizard") · Base Set · 4 · 1'),
-      ]);
+      await expect
+        .poll(() => sheet.rows.allInnerTexts())
+        .toEqual([
+          expect.stringContaining('Row 2: <img src=x onerror="window.hacked=1"> · Base Set · 4 · 1'),
+          expect.stringContaining('Row 3: =HYPERLINK("http://x","Charizard") · Base Set · 4 · 1'),
+        ]);
       await sheet.tab('Not matched').click();
       await expect.poll(() => sheet.rows.allInnerTexts()).toEqual(['Row 4: Charizard · Nowhere Land · 4 · 1\nset not found: Nowhere Land']);
       await sheet.tab('Bad quantities').click();
-      await expect.poll(() => sheet.rows.allInnerTexts()).toEqual(['Row 5: Charizard · Base Set · 4 · 1.5\nquantity 1.5 is not a whole number']);
+      await expect
+        .poll(() => sheet.rows.allInnerTexts())
+        .toEqual(['Row 5: Charizard · Base Set · 4 · 1.5\nquantity 1.5 is not a whole number']);
       expect(await sheet.root.locator('img').count()).toBe(0);
       expect(await page.evaluate(() => (window as unknown as { hacked?: number }).hacked)).toBeUndefined();
       expect(await sheet.importButton().isDisabled()).toBe(true);
@@ -137,7 +152,7 @@ describe('CSV export and import', () => {
     }
   });
 
-  it('lists a set\'s missing cards, counts every variant when asked, and saves the want list as CSV', async () => {
+  it("lists a set's missing cards, counts every variant when asked, and saves the want list as CSV", async () => {
     const { page, close } = await launchPhone();
     try {
       await page.addInitScript(() => Object.defineProperty(window, 'showSaveFilePicker', { value: undefined }));
@@ -162,7 +177,12 @@ describe('CSV export and import', () => {
       const path = join(files, 'missing.csv');
       await (await download).saveAs(path);
       const lines = readFileSync(path, 'utf8').trimEnd().split('\r\n');
-      expect(lines.slice(0, 4)).toEqual(['\uFEFFName,Set,Number,Variant,Quantity', 'Alakazam,Base Set,1,1st Edition,1', 'Alakazam,Base Set,1,Holo,1', 'Blastoise,Base Set,2,1st Edition,1']);
+      expect(lines.slice(0, 4)).toEqual([
+        '\uFEFFName,Set,Number,Variant,Quantity',
+        'Alakazam,Base Set,1,1st Edition,1',
+        'Alakazam,Base Set,1,Holo,1',
+        'Blastoise,Base Set,2,1st Edition,1',
+      ]);
       expect(lines).toHaveLength(1 + 97 * 2 + 4);
 
       await set.everyVariant.click();

@@ -10,7 +10,10 @@ let loading: Promise<readonly CardSet[]> | undefined;
 export function shippedCatalogue(): Promise<readonly CardSet[]> {
   return (loading ??= (async () => {
     const { platform } = createNodePlatform({ assetsRoot: join(import.meta.dirname, '..') });
-    const service = new CardDataService(() => platform, async () => undefined);
+    const service = new CardDataService(
+      () => platform,
+      async () => undefined,
+    );
     await service.loadCardData();
     return service.sets;
   })());

@@ -24,7 +24,11 @@ async function nodeExport(ctx: BenchContext, sets: readonly CardSet[]) {
   try {
     const db = new DatabaseHelper(() => node.platform);
     await db.importDatabaseFromJson(JSON.stringify(catalogueBackup(sets, VARIANTS)));
-    const transfer = new CsvTransfer(db, () => node.platform, async () => sets);
+    const transfer = new CsvTransfer(
+      db,
+      () => node.platform,
+      async () => sets,
+    );
     let started = performance.now();
     await transfer.index();
     ctx.report('Node: catalogue index for matching and export, built once', performance.now() - started, 'ms');
@@ -88,14 +92,32 @@ async function browserRoundTrip(ctx: BenchContext, page: Page) {
       const writeMs = performance.now() - started;
       const after = JSON.parse(await DatabaseHelper.instance.exportDatabaseToJson()) as { cards: Record<string, unknown>[] };
       // TCGplayer has no W promo printing: those copies come back as normal ones.
-      const promo = (c: Record<string, unknown>) => (layout === 'tcgplayer' ? [Number(c.normal_qty) + Number(c.W_promo_qty), 0] : [c.normal_qty, c.W_promo_qty]);
-      const quantities = (cards: Record<string, unknown>[]) => JSON.stringify(cards.map((c) => [c.id, c.first_edition_qty, c.holo_qty, c.reverse_qty, ...promo(c)]).sort());
-      return { rows: opened.table.records.length, matched: preview.matched.length, matchMs, writeMs, same: quantities(before.cards) === quantities(after.cards) };
+      const promo = (c: Record<string, unknown>) =>
+        layout === 'tcgplayer' ? [Number(c.normal_qty) + Number(c.W_promo_qty), 0] : [c.normal_qty, c.W_promo_qty];
+      const quantities = (cards: Record<string, unknown>[]) =>
+        JSON.stringify(cards.map((c) => [c.id, c.first_edition_qty, c.holo_qty, c.reverse_qty, ...promo(c)]).sort());
+      return {
+        rows: opened.table.records.length,
+        matched: preview.matched.length,
+        matchMs,
+        writeMs,
+        same: quantities(before.cards) === quantities(after.cards),
+      };
     }, layout);
-    ctx.report(`browser: ${layout} import, ${result.rows} rows decoded, parsed and matched for the preview`, result.matchMs, 'ms', '≤ 1000 ms');
+    ctx.report(
+      `browser: ${layout} import, ${result.rows} rows decoded, parsed and matched for the preview`,
+      result.matchMs,
+      'ms',
+      '≤ 1000 ms',
+    );
     ctx.report(`browser: ${layout} import, ${result.matched} matched rows written in one transaction`, result.writeMs, 'ms', '≤ 1000 ms');
-    if (!result.same || result.matched !== result.rows) throw new Error(`The ${layout} round trip differs (${result.matched} of ${result.rows} matched)`);
-    ctx.report(`browser: ${layout} round trip, every card's quantities equal${layout === 'tcgplayer' ? ' (W promo as normal)' : ''}`, 1, 'yes');
+    if (!result.same || result.matched !== result.rows)
+      throw new Error(`The ${layout} round trip differs (${result.matched} of ${result.rows} matched)`);
+    ctx.report(
+      `browser: ${layout} round trip, every card's quantities equal${layout === 'tcgplayer' ? ' (W promo as normal)' : ''}`,
+      1,
+      'yes',
+    );
   }
 }
 
@@ -134,9 +156,18 @@ export default async function csv(ctx: BenchContext) {
   const sets = await shippedCatalogue();
   for (const name of HELD_BACK_SETS) {
     const accuracy = await heldBackAccuracy(sets, name);
-    ctx.report(`${name}: rows whose card and printing the row decides, matched right (of ${accuracy.decidable})`, (100 * accuracy.right) / accuracy.decidable, '%', '≥ 99 %');
+    ctx.report(
+      `${name}: rows whose card and printing the row decides, matched right (of ${accuracy.decidable})`,
+      (100 * accuracy.right) / accuracy.decidable,
+      '%',
+      '≥ 99 %',
+    );
     ctx.report(`${name}: rows matched to a wrong card or printing, or guessed`, accuracy.wrong.length, 'rows', '0');
-    ctx.report(`${name}: decidable rows left to the user (${accuracy.undecidable} more rows rightly left open)`, accuracy.leftOpen.length, 'rows');
+    ctx.report(
+      `${name}: decidable rows left to the user (${accuracy.undecidable} more rows rightly left open)`,
+      accuracy.leftOpen.length,
+      'rows',
+    );
     for (const line of [...accuracy.wrong, ...accuracy.leftOpen]) console.log(`    ${line}`);
   }
 

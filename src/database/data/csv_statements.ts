@@ -15,11 +15,13 @@ const newestPrice = (column: string, flag: string) =>
  * `quantity`, and the newest price check's market price of each source (NULL where none).
  */
 export const OWNED_CARD_VARIANTS: Statement = {
-  sql: VARIANT_COLUMNS.map((v) => `SELECT c.id, c.set_id, c.name, c.set_name, c.rarity, c.card_type, c.date_added, c.is_scanned,
+  sql: VARIANT_COLUMNS.map(
+    (v) => `SELECT c.id, c.set_id, c.name, c.set_name, c.rarity, c.card_type, c.date_added, c.is_scanned,
       '${v.flag}' AS variant, c.${v.qty} AS quantity,
       ${newestPrice('tcgplayer_market', v.flag)} AS tcgplayer_market,
       ${newestPrice('cardmarket_market', v.flag)} AS cardmarket_market
-    FROM cards c WHERE c.${v.qty} > 0`).join(' UNION ALL '),
+    FROM cards c WHERE c.${v.qty} > 0`,
+  ).join(' UNION ALL '),
 };
 
 /** A card an import adds copies to: its catalogue facts and the quantities to add. */

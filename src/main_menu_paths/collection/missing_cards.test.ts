@@ -10,7 +10,14 @@ const FIRST_AND_HOLO = new Variants(true, true, false, false, false);
 const NORMAL_AND_REVERSE = new Variants(false, false, true, true, false);
 const NONE = new Variants(false, false, false, false, false);
 
-const owned = (q: Partial<CardQuantities>): CardQuantities => ({ firstEditionQty: 0, holoQty: 0, reverseQty: 0, normalQty: 0, wPromoQty: 0, ...q });
+const owned = (q: Partial<CardQuantities>): CardQuantities => ({
+  firstEditionQty: 0,
+  holoQty: 0,
+  reverseQty: 0,
+  normalQty: 0,
+  wPromoQty: 0,
+  ...q,
+});
 
 describe('missingVariants', () => {
   it.each([
@@ -29,8 +36,15 @@ describe('missingVariants', () => {
 });
 
 describe('the want list', () => {
-  const cards = [item('2', 'Blastoise', FIRST_AND_HOLO), item('4', 'Charizard', FIRST_AND_HOLO), item('27', "Farfetch'd", NORMAL_AND_REVERSE)];
-  const collection = new Map([['base1-4', owned({ holoQty: 1 })], ['base1-27', owned({ normalQty: 1, reverseQty: 1 })]]);
+  const cards = [
+    item('2', 'Blastoise', FIRST_AND_HOLO),
+    item('4', 'Charizard', FIRST_AND_HOLO),
+    item('27', "Farfetch'd", NORMAL_AND_REVERSE),
+  ];
+  const collection = new Map([
+    ['base1-4', owned({ holoQty: 1 })],
+    ['base1-27', owned({ normalQty: 1, reverseQty: 1 })],
+  ]);
 
   it('lists one line per card with its number and name', () => {
     expect(wantListText('Base Set', missingCards(cards, collection, false), false)).toBe('Base Set: 1 missing\n2 Blastoise');

@@ -3,7 +3,11 @@ import type { CardItem } from '../../services/catalogue/catalogue_models';
 import { listedVariants, VARIANT_NAMES, type VariantKey } from '../../services/csv/printings';
 
 const QUANTITY_OF: Record<VariantKey, keyof CardQuantities> = {
-  firstEdition: 'firstEditionQty', holo: 'holoQty', reverse: 'reverseQty', normal: 'normalQty', wPromo: 'wPromoQty',
+  firstEdition: 'firstEditionQty',
+  holo: 'holoQty',
+  reverse: 'reverseQty',
+  normal: 'normalQty',
+  wPromo: 'wPromoQty',
 };
 
 /** The printings a card still lacks: one card of a want list. */
@@ -37,6 +41,7 @@ export function missingCards(cards: readonly CardItem[], owned: ReadonlyMap<stri
 /** The want list as text to share: the set, then one line per card with its number and name. */
 export function wantListText(setName: string, missing: readonly MissingCard[], everyVariant: boolean): string {
   const lines = missing.map(({ card, variants }) =>
-    everyVariant ? `${card.localId} ${card.name} (${variants.map((v) => VARIANT_NAMES[v]).join(', ')})` : `${card.localId} ${card.name}`);
+    everyVariant ? `${card.localId} ${card.name} (${variants.map((v) => VARIANT_NAMES[v]).join(', ')})` : `${card.localId} ${card.name}`,
+  );
   return [`${setName}: ${missing.length} missing`, ...lines].join('\n');
 }

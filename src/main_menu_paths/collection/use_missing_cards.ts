@@ -29,7 +29,12 @@ export function useMissingCards(setName: string, cards: readonly CardItem[], col
 
   useEffect(() => {
     let live = true;
-    void platform().preferences.getInt(EVERY_VARIANT_KEY).then((v) => live && setEveryVariantState(v === 1), () => undefined);
+    void platform()
+      .preferences.getInt(EVERY_VARIANT_KEY)
+      .then(
+        (v) => live && setEveryVariantState(v === 1),
+        () => undefined,
+      );
     return () => {
       live = false;
     };
@@ -38,7 +43,8 @@ export function useMissingCards(setName: string, cards: readonly CardItem[], col
   useEffect(() => {
     let live = true;
     if (cards.length === 0) return;
-    repository.getQuantitiesOfCards(cards.map((c) => c.id))
+    repository
+      .getQuantitiesOfCards(cards.map((c) => c.id))
       .then((map) => live && setOwned(map))
       .catch((error: unknown) => platform().log(`Error reading the owned printings of ${setName}: ${errorText(error)}`));
     return () => {
@@ -52,7 +58,9 @@ export function useMissingCards(setName: string, cards: readonly CardItem[], col
 
   const setEveryVariant = useCallback((on: boolean) => {
     setEveryVariantState(on);
-    void platform().preferences.setInt(EVERY_VARIANT_KEY, on ? 1 : 0).catch(() => undefined);
+    void platform()
+      .preferences.setInt(EVERY_VARIANT_KEY, on ? 1 : 0)
+      .catch(() => undefined);
   }, []);
 
   const say = useCallback((message: string) => void presentToast({ message, duration: MESSAGE_MS, position: 'bottom' }), [presentToast]);
@@ -66,14 +74,21 @@ export function useMissingCards(setName: string, cards: readonly CardItem[], col
     }
   }, [setName, missing, everyVariant, say]);
 
-  const exportCsv = useCallback(async (layout: ExportLayoutId) => {
-    try {
-      const path = await new CsvTransfer().exportWantList(layout, setName, missing.map((m) => ({ item: m.card, variants: m.variants })));
-      if (path !== null) say(`The missing cards were saved to: ${path}`);
-    } catch (error) {
-      say(`Error exporting CSV: ${errorText(error)}`);
-    }
-  }, [setName, missing, say]);
+  const exportCsv = useCallback(
+    async (layout: ExportLayoutId) => {
+      try {
+        const path = await new CsvTransfer().exportWantList(
+          layout,
+          setName,
+          missing.map((m) => ({ item: m.card, variants: m.variants })),
+        );
+        if (path !== null) say(`The missing cards were saved to: ${path}`);
+      } catch (error) {
+        say(`Error exporting CSV: ${errorText(error)}`);
+      }
+    },
+    [setName, missing, say],
+  );
 
   return {
     state: {

@@ -7,7 +7,12 @@ import { choiceLabel, rowSummary } from './csv_texts';
 
 type Tab = 'ambiguous' | 'unmatched' | 'badQuantities' | 'matched';
 
-const TAB_LABELS: Record<Tab, string> = { ambiguous: 'To choose', unmatched: 'Not matched', badQuantities: 'Bad quantities', matched: 'Matched' };
+const TAB_LABELS: Record<Tab, string> = {
+  ambiguous: 'To choose',
+  unmatched: 'Not matched',
+  badQuantities: 'Bad quantities',
+  matched: 'Matched',
+};
 
 interface Props {
   preview: ImportPreview;
@@ -23,17 +28,35 @@ interface Props {
 
 // Every cell is drawn as text: a name holding HTML or a formula shows as written.
 const RowHead = ({ row, fields }: { row: number; fields: readonly string[] }) => (
-  <div className="csv-row-head">Row {row}: {rowSummary(fields)}</div>
+  <div className="csv-row-head">
+    Row {row}: {rowSummary(fields)}
+  </div>
 );
 
-const AmbiguousItem = memo(function AmbiguousItem({ row, choice, onChoose }: { row: AmbiguousRow; choice: number | undefined; onChoose: Props['onChoose'] }) {
+const AmbiguousItem = memo(function AmbiguousItem({
+  row,
+  choice,
+  onChoose,
+}: {
+  row: AmbiguousRow;
+  choice: number | undefined;
+  onChoose: Props['onChoose'];
+}) {
   return (
     <div className="csv-row">
       <RowHead row={row.row} fields={row.fields} />
       <div className="csv-row-reason">{row.reason}</div>
-      <select aria-label={`Card for row ${row.row}`} value={choice ?? ''} onChange={(e) => onChoose(row, e.target.value === '' ? undefined : Number(e.target.value))}>
+      <select
+        aria-label={`Card for row ${row.row}`}
+        value={choice ?? ''}
+        onChange={(e) => onChoose(row, e.target.value === '' ? undefined : Number(e.target.value))}
+      >
         <option value="">Leave this row out</option>
-        {row.choices.map((c, i) => <option key={i} value={i}>{choiceLabel(c)}</option>)}
+        {row.choices.map((c, i) => (
+          <option key={i} value={i}>
+            {choiceLabel(c)}
+          </option>
+        ))}
       </select>
     </div>
   );
@@ -49,14 +72,29 @@ const RejectedItem = ({ row }: { row: RejectedRow }) => (
 const MatchedItem = ({ row }: { row: MatchedRow }) => (
   <div className="csv-row">
     <RowHead row={row.row} fields={row.fields} />
-    <div className="csv-row-card">{row.quantity} × {choiceLabel(row.pick)}</div>
+    <div className="csv-row-card">
+      {row.quantity} × {choiceLabel(row.pick)}
+    </div>
   </div>
 );
 
 /** What the file adds, set by set, and the rows it cannot add as they are: each with its reason or choices. */
-export function CsvImportPreview({ preview, choices, chosenCount, additions, leftOutCount, writing, onChoose, onConfirm, onSaveLeftOut }: Props) {
+export function CsvImportPreview({
+  preview,
+  choices,
+  chosenCount,
+  additions,
+  leftOutCount,
+  writing,
+  onChoose,
+  onConfirm,
+  onSaveLeftOut,
+}: Props) {
   const counts: Record<Tab, number> = {
-    ambiguous: preview.ambiguous.length, unmatched: preview.unmatched.length, badQuantities: preview.badQuantities.length, matched: preview.matched.length,
+    ambiguous: preview.ambiguous.length,
+    unmatched: preview.unmatched.length,
+    badQuantities: preview.badQuantities.length,
+    matched: preview.matched.length,
   };
   const tabs = (Object.keys(TAB_LABELS) as Tab[]).filter((t) => counts[t] > 0);
   const [tab, setTab] = useState<Tab | undefined>(tabs[0]);
@@ -64,10 +102,18 @@ export function CsvImportPreview({ preview, choices, chosenCount, additions, lef
   return (
     <div className="csv-preview">
       <section aria-label="What the import adds">
-        <h2 data-testid="csv-summary">{chosenCount} of {preview.matched.length + preview.ambiguous.length + preview.unmatched.length + preview.badQuantities.length} rows will be imported: {copies} {copies === 1 ? 'copy' : 'copies'}</h2>
+        <h2 data-testid="csv-summary">
+          {chosenCount} of {preview.matched.length + preview.ambiguous.length + preview.unmatched.length + preview.badQuantities.length}{' '}
+          rows will be imported: {copies} {copies === 1 ? 'copy' : 'copies'}
+        </h2>
         <ul className="csv-additions">
           {additions.map((a) => (
-            <li key={a.setId}><span>{a.setName}</span><span>{a.cards} {a.cards === 1 ? 'card' : 'cards'}, {a.copies} {a.copies === 1 ? 'copy' : 'copies'}</span></li>
+            <li key={a.setId}>
+              <span>{a.setName}</span>
+              <span>
+                {a.cards} {a.cards === 1 ? 'card' : 'cards'}, {a.copies} {a.copies === 1 ? 'copy' : 'copies'}
+              </span>
+            </li>
           ))}
         </ul>
       </section>
@@ -75,27 +121,60 @@ export function CsvImportPreview({ preview, choices, chosenCount, additions, lef
         <>
           <IonSegment value={tab} onIonChange={(e) => setTab(e.detail.value as Tab)} scrollable>
             {tabs.map((t) => (
-              <IonSegmentButton key={t} value={t}><IonLabel>{TAB_LABELS[t]} ({counts[t]})</IonLabel></IonSegmentButton>
+              <IonSegmentButton key={t} value={t}>
+                <IonLabel>
+                  {TAB_LABELS[t]} ({counts[t]})
+                </IonLabel>
+              </IonSegmentButton>
             ))}
           </IonSegment>
           {tab === 'ambiguous' && (
-            <WindowedList label="Rows to choose for" className="csv-rows" items={preview.ambiguous} estimateHeight={110} itemKey={(r) => r.row}
-              renderItem={(r) => <AmbiguousItem row={r} choice={choices.get(r)} onChoose={onChoose} />} />
+            <WindowedList
+              label="Rows to choose for"
+              className="csv-rows"
+              items={preview.ambiguous}
+              estimateHeight={110}
+              itemKey={(r) => r.row}
+              renderItem={(r) => <AmbiguousItem row={r} choice={choices.get(r)} onChoose={onChoose} />}
+            />
           )}
           {tab === 'unmatched' && (
-            <WindowedList label="Rows not matched" className="csv-rows" items={preview.unmatched} estimateHeight={72} itemKey={(r) => r.row} renderItem={(r) => <RejectedItem row={r} />} />
+            <WindowedList
+              label="Rows not matched"
+              className="csv-rows"
+              items={preview.unmatched}
+              estimateHeight={72}
+              itemKey={(r) => r.row}
+              renderItem={(r) => <RejectedItem row={r} />}
+            />
           )}
           {tab === 'badQuantities' && (
-            <WindowedList label="Rows with bad quantities" className="csv-rows" items={preview.badQuantities} estimateHeight={72} itemKey={(r) => r.row} renderItem={(r) => <RejectedItem row={r} />} />
+            <WindowedList
+              label="Rows with bad quantities"
+              className="csv-rows"
+              items={preview.badQuantities}
+              estimateHeight={72}
+              itemKey={(r) => r.row}
+              renderItem={(r) => <RejectedItem row={r} />}
+            />
           )}
           {tab === 'matched' && (
-            <WindowedList label="Rows matched" className="csv-rows" items={preview.matched} estimateHeight={72} itemKey={(r) => r.row} renderItem={(r) => <MatchedItem row={r} />} />
+            <WindowedList
+              label="Rows matched"
+              className="csv-rows"
+              items={preview.matched}
+              estimateHeight={72}
+              itemKey={(r) => r.row}
+              renderItem={(r) => <MatchedItem row={r} />}
+            />
           )}
         </>
       )}
       <div className="csv-actions">
         {leftOutCount > 0 && (
-          <IonButton fill="outline" onClick={onSaveLeftOut} disabled={writing}>Save {leftOutCount} rows not imported</IonButton>
+          <IonButton fill="outline" onClick={onSaveLeftOut} disabled={writing}>
+            Save {leftOutCount} rows not imported
+          </IonButton>
         )}
         <IonButton onClick={onConfirm} disabled={writing || chosenCount === 0}>
           {writing ? <IonSpinner name="crescent" aria-label="Importing" /> : `Import ${chosenCount} rows`}

@@ -12,11 +12,19 @@ type Transfer = ReturnType<typeof useCsvTransfer>;
 export function CsvImportSheet({ state, actions }: Pick<Transfer, 'state' | 'actions'>) {
   const session = state.session;
   return (
-    <IonModal isOpen={session !== null} onDidDismiss={actions.cancelImport} className="csv-import-sheet" aria-label="Import CSV" backdropDismiss={false}>
+    <IonModal
+      isOpen={session !== null}
+      onDidDismiss={actions.cancelImport}
+      className="csv-import-sheet"
+      aria-label="Import CSV"
+      backdropDismiss={false}
+    >
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonButton onClick={actions.cancelImport} disabled={session?.step === 'writing'}>Cancel</IonButton>
+            <IonButton onClick={actions.cancelImport} disabled={session?.step === 'writing'}>
+              Cancel
+            </IonButton>
           </IonButtons>
           <IonTitle>Import CSV</IonTitle>
         </IonToolbar>
@@ -29,7 +37,11 @@ export function CsvImportSheet({ state, actions }: Pick<Transfer, 'state' | 'act
               {' · '}
               <span data-testid="csv-layout">{LAYOUT_LABELS[session.layout]}</span>
             </p>
-            {ENCODING_NOTES[session.opened.encoding] && <p className="csv-encoding-note" role="note">{ENCODING_NOTES[session.opened.encoding]}</p>}
+            {ENCODING_NOTES[session.opened.encoding] && (
+              <p className="csv-encoding-note" role="note">
+                {ENCODING_NOTES[session.opened.encoding]}
+              </p>
+            )}
             {session.step === 'mapping' && (
               <CsvColumnMapping
                 header={session.opened.table.header}

@@ -30,6 +30,9 @@ const MAX_SUMMARY = 160;
 
 /** A row as the user wrote it, shortened: its non-empty cells, in order. */
 export function rowSummary(fields: readonly string[]): string {
-  const text = fields.map((f) => f.trim()).filter(Boolean).join(' · ');
+  const text = fields
+    .map((f) => f.trim())
+    .filter(Boolean)
+    .join(' · ');
   return text.length > MAX_SUMMARY ? `${text.slice(0, MAX_SUMMARY - 1)}…` : text;
 }

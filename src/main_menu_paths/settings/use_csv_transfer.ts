@@ -1,7 +1,14 @@
 import { useCallback, useMemo, useState } from 'react';
 import { errorText } from '../../app/error_text';
 import type { AmbiguousRow, ImportPreview, OpenedCsv } from '../../services/csv/csv_import';
-import { guessColumns, mappingProblem, type ColumnMap, type ColumnRole, type ExportLayoutId, type ImportLayoutId } from '../../services/csv/csv_layouts';
+import {
+  guessColumns,
+  mappingProblem,
+  type ColumnMap,
+  type ColumnRole,
+  type ExportLayoutId,
+  type ImportLayoutId,
+} from '../../services/csv/csv_layouts';
 import { CsvTransfer } from '../../services/csv/csv_transfer';
 import { additionsPerSet, chosenRows, rowsLeftOut } from '../../services/csv/import_results';
 import { useRestartApp, useSourceProvider } from '../app_scope';
@@ -69,7 +76,15 @@ export function useCsvTransfer() {
       const opened = await transfer.pickCsv();
       if (!opened) return;
       if (opened.detected) await match(opened, opened.detected.layout, opened.detected.columns);
-      else setSession({ opened, layout: 'mapped', columns: guessColumns(opened.table.header), step: 'mapping', preview: null, choices: new Map() });
+      else
+        setSession({
+          opened,
+          layout: 'mapped',
+          columns: guessColumns(opened.table.header),
+          step: 'mapping',
+          preview: null,
+          choices: new Map(),
+        });
     } catch (error) {
       setMessage(`Error importing CSV: ${errorText(error)}`);
     } finally {
@@ -77,8 +92,7 @@ export function useCsvTransfer() {
     }
   };
 
-  const setColumn = (role: ColumnRole, column: number | undefined) =>
-    update({ columns: { ...session?.columns, [role]: column } });
+  const setColumn = (role: ColumnRole, column: number | undefined) => update({ columns: { ...session?.columns, [role]: column } });
 
   const confirmMapping = () => {
     if (session && !mappingProblem(session.columns)) void match(session.opened, 'mapped', session.columns);
@@ -130,7 +144,17 @@ export function useCsvTransfer() {
   };
 
   return {
-    state: { busy, choosingLayout, session, chosen, additions, leftOut, dialog, message, mappingProblem: session ? mappingProblem(session.columns) : null },
+    state: {
+      busy,
+      choosingLayout,
+      session,
+      chosen,
+      additions,
+      leftOut,
+      dialog,
+      message,
+      mappingProblem: session ? mappingProblem(session.columns) : null,
+    },
     actions: {
       chooseLayout: () => setChoosingLayout(true),
       closeLayoutChooser: () => setChoosingLayout(false),

@@ -23,7 +23,11 @@ export function numberKey(text: string): string | null {
 }
 
 const SYMBOL_WORDS: readonly [RegExp, string][] = [
-  [/♀/g, ' f '], [/♂/g, ' m '], [/δ/g, ' delta '], [/[☆★]/g, ' star '], [/◇/g, ' prism '],
+  [/♀/g, ' f '],
+  [/♂/g, ' m '],
+  [/δ/g, ' delta '],
+  [/[☆★]/g, ' star '],
+  [/◇/g, ' prism '],
   [/\((f|m)\)/gi, ' $1 '],
 ];
 

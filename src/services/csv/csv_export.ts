@@ -30,20 +30,45 @@ const money = (value: number | undefined) => (value === undefined ? '' : value.t
 function velloranRow(line: ExportLine, source: Source): string[] {
   const price = line.prices[source];
   return [
-    line.setId, line.setName, line.card?.set?.serie.name ?? '', line.number, line.name, line.variant, String(line.quantity),
-    line.rarity, line.cardType, line.dateAdded, line.scanned ? '1' : '0',
-    price === undefined ? '' : String(price), price === undefined ? '' : SOURCE_NAMES[source],
+    line.setId,
+    line.setName,
+    line.card?.set?.serie.name ?? '',
+    line.number,
+    line.name,
+    line.variant,
+    String(line.quantity),
+    line.rarity,
+    line.cardType,
+    line.dateAdded,
+    line.scanned ? '1' : '0',
+    price === undefined ? '' : String(price),
+    price === undefined ? '' : SOURCE_NAMES[source],
   ];
 }
 
 function tcgplayerRow(line: ExportLine): string[] {
   return [
-    String(line.quantity), line.name, simpleName(line.name), line.setName, printedNumber(line), line.card?.set?.abbreviation ?? '',
-    tcgplayerPrinting(line), 'Near Mint', 'English', line.rarity, money(line.prices[Source.tcgplayer]),
+    String(line.quantity),
+    line.name,
+    simpleName(line.name),
+    line.setName,
+    printedNumber(line),
+    line.card?.set?.abbreviation ?? '',
+    tcgplayerPrinting(line),
+    'Near Mint',
+    'English',
+    line.rarity,
+    money(line.prices[Source.tcgplayer]),
   ];
 }
 
-const spreadsheetRow = (line: ExportLine): string[] => [line.name, line.setName, line.number, VARIANT_NAMES[line.variant], String(line.quantity)];
+const spreadsheetRow = (line: ExportLine): string[] => [
+  line.name,
+  line.setName,
+  line.number,
+  VARIANT_NAMES[line.variant],
+  String(line.quantity),
+];
 
 /**
  * The lines as CSV in one layout: Velloran's own (everything we store, the price of `source`),
@@ -52,7 +77,10 @@ const spreadsheetRow = (line: ExportLine): string[] => [line.name, line.setName,
 export function linesAsCsv(layout: ExportLayoutId, lines: readonly ExportLine[], source: Source): string {
   switch (layout) {
     case 'velloran':
-      return writeCsv(VELLORAN_HEADER, lines.map((l) => velloranRow(l, source)));
+      return writeCsv(
+        VELLORAN_HEADER,
+        lines.map((l) => velloranRow(l, source)),
+      );
     case 'tcgplayer':
       return writeCsv(TCGPLAYER_HEADER, lines.map(tcgplayerRow));
     case 'spreadsheet':

@@ -21,7 +21,12 @@ async function preview(text: string) {
 
 describe('readQuantity', () => {
   it.each([
-    ['3', 3], [' 12 ', 12], ['007', 7], ['2.0', 2], ['+4', 4], ['1000000', 1_000_000],
+    ['3', 3],
+    [' 12 ', 12],
+    ['007', 7],
+    ['2.0', 2],
+    ['+4', 4],
+    ['1000000', 1_000_000],
   ])('%j is %d', (text, quantity) => {
     expect(readQuantity(text)).toEqual({ ok: true, quantity });
   });
@@ -44,19 +49,23 @@ describe('readQuantity', () => {
 
 describe('previewImport', () => {
   it('sorts rows into matched, to choose, not matched and bad quantities, keeping each row as written', async () => {
-    const p = await preview([
-      'Name,Set,Number,Variant,Quantity',
-      'Charizard,Base Set,4/102,Holo,2',
-      'Charizard,Base Set,4/102,Holo,1',
-      'Pikachu,Jungle,60,,1',
-      'Mew,Nowhere,1,Holo,1',
-      'Pikachu,Base Set,58,Normal,0',
-      '"Mewtwo, the one",Base Set,10,Holo,1,extra',
-      'Alakazam,Base Set,1,Holo,1,,',
-      'Blastoise,Base Set',
-    ].join('\n'));
+    const p = await preview(
+      [
+        'Name,Set,Number,Variant,Quantity',
+        'Charizard,Base Set,4/102,Holo,2',
+        'Charizard,Base Set,4/102,Holo,1',
+        'Pikachu,Jungle,60,,1',
+        'Mew,Nowhere,1,Holo,1',
+        'Pikachu,Base Set,58,Normal,0',
+        '"Mewtwo, the one",Base Set,10,Holo,1,extra',
+        'Alakazam,Base Set,1,Holo,1,,',
+        'Blastoise,Base Set',
+      ].join('\n'),
+    );
     expect(p.matched.map((r) => [r.row, r.pick.card.id, r.pick.variant, r.quantity])).toEqual([
-      [2, 'base1-4', 'holo', 2], [3, 'base1-4', 'holo', 1], [8, 'base1-1', 'holo', 1],
+      [2, 'base1-4', 'holo', 2],
+      [3, 'base1-4', 'holo', 1],
+      [8, 'base1-1', 'holo', 1],
     ]);
     expect(p.ambiguous.map((r) => [r.row, r.reason])).toEqual([[4, 'which printing of Pikachu?']]);
     expect(p.unmatched.map((r) => [r.row, r.reason])).toEqual([
@@ -79,19 +88,23 @@ describe('previewImport', () => {
       { setId: 'base1', setName: 'Base Set', cards: 2, copies: 4 },
       { setId: 'base2', setName: 'Jungle', cards: 1, copies: 1 },
     ]);
-    expect(rejectedRowsCsv(p.header, rowsLeftOut(p, choices))).toBe([
-      '\uFEFFReason,Row,Name,Set,Number,Variant,Quantity,',
-      'set not found: Nowhere,5,Mew,Nowhere,1,Holo,1,',
-      'quantity 0 adds nothing,6,Pikachu,Base Set,58,Normal,0,',
-      '6 fields where the header has 5,7,"Mewtwo, the one",Base Set,10,Holo,1,extra',
-      '2 fields where the header has 5,9,Blastoise,Base Set,,,,',
-      '',
-    ].join('\r\n'));
+    expect(rejectedRowsCsv(p.header, rowsLeftOut(p, choices))).toBe(
+      [
+        '\uFEFFReason,Row,Name,Set,Number,Variant,Quantity,',
+        'set not found: Nowhere,5,Mew,Nowhere,1,Holo,1,',
+        'quantity 0 adds nothing,6,Pikachu,Base Set,58,Normal,0,',
+        '6 fields where the header has 5,7,"Mewtwo, the one",Base Set,10,Holo,1,extra',
+        '2 fields where the header has 5,9,Blastoise,Base Set,,,,',
+        '',
+      ].join('\r\n'),
+    );
   });
 
   it('reads a TCGplayer file with money cells, a sep= line and CRLF ends', async () => {
-    const p = await preview('sep=,\r\nQuantity,Name,Simple Name,Set,Card Number,Set Code,Printing,Condition,Language,Rarity,Price\r\n'
-      + '1,Charizard - 4/102,Charizard,Base Set,4/102,BS,Holofoil,Near Mint,English,Holo Rare,"$2,843.43"\r\n');
+    const p = await preview(
+      'sep=,\r\nQuantity,Name,Simple Name,Set,Card Number,Set Code,Printing,Condition,Language,Rarity,Price\r\n' +
+        '1,Charizard - 4/102,Charizard,Base Set,4/102,BS,Holofoil,Near Mint,English,Holo Rare,"$2,843.43"\r\n',
+    );
     expect(p.matched.map((r) => `${r.pick.card.id}:${r.pick.variant}`)).toEqual(['base1-4:holo']);
   });
 

@@ -68,7 +68,12 @@ function fieldCountProblem(fields: readonly string[], headerLength: number, colu
  * Reads and matches every row of the table as the layout's columns say, a slice at a time so
  * that a long file keeps the screen responsive. Nothing is written.
  */
-export async function previewImport(table: CsvTable, layout: ImportLayoutId, columns: ColumnMap, index: CatalogueIndex): Promise<ImportPreview> {
+export async function previewImport(
+  table: CsvTable,
+  layout: ImportLayoutId,
+  columns: ColumnMap,
+  index: CatalogueIndex,
+): Promise<ImportPreview> {
   const matcher = new RowMatcher(index, layout === 'velloran');
   const preview: ImportPreview = { header: table.header, layout, matched: [], ambiguous: [], unmatched: [], badQuantities: [] };
   await forEachInSlices(table.records, ({ row, fields }) => {
@@ -81,11 +86,17 @@ export async function previewImport(table: CsvTable, layout: ImportLayoutId, col
       return column === undefined ? '' : cellText(fields[column]);
     };
     const match = matcher.match({
-      name: cell('name'), set: cell('set'), setCode: cell('setCode'), setId: cell('setId'),
-      number: cell('number'), printing: cell('printing'), category: cell('category'),
+      name: cell('name'),
+      set: cell('set'),
+      setCode: cell('setCode'),
+      setId: cell('setId'),
+      number: cell('number'),
+      printing: cell('printing'),
+      category: cell('category'),
     });
     if (match.kind === 'matched') preview.matched.push({ row, fields, pick: match.pick, quantity: quantity.quantity });
-    else if (match.kind === 'ambiguous') preview.ambiguous.push({ row, fields, choices: match.choices, reason: match.reason, quantity: quantity.quantity });
+    else if (match.kind === 'ambiguous')
+      preview.ambiguous.push({ row, fields, choices: match.choices, reason: match.reason, quantity: quantity.quantity });
     else preview.unmatched.push({ row, fields, reason: match.reason });
   });
   return preview;

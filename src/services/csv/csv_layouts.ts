@@ -8,12 +8,33 @@ export type ExportLayoutId = 'velloran' | 'tcgplayer' | 'spreadsheet';
 export type ImportLayoutId = ExportLayoutId | 'portfolio' | 'folder' | 'mapped';
 
 export const VELLORAN_HEADER = [
-  'set_id', 'set_name', 'series', 'number', 'name', 'variant', 'quantity',
-  'rarity', 'card_type', 'date_added', 'scanned', 'market_price', 'price_source',
+  'set_id',
+  'set_name',
+  'series',
+  'number',
+  'name',
+  'variant',
+  'quantity',
+  'rarity',
+  'card_type',
+  'date_added',
+  'scanned',
+  'market_price',
+  'price_source',
 ] as const;
 
 export const TCGPLAYER_HEADER = [
-  'Quantity', 'Name', 'Simple Name', 'Set', 'Card Number', 'Set Code', 'Printing', 'Condition', 'Language', 'Rarity', 'Price',
+  'Quantity',
+  'Name',
+  'Simple Name',
+  'Set',
+  'Card Number',
+  'Set Code',
+  'Printing',
+  'Condition',
+  'Language',
+  'Rarity',
+  'Price',
 ] as const;
 
 export const SPREADSHEET_HEADER = ['Name', 'Set', 'Number', 'Variant', 'Quantity'] as const;
@@ -28,7 +49,11 @@ export const LAYOUT_LABELS: Record<ImportLayoutId, string> = {
 };
 
 /** Header text compared without case, blanks or underscores: "Set_ID", "set id" and "SET ID" are one. */
-export const headerKey = (text: string): string => text.trim().toLowerCase().replace(/[\s_]+/g, ' ');
+export const headerKey = (text: string): string =>
+  text
+    .trim()
+    .toLowerCase()
+    .replace(/[\s_]+/g, ' ');
 
 interface LayoutShape {
   id: Exclude<ImportLayoutId, 'mapped'>;

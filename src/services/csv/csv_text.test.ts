@@ -9,7 +9,11 @@ describe('decodeCsvBytes', () => {
   it.each([
     ['UTF-8', utf8(NAMES), 'UTF-8'],
     ['UTF-8 with a byte-order mark', new Uint8Array([0xef, 0xbb, 0xbf, ...utf8(NAMES)]), 'UTF-8'],
-    ['UTF-16 with its mark', new Uint8Array([0xff, 0xfe, ...[...NAMES].flatMap((c) => [c.charCodeAt(0) & 0xff, c.charCodeAt(0) >> 8])]), 'UTF-16'],
+    [
+      'UTF-16 with its mark',
+      new Uint8Array([0xff, 0xfe, ...[...NAMES].flatMap((c) => [c.charCodeAt(0) & 0xff, c.charCodeAt(0) >> 8])]),
+      'UTF-16',
+    ],
   ])('reads %s', (_, bytes, encoding) => {
     expect(decodeCsvBytes(bytes)).toEqual({ text: NAMES, encoding });
   });
@@ -22,8 +26,16 @@ describe('decodeCsvBytes', () => {
 
   it.each([
     ['an empty file', new Uint8Array(), 'The file is empty'],
-    ['a spreadsheet workbook', new Uint8Array([0x50, 0x4b, 0x03, 0x04, 0x14, 0]), 'This is a spreadsheet workbook, not a CSV file: save it as CSV (comma-separated) and import that'],
-    ['a picture', new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d]), 'The file holds binary data, not CSV text'],
+    [
+      'a spreadsheet workbook',
+      new Uint8Array([0x50, 0x4b, 0x03, 0x04, 0x14, 0]),
+      'This is a spreadsheet workbook, not a CSV file: save it as CSV (comma-separated) and import that',
+    ],
+    [
+      'a picture',
+      new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d]),
+      'The file holds binary data, not CSV text',
+    ],
   ])('refuses %s', (_, bytes, message) => {
     expect(() => decodeCsvBytes(bytes)).toThrow(new CsvFileError(message));
   });
@@ -59,7 +71,11 @@ describe('parseCsvText', () => {
   it.each([
     ['a header only', 'Name,Set,Number\r\n', 'The file has a header row but no card rows'],
     ['blank lines only', '\n\n,,\n', 'The file is empty'],
-    ['a quote never closed', 'Name,Set\nPikachu,Jungle\n"Raichu,Fossil\nMew,Promo\n', 'Row 3: a quoted field is never closed (unbalanced quotes)'],
+    [
+      'a quote never closed',
+      'Name,Set\nPikachu,Jungle\n"Raichu,Fossil\nMew,Promo\n',
+      'Row 3: a quoted field is never closed (unbalanced quotes)',
+    ],
   ])('refuses %s', async (_, text, message) => {
     await expect(parseCsvText(text)).rejects.toThrow(new CsvFileError(message));
   });
@@ -67,7 +83,10 @@ describe('parseCsvText', () => {
 
 describe('writeCsv', () => {
   it('writes RFC 4180 text with a header, quoting only what needs it, that reads back the same', () => {
-    const rows = [["Farfetch'd", 'Nidoran♀', 'Flabébé'], ['a, b', 'say "hi"', 'two\nlines']];
+    const rows = [
+      ["Farfetch'd", 'Nidoran♀', 'Flabébé'],
+      ['a, b', 'say "hi"', 'two\nlines'],
+    ];
     const text = writeCsv(['A', 'B', 'C'], rows);
     expect(text).toBe('\uFEFFA,B,C\r\nFarfetch\'d,Nidoran♀,Flabébé\r\n"a, b","say ""hi""","two\nlines"\r\n');
     expect(Papa.parse(text.slice(1).trimEnd(), { header: false }).data).toEqual([['A', 'B', 'C'], ...rows]);

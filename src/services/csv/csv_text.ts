@@ -24,7 +24,10 @@ const CP1252_HIGH = '€\u0081‚ƒ„…†‡ˆ‰Š‹Œ\u008DŽ\u008F\u0090�
 function windows1252(bytes: Uint8Array): string {
   let text = '';
   for (let start = 0; start < bytes.length; start += 8192) {
-    text += String.fromCharCode(...bytes.subarray(start, start + 8192)).replace(/[\u0080-\u009F]/g, (c) => CP1252_HIGH[c.charCodeAt(0) - 0x80] ?? c);
+    text += String.fromCharCode(...bytes.subarray(start, start + 8192)).replace(
+      /[\u0080-\u009F]/g,
+      (c) => CP1252_HIGH[c.charCodeAt(0) - 0x80] ?? c,
+    );
   }
   return text;
 }

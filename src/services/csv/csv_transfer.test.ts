@@ -20,20 +20,38 @@ beforeAll(async () => {
 
 function app() {
   const node = createNodePlatform();
-  const db = new DatabaseHelper(() => node.platform, () => new Date(2026, 4, 1, 12));
-  return { ...node, db, transfer: new CsvTransfer(db, () => node.platform, async () => sets) };
+  const db = new DatabaseHelper(
+    () => node.platform,
+    () => new Date(2026, 4, 1, 12),
+  );
+  return {
+    ...node,
+    db,
+    transfer: new CsvTransfer(
+      db,
+      () => node.platform,
+      async () => sets,
+    ),
+  };
 }
 
 const QTY = { firstEdition: 'firstEditionQty', holo: 'holoQty', reverse: 'reverseQty', normal: 'normalQty', wPromo: 'wPromoQty' } as const;
 
 async function own(db: DatabaseHelper, card: PokemonCard, quantities: Partial<Record<VariantKey, number>>) {
   const options = Object.fromEntries(Object.entries(quantities).map(([v, q]) => [QTY[v as VariantKey], q]));
-  await db.addCard(card.id, card.set?.id ?? '', card.name, { ...options, rarity: card.rarity, cardType: card.types?.[0] ?? null, setName: card.set?.name ?? null });
+  await db.addCard(card.id, card.set?.id ?? '', card.name, {
+    ...options,
+    rarity: card.rarity,
+    cardType: card.types?.[0] ?? null,
+    setName: card.set?.name ?? null,
+  });
 }
 
 /** Each card's five quantities, by id. */
 async function holdings(db: DatabaseHelper) {
-  const rows = await (await db.database).query('SELECT id, first_edition_qty, holo_qty, reverse_qty, normal_qty, W_promo_qty, is_scanned FROM cards ORDER BY id');
+  const rows = await (
+    await db.database
+  ).query('SELECT id, first_edition_qty, holo_qty, reverse_qty, normal_qty, W_promo_qty, is_scanned FROM cards ORDER BY id');
   return rows;
 }
 
@@ -76,19 +94,23 @@ describe('round trips', () => {
     expect(await holdings(b.db)).toEqual(await holdings(a.db));
   });
 
-  it.each(['tcgplayer', 'spreadsheet'] as const)('the %s layout carries every card of the catalogue back to itself', async (layout) => {
-    const a = app();
-    const cards = sets.flatMap((s) => s.cards).filter((c) => listedVariants(c.variants).some((v) => v !== 'wPromo'));
-    for (const [i, card] of cards.entries()) {
-      const variant = listedVariants(card.variants).find((v) => v !== 'wPromo')!;
-      await own(a.db, card, { [variant]: 1 + (i % 3) });
-    }
-    const b = app();
-    const preview = await roundTrip(a, b, layout);
-    expect(preview.unmatched.map((r) => `${r.fields.join('|')}: ${r.reason}`)).toEqual([]);
-    expect(preview.ambiguous.map((r) => `${r.fields.join('|')}: ${r.reason}`)).toEqual([]);
-    expect(await holdings(b.db)).toEqual(await holdings(a.db));
-  }, 120_000);
+  it.each(['tcgplayer', 'spreadsheet'] as const)(
+    'the %s layout carries every card of the catalogue back to itself',
+    async (layout) => {
+      const a = app();
+      const cards = sets.flatMap((s) => s.cards).filter((c) => listedVariants(c.variants).some((v) => v !== 'wPromo'));
+      for (const [i, card] of cards.entries()) {
+        const variant = listedVariants(card.variants).find((v) => v !== 'wPromo')!;
+        await own(a.db, card, { [variant]: 1 + (i % 3) });
+      }
+      const b = app();
+      const preview = await roundTrip(a, b, layout);
+      expect(preview.unmatched.map((r) => `${r.fields.join('|')}: ${r.reason}`)).toEqual([]);
+      expect(preview.ambiguous.map((r) => `${r.fields.join('|')}: ${r.reason}`)).toEqual([]);
+      expect(await holdings(b.db)).toEqual(await holdings(a.db));
+    },
+    120_000,
+  );
 
   it('adds to what is owned and marks nothing as scanned', async () => {
     const a = app();
@@ -109,7 +131,11 @@ describe('bad input leaves the collection as it was, with a message', () => {
     ['an empty file', '', 'The file is empty'],
     ['a header only', 'Quantity,Name,Set,Card Number,Printing\r\n', 'The file has a header row but no card rows'],
     ['a single column', 'Names\nPikachu\nRaichu\n', 'The file has a single column: it is not a card list with set and number columns'],
-    ['unbalanced quotes', 'Name,Set,Number\n"Pikachu,Jungle,60\nRaichu,Fossil,14\n', 'Row 2: a quoted field is never closed (unbalanced quotes)'],
+    [
+      'unbalanced quotes',
+      'Name,Set,Number\n"Pikachu,Jungle,60\nRaichu,Fossil,14\n',
+      'Row 2: a quoted field is never closed (unbalanced quotes)',
+    ],
   ])('%s', async (_, content, message) => {
     const { transfer, files, dataDir, db } = app();
     await db.addCard('base1-4', 'base1', 'Charizard', { holoQty: 1 });
@@ -137,7 +163,10 @@ describe('bad input leaves the collection as it was, with a message', () => {
     const before = await db.exportDatabaseToJson();
     const path = join(dataDir, 'import.csv');
     // Fossil's Zapdos and Jungle's Pikachu come first in the batch; Charizard then goes past the limit.
-    writeFileSync(path, 'Name,Set,Number,Variant,Quantity\nZapdos,Fossil,15,Holo,1\nPikachu,Jungle,60,Normal,3\nCharizard,Base Set,4,Holo,2\n');
+    writeFileSync(
+      path,
+      'Name,Set,Number,Variant,Quantity\nZapdos,Fossil,15,Holo,1\nPikachu,Jungle,60,Normal,3\nCharizard,Base Set,4,Holo,2\n',
+    );
     files.choose(path);
     const opened = (await transfer.pickCsv())!;
     const preview = await transfer.preview(opened, opened.detected!.layout, opened.detected!.columns);

@@ -42,7 +42,15 @@ export class CsvTransfer {
   async collectionCsv(layout: ExportLayoutId, source: Source): Promise<string> {
     const [index, rows] = await Promise.all([this.index(), this.db.getOwnedCardVariants()]);
     const order = new Map(index.sets.sets.flatMap((set) => set.cards).map((card, i) => [card, i]));
-    return linesAsCsv(layout, ownedLines(rows, (id) => index.card(id), (card) => order.get(card) ?? 0), source);
+    return linesAsCsv(
+      layout,
+      ownedLines(
+        rows,
+        (id) => index.card(id),
+        (card) => order.get(card) ?? 0,
+      ),
+      source,
+    );
   }
 
   /** Where the export was saved, or null when the user cancelled. */
@@ -51,11 +59,22 @@ export class CsvTransfer {
   }
 
   /** A set's want list, one copy of each printing wanted, saved as CSV; null when the user cancelled. */
-  async exportWantList(layout: ExportLayoutId, setName: string, wanted: readonly { item: CardItem; variants: readonly VariantKey[] }[]): Promise<string | null> {
+  async exportWantList(
+    layout: ExportLayoutId,
+    setName: string,
+    wanted: readonly { item: CardItem; variants: readonly VariantKey[] }[],
+  ): Promise<string | null> {
     const index = await this.index();
     const entries = wanted.flatMap(({ item, variants }) => variants.map((variant) => ({ item, variant })));
     const fileName = `${setName.replace(/[^\p{L}\p{N}]+/gu, '_')}_missing.csv`;
-    return this.save(fileName, linesAsCsv(layout, wantedLines(entries, (id) => index.card(id)), Source.tcgplayer));
+    return this.save(
+      fileName,
+      linesAsCsv(
+        layout,
+        wantedLines(entries, (id) => index.card(id)),
+        Source.tcgplayer,
+      ),
+    );
   }
 
   /** The picked file, read and parsed; null when the user cancelled. */

@@ -21,10 +21,15 @@ export interface ExportLine {
 }
 
 const VARIANT_OF_FLAG: Record<string, VariantKey> = {
-  first_edition: 'firstEdition', holo: 'holo', reverse: 'reverse', normal: 'normal', W_promo: 'wPromo',
+  first_edition: 'firstEdition',
+  holo: 'holo',
+  reverse: 'reverse',
+  normal: 'normal',
+  W_promo: 'wPromo',
 };
 
-const text = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' || typeof value === 'bigint' ? String(value) : '');
+const text = (value: unknown) =>
+  typeof value === 'string' ? value : typeof value === 'number' || typeof value === 'bigint' ? String(value) : '';
 const price = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : undefined);
 
 /** The card's number in its set: the catalogue's, or what its id holds after the set id. */
@@ -37,7 +42,11 @@ function numberOf(id: string, setId: string, card: PokemonCard | undefined): str
  * The owned card variants (rows of `getOwnedCardVariants`) as export lines, in catalogue order
  * (set by set, card by card), cards the catalogue lacks last by id; names and sets as stored.
  */
-export function ownedLines(rows: readonly Row[], cards: (id: string) => PokemonCard | undefined, order: (card: PokemonCard) => number): ExportLine[] {
+export function ownedLines(
+  rows: readonly Row[],
+  cards: (id: string) => PokemonCard | undefined,
+  order: (card: PokemonCard) => number,
+): ExportLine[] {
   const lines = rows.map((row) => {
     const id = text(row.id);
     const card = cards(id);
@@ -64,12 +73,19 @@ export function ownedLines(rows: readonly Row[], cards: (id: string) => PokemonC
   });
   const rank = (line: ExportLine) => (line.card ? order(line.card) : Number.MAX_SAFE_INTEGER);
   const variantRank = (v: VariantKey) => Object.values(VARIANT_OF_FLAG).indexOf(v);
-  return lines.sort((a, b) => rank(a) - rank(b) || (a.card ? 0 : a.setId.localeCompare(b.setId) || a.number.localeCompare(b.number))
-    || variantRank(a.variant) - variantRank(b.variant));
+  return lines.sort(
+    (a, b) =>
+      rank(a) - rank(b) ||
+      (a.card ? 0 : a.setId.localeCompare(b.setId) || a.number.localeCompare(b.number)) ||
+      variantRank(a.variant) - variantRank(b.variant),
+  );
 }
 
 /** Cards of a set's list as lines of one copy each (a want list): no date, price or scan. */
-export function wantedLines(entries: readonly { item: CardItem; variant: VariantKey }[], cards: (id: string) => PokemonCard | undefined): ExportLine[] {
+export function wantedLines(
+  entries: readonly { item: CardItem; variant: VariantKey }[],
+  cards: (id: string) => PokemonCard | undefined,
+): ExportLine[] {
   return entries.map(({ item, variant }) => ({
     card: cards(item.id),
     setId: item.setId,

@@ -40,7 +40,8 @@ export function additionsPerSet(rows: readonly ChosenRow[]): SetAddition[] {
     entry.copies += quantity;
     sets.set(key, entry);
   }
-  return [...sets.values()].map(({ setId, setName, cards, copies }) => ({ setId, setName, cards, copies }))
+  return [...sets.values()]
+    .map(({ setId, setName, cards, copies }) => ({ setId, setName, cards, copies }))
     .sort((a, b) => a.setName.localeCompare(b.setName));
 }
 
@@ -55,7 +56,10 @@ const QUANTITY_FIELDS: Record<VariantKey, keyof AddCardOptions & `${string}Qty`>
 /** One card per id with the copies of every row of it added up, per printing. */
 export function importedCards(rows: readonly ChosenRow[]): ImportedCard[] {
   const cards = new Map<string, ImportedCard>();
-  for (const { pick: { card, variant }, quantity } of rows) {
+  for (const {
+    pick: { card, variant },
+    quantity,
+  } of rows) {
     let entry = cards.get(card.id);
     if (!entry) {
       entry = {
@@ -81,7 +85,10 @@ export function rejectedRowsCsv(header: readonly string[], rows: readonly Reject
   // A row longer than the header keeps its extra cells, under blank column names.
   const width = Math.max(header.length, ...sorted.map((r) => r.fields.length));
   const columns = [...header, ...Array<string>(width - header.length).fill('')];
-  return writeCsv(['Reason', 'Row', ...columns], sorted.map((r) => [r.reason, String(r.row), ...r.fields]));
+  return writeCsv(
+    ['Reason', 'Row', ...columns],
+    sorted.map((r) => [r.reason, String(r.row), ...r.fields]),
+  );
 }
 
 /** Everything the import leaves out: unmatched rows, bad quantities, and ambiguous rows left unsettled. */

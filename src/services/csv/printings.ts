@@ -15,19 +15,50 @@ export const VARIANT_NAMES: Record<VariantKey, string> = {
 // Printing texts of other tools, compared as lower-case letters and digits only. A bare "Foil"
 // is left out: some tools mean holo by it, others reverse holo.
 const PRINTING_WORDS: Record<string, VariantKey> = {
-  normal: 'normal', nonholo: 'normal', nonfoil: 'normal', regular: 'normal', unlimited: 'normal', standard: 'normal', plain: 'normal',
-  holo: 'holo', holofoil: 'holo', holographic: 'holo', unlimitedholo: 'holo', unlimitedholofoil: 'holo', rareholo: 'holo', holorare: 'holo',
-  reverse: 'reverse', reverseholo: 'reverse', reverseholofoil: 'reverse', reversefoil: 'reverse', revholo: 'reverse', reverseholographic: 'reverse',
-  firstedition: 'firstEdition', '1stedition': 'firstEdition', '1st': 'firstEdition', '1stednormal': 'firstEdition', '1steditionnormal': 'firstEdition',
-  '1steditionholofoil': 'firstEdition', '1steditionholo': 'firstEdition', '1stedholo': 'firstEdition', firsteditionholo: 'firstEdition', firsteditionholofoil: 'firstEdition',
-  wpromo: 'wPromo', wstamp: 'wPromo', wstamppromo: 'wPromo', wpromostamp: 'wPromo',
+  normal: 'normal',
+  nonholo: 'normal',
+  nonfoil: 'normal',
+  regular: 'normal',
+  unlimited: 'normal',
+  standard: 'normal',
+  plain: 'normal',
+  holo: 'holo',
+  holofoil: 'holo',
+  holographic: 'holo',
+  unlimitedholo: 'holo',
+  unlimitedholofoil: 'holo',
+  rareholo: 'holo',
+  holorare: 'holo',
+  reverse: 'reverse',
+  reverseholo: 'reverse',
+  reverseholofoil: 'reverse',
+  reversefoil: 'reverse',
+  revholo: 'reverse',
+  reverseholographic: 'reverse',
+  firstedition: 'firstEdition',
+  '1stedition': 'firstEdition',
+  '1st': 'firstEdition',
+  '1stednormal': 'firstEdition',
+  '1steditionnormal': 'firstEdition',
+  '1steditionholofoil': 'firstEdition',
+  '1steditionholo': 'firstEdition',
+  '1stedholo': 'firstEdition',
+  firsteditionholo: 'firstEdition',
+  firsteditionholofoil: 'firstEdition',
+  wpromo: 'wPromo',
+  wstamp: 'wPromo',
+  wstamppromo: 'wPromo',
+  wpromostamp: 'wPromo',
 };
 
 /** What a printing text says: a variant, nothing (an empty cell), or a text we do not know. */
 export type PrintingReading = { kind: 'variant'; variant: VariantKey } | { kind: 'none' } | { kind: 'unknown'; text: string };
 
 export function readPrinting(text: string): PrintingReading {
-  const key = text.normalize('NFKD').toLowerCase().replace(/[^a-z0-9]+/g, '');
+  const key = text
+    .normalize('NFKD')
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '');
   if (!key) return { kind: 'none' };
   const variant = PRINTING_WORDS[key];
   return variant ? { kind: 'variant', variant } : { kind: 'unknown', text: text.trim() };

@@ -8,7 +8,16 @@ beforeAll(async () => {
   matcher = new RowMatcher(new CatalogueIndex(await shippedCatalogue()));
 });
 
-const row = (r: Partial<ImportRow>): ImportRow => ({ name: '', set: '', setCode: '', setId: '', number: '', printing: '', category: '', ...r });
+const row = (r: Partial<ImportRow>): ImportRow => ({
+  name: '',
+  set: '',
+  setCode: '',
+  setId: '',
+  number: '',
+  printing: '',
+  category: '',
+  ...r,
+});
 
 const picked = (m: RowMatch) => (m.kind === 'matched' ? `${m.pick.card.id}:${m.pick.variant}` : m.kind);
 /** The card a row names, whether or not its printing is settled. */
@@ -75,7 +84,9 @@ describe('set text and number text → catalogue card', () => {
   });
 
   it('takes a set code beside the set name, and a name agreeing with the number', () => {
-    expect(cardOf(matcher.match(row({ set: 'Evolving Skies', setCode: 'EVS', number: '215/203', name: 'Umbreon VMAX' })))).toBe('swsh7-215');
+    expect(cardOf(matcher.match(row({ set: 'Evolving Skies', setCode: 'EVS', number: '215/203', name: 'Umbreon VMAX' })))).toBe(
+      'swsh7-215',
+    );
     // "TR" is Team Rocket Returns' printed code; the set name tells that this Team Rocket is the older one.
     expect(cardOf(matcher.match(row({ set: 'Team Rocket', setCode: 'TR', number: '4/82', name: 'Dark Charizard' })))).toBe('base5-4');
   });

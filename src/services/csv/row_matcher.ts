@@ -21,9 +21,7 @@ export interface CardPick {
 }
 
 export type RowMatch =
-  | { kind: 'matched'; pick: CardPick }
-  | { kind: 'ambiguous'; choices: CardPick[]; reason: string }
-  | { kind: 'unmatched'; reason: string };
+  { kind: 'matched'; pick: CardPick } | { kind: 'ambiguous'; choices: CardPick[]; reason: string } | { kind: 'unmatched'; reason: string };
 
 /** At most this many choices are offered for one row; more means the row says too little. */
 const MAX_CHOICES = 24;
@@ -53,7 +51,8 @@ export class RowMatcher {
   ) {}
 
   match(row: ImportRow): RowMatch {
-    if (row.category && !/pok[eé]mon/i.test(row.category)) return { kind: 'unmatched', reason: `category "${row.category}" is not Pokémon` };
+    if (row.category && !/pok[eé]mon/i.test(row.category))
+      return { kind: 'unmatched', reason: `category "${row.category}" is not Pokémon` };
     const { sets, firstEdition } = this.setsOf(row);
     if (sets.length === 0) {
       const named = row.set || row.setCode || row.setId;
@@ -70,10 +69,12 @@ export class RowMatcher {
     // ("Mr. Mime", "Holofoil" in Jungle: the holo one).
     if (search.kind === 'several' && reading.kind === 'variant' && first && decided.length === 1) return { kind: 'matched', pick: first };
     const choices = decisions.flatMap(({ card, decision }) =>
-      decision.kind === 'decided' ? [{ card, variant: decision.variant }] : decision.variants.map((variant) => ({ card, variant })));
+      decision.kind === 'decided' ? [{ card, variant: decision.variant }] : decision.variants.map((variant) => ({ card, variant })),
+    );
     const undecided = decisions.find((d) => d.decision.kind === 'choose')?.decision;
     const reason = search.kind === 'one' && undecided?.kind === 'choose' ? undecided.reason : search.reason;
-    if (choices.length > MAX_CHOICES) return { kind: 'unmatched', reason: `${reason}: ${choices.length} cards and printings fit, too many to choose from` };
+    if (choices.length > MAX_CHOICES)
+      return { kind: 'unmatched', reason: `${reason}: ${choices.length} cards and printings fit, too many to choose from` };
     return { kind: 'ambiguous', choices, reason };
   }
 
@@ -103,7 +104,8 @@ export class RowMatcher {
       return oneOrSeveral(cards, `${cards.length} cards of ${setNames(sets)} are named "${row.name}"`);
     }
     const numbered = this.inSets(sets, (set) => this.index.byNumber(set, key));
-    if (numbered.length === 0) return { kind: 'conflict', cards: names.length > 0 ? named() : [], reason: `no card ${number} in ${setNames(sets)}` };
+    if (numbered.length === 0)
+      return { kind: 'conflict', cards: names.length > 0 ? named() : [], reason: `no card ${number} in ${setNames(sets)}` };
     if (names.length === 0) return oneOrSeveral(numbered, `${numbered.length} cards are number ${number}`);
     const agreeing = numbered.filter((card) => namesAgree(names, this.index.nameKeysOf(card)));
     if (agreeing.length > 0) return oneOrSeveral(agreeing, `${agreeing.length} cards named "${row.name}" are number ${number}`);

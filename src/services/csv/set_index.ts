@@ -9,18 +9,31 @@ const WORD_SPELLINGS: Readonly<Record<string, string>> = { wotc: 'wizards', prom
  * Violet Base Set", "Scarlet and Violet" and "scarlet-violet"… compare equal.
  */
 export function setKey(text: string): string {
-  const words = text.normalize('NFKD').replace(/\p{M}/gu, '').toLowerCase()
-    .replace(/['’`´]/g, '').replace(/&/g, ' and ')
-    .split(/[^\p{L}\p{N}]+/u).filter((w) => w && w !== 'and')
+  const words = text
+    .normalize('NFKD')
+    .replace(/\p{M}/gu, '')
+    .toLowerCase()
+    .replace(/['’`´]/g, '')
+    .replace(/&/g, ' and ')
+    .split(/[^\p{L}\p{N}]+/u)
+    .filter((w) => w && w !== 'and')
     .map((w) => WORD_SPELLINGS[w] ?? w);
-  let key = words.join(' ').replace(/\bblack star promos\b|\bpromos cards\b/g, 'promos').replace(/\bbase set\b/g, 'base');
+  let key = words
+    .join(' ')
+    .replace(/\bblack star promos\b|\bpromos cards\b/g, 'promos')
+    .replace(/\bbase set\b/g, 'base');
   if (key.endsWith(' base')) key = key.slice(0, -' base'.length);
   return key;
 }
 
 /** A set code or id as a key: "SWSH07" is "swsh7", "SV3PT5" and "sv03.5" are "sv3.5". */
 export function codeKey(text: string): string {
-  return text.trim().toLowerCase().replace(/\s+/g, '').replace(/(\d)pt(\d)/g, '$1.$2').replace(/\d+/g, (d) => d.replace(/^0+(?=\d)/, ''));
+  return text
+    .trim()
+    .toLowerCase()
+    .replace(/\s+/g, '')
+    .replace(/(\d)pt(\d)/g, '$1.$2')
+    .replace(/\d+/g, (d) => d.replace(/^0+(?=\d)/, ''));
 }
 
 // Series written before a set name as codes ("SWSH07: Evolving Skies", "SM - Burning Shadows").
@@ -120,9 +133,11 @@ export class SetIndex {
    * "Hidden Fates Shiny Vault" beside "Hidden Fates", whose numbers all carry letters.
    */
   subsetsOf(set: CardSet): readonly CardSet[] {
-    return this.sets.filter((other) => other !== set && (
-      (set.abbreviation !== null && other.abbreviation?.startsWith(`${set.abbreviation}:`) === true) ||
-      (other.name.startsWith(`${set.name} `) && other.cards.every((c) => !/^\d+$/.test(c.localId)))
-    ));
+    return this.sets.filter(
+      (other) =>
+        other !== set &&
+        ((set.abbreviation !== null && other.abbreviation?.startsWith(`${set.abbreviation}:`) === true) ||
+          (other.name.startsWith(`${set.name} `) && other.cards.every((c) => !/^\d+$/.test(c.localId)))),
+    );
   }
 }
