@@ -6,8 +6,9 @@ import { readPictureIndex } from '../server/sandbox/card_images';
 import { createNodePlatform, type NodePlatformOptions } from '../src/platform/platform.node.ts';
 import { scriptedTextRecognition } from '../src/platform/text_recognizer/text_recognizer.node.ts';
 import { scanPhotos } from './scan_pipeline';
+import { hostilePhoto, type HostileKind } from './test_photos/hostile_photos';
 import { generateNoCardPhoto, generateTestPhoto } from './test_photos/tabletop_photos';
-import { itemAt } from '../src/app/checked_access';
+import { expectValue, itemAt } from '../src/app/checked_access';
 import { testTempDir } from '../test_support/temp_dir';
 
 // Juggler's name is no other card's: read from the photo, it leaves Juggler alone.
@@ -50,11 +51,45 @@ function hugeJpegHeader(): Uint8Array {
   return new Uint8Array([0xff, 0xd8, ...frame, 0xff, 0xd9]);
 }
 
+/** The first bytes of an MP4 video, as a file picked from a gallery starts. */
+const VIDEO = new Uint8Array([0, 0, 0, 0x18, ...new TextEncoder().encode('ftypmp42'), 0, 0, 0, 0, ...new TextEncoder().encode('mp42isom'), 0, 0, 0, 8, ...new TextEncoder().encode('free')]);
+
+/** What a photo may end in: "none" is a status without candidates; "right" also allows the photo's own card. */
+type Allowed = 'failed' | 'none' | 'right';
+
+const NAGANADEL_KEY = 'assets/card_images/Naganadel-GX-en_sm_sma_SV63_low.png';
+
 describe('the scanning pipeline on bad photos', () => {
-  it('marks each bad photo failed and goes on to the next, leaving no temporary file', async () => {
-    const run = await scan([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]), new Uint8Array(), noCard, hugeJpegHeader(), juggler]);
-    expect(run.statuses).toEqual(['failed', 'failed', 'failed', 'failed', 'matched']);
-    expect(itemAt(run.scans, 4, 'scans').candidates.map((c) => c.key)).toEqual([JUGGLER_KEY]);
+  it('ends each bad photo in a status without a wrong card, goes on to the next, and leaves no temporary file', async () => {
+    const cards = (await readPictureIndex()).cards;
+    const jugglerCard = expectValue(cards.get('ecard/ecard2/126'), 'Juggler');
+    const naganadelCard = expectValue(cards.get('sm/sma/SV63'), 'Naganadel-GX');
+    const hostile = async (kind: HostileKind, seed: number) => (await hostilePhoto(seed, kind, [jugglerCard, naganadelCard])).jpeg;
+    const table: [string, Uint8Array, Allowed][] = [
+      ['a photo with no card', noCard, 'failed'],
+      ['only white', await hostile('only white', 21), 'failed'],
+      ['only black', await hostile('only black', 22), 'failed'],
+      ["a card's back", await hostile('card back', 23), 'none'],
+      ['two cards side by side', await hostile('two cards', 24), 'right'],
+      ['a blurred card', await hostile('blurred card', 25), 'right'],
+      ['a tiny card', await hostile('tiny card', 26), 'right'],
+      ['a 0-byte file', new Uint8Array(), 'failed'],
+      ['a file that is no image', new TextEncoder().encode('%PDF-1.4 not a photo'), 'failed'],
+      ['a PNG cut short', new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]), 'failed'],
+      ['a JPEG that says it is 10,000 × 10,000 pixels', hugeJpegHeader(), 'failed'],
+      ['a video file', VIDEO, 'failed'],
+    ];
+    const run = await scan([...table.map(([, bytes]) => bytes), juggler]);
+    const outcomes = table.map(([kind, , allowed], i) => {
+      const scan = itemAt(run.scans, i, 'scans');
+      const given = [scan.suggestion?.key ?? scan.candidates[0]?.key].filter((k) => k !== undefined);
+      const fits = allowed === 'failed' ? scan.status === 'RecognitionStatus.failed'
+        : allowed === 'none' ? !scan.candidates.length
+        : given.every((k) => k === JUGGLER_KEY || k === NAGANADEL_KEY);
+      return [kind, fits ? 'as allowed' : `${scan.status} ${given.join()}`];
+    });
+    expect(outcomes).toEqual(table.map(([kind]) => [kind, 'as allowed']));
+    expect(run.statuses.at(-1)).toBe('matched');
     expect([run.messages, run.leftFiles]).toEqual([[], []]);
   });
 
@@ -68,6 +103,20 @@ describe('the scanning pipeline on bad photos', () => {
     const run = await scanPhotos(node.platform, [big, big.slice(), big.slice()]).finally(() => clearInterval(sampler));
     expect(run.scans.map((s) => s.candidates[0]?.key)).toEqual([JUGGLER_KEY, JUGGLER_KEY, JUGGLER_KEY]);
     expect(peak).toBeLessThan(2e9);
+  });
+});
+
+describe('the scanning pipeline on a card upside down', () => {
+  it('turns the cut-out upright before matching it', async () => {
+    const photo = await loadImage(Buffer.from(juggler));
+    const canvas = createCanvas(photo.width, photo.height);
+    const context = canvas.getContext('2d');
+    context.translate(photo.width, photo.height);
+    context.rotate(Math.PI);
+    context.drawImage(photo, 0, 0);
+    const run = await scan([new Uint8Array(canvas.toBuffer('image/jpeg', 90)), juggler]);
+    const [turned, upright] = run.scans;
+    expect([turned?.status, turned?.candidates.map((c) => c.key), turned?.recognizedName]).toEqual([upright?.status, [JUGGLER_KEY], upright?.recognizedName]);
   });
 });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { agreement, parseBottomLine, type PrintedSet } from './bottom_line';
+import { agreement, parseBottomLine, showsNumber, type PrintedSet } from './bottom_line';
 
 describe('parseBottomLine', () => {
   it.each<[string, string | null, string, string | null]>([
@@ -15,6 +15,8 @@ describe('parseBottomLine', () => {
     ['SWSH001', null, 'SWSH1', null],
     ['SVP 001 oe', 'SVP', '1', null],
     ['FLF 88a', 'FLF', '88A', null],
+    // A stray mark after the number is no number.
+    ['SVP139 5', null, 'SVP139', null],
     // Misreads: O for 0, l and I for 1, in the number and the count.
     ['BS 4/1O2', 'BS', '4', '102'],
     ['OO4/1O2', null, '4', '102'],
@@ -69,9 +71,29 @@ describe('agreement of a bottom line with a printing', () => {
     // A stray word before the number is no conflict; an unknown set confirms nothing.
     ['x BS 4/102', '4', BASE, { number: true, code: true, total: true }],
     ['BS 4/102', '4', null, { number: true, code: false, total: null }],
+    ['SVP139 5', '139', SV_PROMOS, { number: true, code: true, total: null }],
+    // A zero read twice, and a "/" lost or read as a 1.
+    ['SWSHO084', 'SWSH084', PROMOS, { number: true, code: false, total: null }],
+    ['FO43/62', '43', set('base3', 'Fossil', 'FO', 62), { number: true, code: true, total: true }],
+    ['P3117 Bs', '1', set('pop3', 'POP Series 3', 'P3', 17), { number: true, code: true, total: true }],
+    ['P31117', '1', set('pop3', 'POP Series 3', 'P3', 17), { number: true, code: true, total: true }],
   ])('%j and number %j of %o', (text, localId, printed, expected) => {
     const line = parseBottomLine(text);
     expect(line).not.toBeNull();
     if (line) expect(agreement(line, localId, printed)).toEqual(expected);
+  });
+});
+
+describe('a number shown for ranking equally near printings', () => {
+  it.each<[string, string, boolean]>([
+    ['TK4R14/30', '14', true],
+    ['BS 4/102', '4', true],
+    ['SWSH001', 'SWSH001', true],
+    ['114/130', '14', false],
+    ['B24/130', '4', false],
+    ['BS 4/102', '40', false],
+  ])('%j shows number %j: %s', (text, localId, shown) => {
+    const line = parseBottomLine(text);
+    expect(line && showsNumber(line, localId)).toBe(shown);
   });
 });

@@ -13,7 +13,7 @@ export interface BottomLine {
   number: string;
   /** The count after "/" as read, upper case, digits mended ("102", "TG30", "086"), or nothing. */
   total: string | null;
-  /** The words read up to the end of the number, upper case, digits mended. */
+  /** The words read before the count (all of them when none was read), upper case, digits mended. */
   words: string[];
 }
 
@@ -106,21 +106,26 @@ export function parseBottomLine(text: string): BottomLine | null {
     const hint = [...words.slice(0, slash), lead + letters.slice(0, letters.length - own.length)].join(' ').trim();
     return { setHint: hint || null, number: normalNumber(own + digits), total, words: [...words.slice(0, slash), left] };
   }
-  const last = words.findLastIndex((w) => NUMBER.test(w));
-  const word = words[last];
+  // The number is the word with the most digits, the last of those: stray letters follow it.
+  const digitCount = (w: string) => w.replace(/\D/g, '').length;
+  const at = words.reduce((best, w, i) => (NUMBER.test(w) && digitCount(w) >= digitCount(words[best] ?? '') ? i : best), -1);
+  const word = words[at];
   if (word === undefined) return null;
-  const hint = words.slice(0, last).join(' ');
-  return { setHint: hint || null, number: normalNumber(word), total: null, words: words.slice(0, last + 1) };
+  const hint = words.slice(0, at).join(' ');
+  return { setHint: hint || null, number: normalNumber(word), total: null, words };
 }
+
+/** A spelling to compare readings by: each look-alike letter as its digit, leading zeros dropped. */
+const comparable = (text: string) => fold(text).replace(/(^|[^0-9])0+(?=\d)/g, '$1');
 
 /**
  * The ways the count a card's number is printed over may read: its lettered subset's count, else
- * the set's, with or without the zeros that pad it to the number's length ("086" under "060").
+ * the set's.
  */
-function printedCounts(localId: string, set: PrintedSet): string[] {
-  const [, prefix = '', digits = ''] = /^([A-Z]*)(\d+)$/.exec(localId.toUpperCase()) ?? [];
+function printedCount(localId: string, set: PrintedSet): string {
+  const prefix = /^([A-Z]*)\d+$/.exec(localId.toUpperCase())?.[1] ?? '';
   const count = prefix ? set.localIds.filter((id) => new RegExp(`^${prefix}\\d+$`, 'i').test(id)).length : set.official;
-  return [String(count), String(count).padStart(digits.length, '0')].map((c) => fold(prefix + c));
+  return prefix + String(count);
 }
 
 export interface Agreement {
@@ -133,8 +138,10 @@ export interface Agreement {
 }
 
 /**
- * Whether the line agrees with a candidate: its number (`localId`, as the catalogue spells it) and
- * its set. The words read are compared whole, a misread letter equal to its digit look-alike.
+ * Whether the line agrees with a candidate: its number (`localId`, as the catalogue spells it),
+ * its set's code or name, and its count. Runs of words read are compared whole, without leading
+ * zeros and with a misread letter equal to its digit look-alike. A count whose "/" was lost (read
+ * as nothing, or as a 1) is found after the number.
  */
 export function agreement(line: BottomLine, localId: string, set: PrintedSet | null): Agreement {
   let printed = localId;
@@ -143,16 +150,33 @@ export function agreement(line: BottomLine, localId: string, set: PrintedSet | n
   } catch {
     // Kept as the catalogue spells it.
   }
-  const number = fold(letterOrDigits(printed));
-  const codes = set ? [set.abbreviation ?? '', set.id, set.name].map(letterOrDigits).filter(Boolean).map(fold) : [];
-  let numberAgrees = false;
-  let codeAgrees = false;
-  // From each word on: a stray word before the number is no conflict, only no agreement.
+  const number = letterOrDigits(printed);
+  const codes = set ? [set.abbreviation ?? '', set.id, set.name].map(letterOrDigits).filter(Boolean) : [];
+  const count = set && set.official > 0 ? printedCount(printed, set) : null;
+  const runs = new Set<string>();
   for (let from = 0; from < line.words.length; from++) {
-    const read = fold(line.words.slice(from).join(''));
-    if (read === number) numberAgrees = true;
-    else if (codes.some((code) => read === code + number)) numberAgrees = codeAgrees = true;
+    for (let to = from + 1; to <= line.words.length; to++) runs.add(comparable(line.words.slice(from, to).join('')));
   }
-  const total = line.total && set ? printedCounts(printed, set).includes(fold(line.total)) : null;
-  return { number: numberAgrees, code: codeAgrees, total };
+  const reads = (form: string) => runs.has(comparable(form));
+  const found = { number: false, code: false, total: false };
+  for (const code of ['', ...codes]) {
+    const withCount = !line.total && count !== null && (reads(code + number + count) || reads(`${code}${number}1${count}`));
+    if (!withCount && !reads(code + number)) continue;
+    found.number = true;
+    found.code ||= code !== '';
+    found.total ||= withCount;
+  }
+  const total = line.total && count !== null ? comparable(line.total) === comparable(count) : found.total || null;
+  return { number: found.number, code: found.code, total };
+}
+
+/**
+ * Whether the line shows the number, alone or at the end of a word after letters (a set code run
+ * into it, whatever the set): a looser test than `agreement`, for ranking equally near printings.
+ */
+export function showsNumber(line: BottomLine, localId: string): boolean {
+  if (agreement(line, localId, null).number) return true;
+  const number = comparable(letterOrDigits(localId));
+  const endsWithNumber = (word: string) => Array.from({ length: word.length - 1 }, (_, i) => i + 1).some((i) => /[A-Z]/.test(word[i - 1] ?? '') && comparable(word.slice(i)) === number);
+  return line.words.some(endsWithNumber);
 }

@@ -1,5 +1,6 @@
 // Bands of the upright cut-out card that the text recognisers read, as shares of its width and
-// height: the name at the top, the set code and collector number at the bottom.
+// height: the name at the top, the set code and collector number at the bottom; and the half
+// turn that sets a card cut out upside down upright.
 import type { RgbaImage } from '../../platform/image_codec/image_codec';
 
 export interface Band {
@@ -40,4 +41,12 @@ export function greyBand(image: RgbaImage, band: Band, scale = 1): RgbaImage {
     }
   }
   return out;
+}
+
+/** The image turned upside down. */
+export function halfTurn(image: RgbaImage): RgbaImage {
+  const data = new Uint8ClampedArray(image.data.length);
+  const pixels = image.width * image.height;
+  for (let i = 0; i < pixels; i++) data.set(image.data.subarray(i * 4, i * 4 + 4), (pixels - 1 - i) * 4);
+  return { ...image, data };
 }

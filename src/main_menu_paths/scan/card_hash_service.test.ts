@@ -113,6 +113,22 @@ describe('HashService.findClosestMatchesWithTextRecognition', () => {
     expect(matches.map((m) => m.name)).toEqual(['Card0', 'Card5', 'Card10', 'Card20', 'Card30']);
   });
 
+  it('keeps the preferred of equally near entries within the five, nearest still first', async () => {
+    // Seven printings of one picture, equally near, and a nearer card.
+    const tied: Record<string, string> = { [key('Other', 's2', '1')]: differing(2) };
+    for (let i = 1; i <= 7; i++) tied[key('Energy', 's1', String(i))] = differing(10);
+    const { service } = setup(tied);
+    const preferred = Promise.resolve((m: { number: string }) => m.number === '7');
+    const matches = await service.findClosestMatchesWithTextRecognition(new Uint8Array([1]), ZERO, { preferred });
+    expect(matches.map((m) => m.cardId)).toEqual(['s2-1', 's1-7', 's1-1', 's1-2', 's1-3']);
+    expect((await service.findClosestMatchesWithTextRecognition(new Uint8Array([1]), ZERO)).map((m) => m.cardId)).toEqual(['s2-1', 's1-1', 's1-2', 's1-3', 's1-4']);
+  });
+
+  it('tells the distance to the nearest entry of the whole database', async () => {
+    const { service } = setup(eight);
+    expect(await service.nearestDistance(differing(12))).toBe(2 / 192);
+  });
+
   it('reads the name from a temporary "/temp_card_<ms>.jpg" holding the bytes, and deletes it', async () => {
     let seen: { path: string; files: string[] } | undefined;
     const { service, tmp } = setup(eight, (path) => {

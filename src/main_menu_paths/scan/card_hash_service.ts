@@ -59,6 +59,16 @@ function readDatabase(text: string): Map<string, string> {
   return hashes;
 }
 
+export interface MatchOptions {
+  /** Gets the name read and the time it took. */
+  trace?: PhotoTrace;
+  /**
+   * Which of several equally near entries come first (the order of such entries is otherwise the
+   * database's); awaited once the name is read.
+   */
+  preferred?: Promise<((match: HashMatch) => boolean) | null>;
+}
+
 export interface HashServiceOptions {
   /** The card-image host's base address; "/" is added when missing. */
   cardImageHost?: string;
@@ -147,9 +157,9 @@ export class HashService {
 
   /**
    * Every entry within the threshold, nearest first, among those whose key holds a word of the
-   * name; the trace, when given, gets the name and the time it took to read.
+   * name; entries equally near keep the database's order, those `preferred` first.
    */
-  async findSimilarCardsWithTextRecognition(imagePath: string, hash: string, trace?: PhotoTrace): Promise<HashMatch[]> {
+  async findSimilarCardsWithTextRecognition(imagePath: string, hash: string, { trace, preferred }: MatchOptions = {}): Promise<HashMatch[]> {
     if (!this.isInitialized) await this.initialize().catch(() => undefined);
     const index = this._index;
     if (!this.isInitialized || !index) throw new Error('Hash database not initialized');
@@ -164,18 +174,31 @@ export class HashService {
       const parts = index.parts[i];
       matches.push(new HashMatch(itemAt(index.keys, i, 'hash database key'), distance, parts?.name ?? '', parts?.setId ?? '', parts?.number ?? ''));
     }
-    return matches.sort((a, b) => a.distance - b.distance);
+    const prefer = (await preferred) ?? (() => false);
+    return matches.sort((a, b) => a.distance - b.distance || Number(prefer(b)) - Number(prefer(a)));
+  }
+
+  /** The distance from the hash to the nearest entry of the whole database; 1 when it is empty. */
+  async nearestDistance(hash: string): Promise<number> {
+    if (!this.isInitialized) await this.initialize();
+    const index = this._index;
+    if (!index) throw new Error('Hash database not initialized');
+    if (index.keys.length && hash.length !== HASH_LENGTH) throw new Error('Hash lengths do not match');
+    const query = packQuery(hash);
+    let nearest = HASH_LENGTH;
+    for (let i = 0; i < index.keys.length; i++) nearest = Math.min(nearest, differingBits(query, index.words, i * HASH_WORDS));
+    return nearest / HASH_LENGTH;
   }
 
   /**
    * At most five candidates for the image bytes, read from "/temp_card_" + the time in
    * milliseconds + ".jpg" in the temporary directory; an empty list on any error.
    */
-  async findClosestMatchesWithTextRecognition(imageBytes: Uint8Array, hash: string, trace?: PhotoTrace): Promise<HashMatch[]> {
+  async findClosestMatchesWithTextRecognition(imageBytes: Uint8Array, hash: string, options: MatchOptions = {}): Promise<HashMatch[]> {
     try {
       if (!this.isInitialized) await this.initialize();
       const name = (stamp: number) => `temp_card_${stamp}.jpg`;
-      const matches = await withTempFile(this.services(), name, imageBytes, (path) => this.findSimilarCardsWithTextRecognition(path, hash, trace), this._now);
+      const matches = await withTempFile(this.services(), name, imageBytes, (path) => this.findSimilarCardsWithTextRecognition(path, hash, options), this._now);
       return matches.slice(0, MAX_MATCHES);
     } catch {
       return [];

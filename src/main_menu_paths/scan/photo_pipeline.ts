@@ -2,12 +2,14 @@
 // read from the card's top band for the filter and the ranking, with the card's bottom line read
 // meanwhile; then the suggestion. The processing screen's queue runs them in the browser and `npm run scan` and the
 // bench in Node, so both run the same code.
+import type { RgbaImage } from '../../platform/image_codec/image_codec';
 import { platform as currentPlatform, type Platform } from '../../platform/platform';
 import { prepareMaskInBackground, segmentCard, SegToImage, type SegmentationInterpreter } from '../../services/SegToImage';
-import { parseBottomLine } from './bottom_line';
+import { parseBottomLine, showsNumber } from './bottom_line';
 import { BottomLineReader } from './bottom_line_reader';
-import { greyBand, NAME_BAND } from './card_bands';
+import { greyBand, halfTurn, NAME_BAND } from './card_bands';
 import { HashService } from './card_hash_service';
+import { upperHalfHash } from './image_hash';
 import type { PhotoTrace } from './photo_trace';
 import { PrintedSets } from './printed_sets';
 import type { HashMatch } from './recognition_models';
@@ -16,6 +18,8 @@ import { suggest } from './suggestion';
 export interface PhotoMatch {
   /** The ranked candidates, nearest first, at most five. */
   matches: HashMatch[];
+  /** The cut-out turned upright, when it was upside down. */
+  upright?: Uint8Array;
   /** The candidate to suggest among several, when one is clear. */
   suggestion?: HashMatch;
 }
@@ -40,6 +44,13 @@ export interface PhotoPipelineParts {
   bottomLines: BottomLineReader;
   printedSets: PrintedSets;
 }
+
+/**
+ * How much nearer the database the turned card's hash must lie for the cut-out to count as upside
+ * down: on the tuning photos upside-down cut-outs lay 0.08 or more nearer turned, upright ones never
+ * nearer.
+ */
+const UPSIDE_DOWN_MARGIN = 0.04;
 
 /** Side of the blank picture the warm-up sends through the cut-out. */
 const WARM_UP_SIDE = 64;
@@ -85,18 +96,34 @@ export class PhotoPipeline implements PhotoSteps {
 
   async match(cutOut: Uint8Array, trace: PhotoTrace): Promise<PhotoMatch> {
     const { matcher, bottomLines } = this.parts;
-    const hash = await trace.time('hash', () => matcher.calculateImageHash(cutOut));
     const { imageCodec } = this.parts.services();
-    const card = await imageCodec.decode(cutOut);
-    // Read while the name is read and the database ranked: only the ranking tells whether it is needed.
+    const cutOutHash = await trace.time('hash', () => matcher.calculateImageHash(cutOut));
+    const { card, hash, turned } = await trace.time('hash', async () => this._upright(await imageCodec.decode(cutOut), cutOutHash));
+    // Read while the name is read; among printings equally near, those showing its number rank first.
     const reading = trace.time('bottomLine', () => bottomLines.read(card));
+    const preferred = reading.then((text) => {
+      const line = text ? parseBottomLine(text) : null;
+      return line && ((m: HashMatch) => showsNumber(line, m.number));
+    });
     // The name is read from the top of the card alone: the rest only adds words and time.
     const nameBand = await trace.time('nameOcr', () => imageCodec.encodePng(greyBand(card, NAME_BAND)));
-    const matches = await trace.timeWithout('match', 'nameOcr', () => matcher.findClosestMatchesWithTextRecognition(nameBand, hash, trace));
+    const matches = await trace.timeWithout('match', 'nameOcr', () => matcher.findClosestMatchesWithTextRecognition(nameBand, hash, { trace, preferred }));
     trace.bottomLine = await reading;
-    if (matches.length < 2) return { matches };
+    const upright = turned ? { upright: await imageCodec.encodePng(card) } : {};
+    if (matches.length < 2) return { matches, ...upright };
     const suggestion = await trace.time('suggestion', () => this._suggest(matches, trace.bottomLine));
-    return { matches, suggestion };
+    return { matches, suggestion, ...upright };
+  }
+
+  /**
+   * The card the right way up. A card cut out upside down hashes as no card does: the turn whose
+   * hash lies clearly nearer the database is taken.
+   */
+  private async _upright(cutOut: RgbaImage, hash: string): Promise<{ card: RgbaImage; hash: string; turned: boolean }> {
+    const turnedCard = halfTurn(cutOut);
+    const turnedHash = upperHalfHash(turnedCard);
+    const [asCut, asTurned] = await Promise.all([this.parts.matcher.nearestDistance(hash), this.parts.matcher.nearestDistance(turnedHash)]);
+    return asTurned < asCut - UPSIDE_DOWN_MARGIN ? { card: turnedCard, hash: turnedHash, turned: true } : { card: cutOut, hash, turned: false };
   }
 
   private async _suggest(matches: HashMatch[], text: string | null): Promise<HashMatch | undefined> {

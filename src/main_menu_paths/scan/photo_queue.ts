@@ -138,8 +138,9 @@ export abstract class PhotoQueue extends ChangeNotifier {
     image.status = RecognitionStatus.matching;
     this.notify();
     try {
-      const { matches, suggestion } = await withinTime(this.steps.pipeline.match(cutOut, trace), this.stepTimeoutMs);
+      const { matches, suggestion, upright } = await withinTime(this.steps.pipeline.match(cutOut, trace), this.stepTimeoutMs);
       if (this.closed) return RecognitionStatus.matching;
+      if (upright) image.segmentedBytes = upright;
       image.matches = matches;
       image.suggestion = suggestion;
       if (matches.length === 0) return RecognitionStatus.noMatches;

@@ -4,7 +4,10 @@
 export const PHOTO_STEPS = ['mask', 'cutOut', 'hash', 'nameOcr', 'match', 'bottomLine', 'suggestion'] as const;
 export type PhotoStep = (typeof PHOTO_STEPS)[number];
 
-/** Milliseconds per step, and the whole photo's (steps that overlap count in full each). */
+/**
+ * Milliseconds per step, and the whole photo's. The bottom line is read while the name is read and
+ * the database ranked, so those overlap; the ranking's time holds any wait for the bottom line.
+ */
 export type StepTimes = Record<PhotoStep | 'total', number>;
 
 /** Runs one named step; the caller may time it. */

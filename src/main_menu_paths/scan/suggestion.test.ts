@@ -52,8 +52,13 @@ describe('the suggestion', () => {
     expect(suggested([card('base1', '4', 0.05), card('swshp', 'SWSH001', 0.06)], 'SWSH001')).toBe('swshp-SWSH001');
   });
 
-  it('a bottom line naming another card overrules a clear margin, and names no far candidate either', () => {
+  it('a bottom line naming another candidate overrules a clear margin, and names no far candidate either', () => {
     expect(suggested([card('base1', '4', 0.02), card('lc', '3', 0.2)], null)).toBe('base1-4');
     expect(suggested([card('base1', '4', 0.02), card('lc', '3', 0.2)], 'LC 3/110')).toBeNull();
+  });
+
+  it('a bottom line showing no candidate\'s number leaves the decision to the margin', () => {
+    expect(suggested([card('base1', '4', 0.02), card('lc', '3', 0.2)], 'yT M50')).toBe('base1-4');
+    expect(suggested(REPRINTS(), 'BS 99/102')).toBeNull();
   });
 });

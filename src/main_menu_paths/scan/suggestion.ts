@@ -17,11 +17,12 @@ export interface SuggestionRule {
 export const SUGGESTION_RULE: SuggestionRule = { marginBest: 0.1, marginGap: 0.08, lineBehind: 0.1 };
 
 /**
- * The suggested candidate among `matches` (nearest first), or nothing. A bottom line that was read
- * decides alone. A set code it names rules out the other sets; of the candidates left whose number
- * it shows and whose count it does not deny, the one whose code or count it shows, else the only
- * one, is suggested if it is near the nearest. Several, or none, suggest nothing. Without a bottom
- * line the nearest is suggested when it is clearly apart from the next.
+ * The suggested candidate among `matches` (nearest first), or nothing. A bottom line that shows a
+ * candidate's number decides alone. A set code it names rules out the other sets; of the
+ * candidates left whose number it shows and whose count it does not deny, the one whose code or
+ * count it shows, else the only one, is suggested if it is near the nearest. Several, or none,
+ * suggest nothing. Without such a bottom line (none read, or a number no candidate has) the
+ * nearest is suggested when it is clearly apart from the next.
  */
 export function suggest(
   matches: readonly HashMatch[],
@@ -31,8 +32,8 @@ export function suggest(
 ): HashMatch | undefined {
   const [best, next] = matches;
   if (!best || !next) return undefined;
-  if (!line) return best.distance <= rule.marginBest && next.distance >= best.distance + rule.marginGap ? best : undefined;
-  const read = matches.map((match) => ({ match, ...agreement(line, match.number, sets.get(match.setId) ?? null) }));
+  const read = line ? matches.map((match) => ({ match, ...agreement(line, match.number, sets.get(match.setId) ?? null) })) : [];
+  if (!read.some((r) => r.number)) return best.distance <= rule.marginBest && next.distance >= best.distance + rule.marginGap ? best : undefined;
   const coded = read.filter((r) => r.code);
   const fitting = (coded.length ? coded : read).filter((r) => r.number && r.total !== false);
   const named = fitting.filter((r) => r.code || r.total === true);
