@@ -1,6 +1,7 @@
 // The card's bottom line as the text recogniser reads it: a set code or name, then the collector
 // number over the set's count ("BS 4/102", "LOR:TG TG05/TG30"), or a promo's number alone
 // ("SWSH001"); and whether it agrees with a candidate printing.
+import { normalNumber as collectorsNumber } from '../../services/catalogue/search_text';
 
 export interface BottomLine {
   /** What was read before the number and is no part of it (a set code or name), or nothing. */
@@ -65,10 +66,8 @@ function mendDigits(word: string): string {
   return chars.join('');
 }
 
-/** "TG05" → "TG5", "004" → "4", "88a" → "88A": the letters, then the digits without leading zeros. */
-export function normalNumber(number: string): string {
-  return number.toUpperCase().replace(/\d+/, (digits) => String(Number(digits)));
-}
+/** "TG05" → "TG5", "004" → "4", "88a" → "88A": upper case, digits without leading zeros. */
+const normalNumber = (number: string) => collectorsNumber(number).toUpperCase();
 
 const NUMBER = /^[A-Z]*\d+[A-Z]?$/;
 

@@ -12,8 +12,8 @@ export interface Band {
 
 /** The name, with the stage and HP beside it on a printed card, inside the frame's edges (which the recogniser takes for text) and above the artwork. */
 export const NAME_BAND: Band = { left: 0.05, top: 0.02, right: 0.95, bottom: 0.15 };
-/** The bottom line, between the small print above and the copyright line below. */
-export const BOTTOM_LINE_BAND: Band = { left: 0.04, top: 0.865, right: 0.96, bottom: 0.94 };
+/** The bottom line, between the small print above and the copyright line below, inside the frame. */
+export const BOTTOM_LINE_BAND: Band = { left: 0.06, top: 0.865, right: 0.93, bottom: 0.94 };
 
 /** The band in grey, enlarged `scale` times by bilinear sampling. */
 export function greyBand(image: RgbaImage, band: Band, scale = 1): RgbaImage {
@@ -43,10 +43,8 @@ export function greyBand(image: RgbaImage, band: Band, scale = 1): RgbaImage {
   return out;
 }
 
-/** The image turned upside down. */
+/** The image turned upside down: its pixels, four bytes each, in the reverse order. */
 export function halfTurn(image: RgbaImage): RgbaImage {
-  const data = new Uint8ClampedArray(image.data.length);
-  const pixels = image.width * image.height;
-  for (let i = 0; i < pixels; i++) data.set(image.data.subarray(i * 4, i * 4 + 4), (pixels - 1 - i) * 4);
-  return { ...image, data };
+  const pixels = new Uint32Array(image.data.slice().buffer).reverse();
+  return { ...image, data: new Uint8ClampedArray(pixels.buffer) };
 }

@@ -1,47 +1,52 @@
-// What the bottom line of a set's cards shows, read from the set's catalogue file: its name, its
-// abbreviation, the count its numbers are printed over and its card numbers. Read once per set.
-import { integer, isJsonObject, requireObject, string, type JsonObject } from '../../app/json_fields';
+// What the bottom line of a set's cards shows: its name, its abbreviation, the count its numbers
+// are printed over and its card numbers. Taken from the loaded catalogue, or else read once from
+// the set's catalogue file.
+import { requireObject } from '../../app/json_fields';
 import { platform as currentPlatform, type Platform } from '../../platform/platform';
+import { CardDataService } from '../../services/card_data_service';
+import { CardSet } from '../../services/catalogue/catalogue_models';
 import type { PrintedSet } from './bottom_line';
 
 const SET_FILE = (setId: string) => `assets/jsons/${setId}.json`;
 
-function printedSet(json: JsonObject): PrintedSet {
-  const abbreviation = isJsonObject(json.abbreviation) ? json.abbreviation.official : null;
-  const cards = Array.isArray(json.cards) ? json.cards.filter(isJsonObject) : [];
-  return {
-    id: string(json, 'id'),
-    name: string(json, 'name'),
-    abbreviation: typeof abbreviation === 'string' ? abbreviation : null,
-    official: isJsonObject(json.cardCount) ? integer(json.cardCount, 'official') : 0,
-    localIds: cards.map((card) => string(card, 'localId')),
-  };
-}
+const printedSet = (set: CardSet): PrintedSet => ({
+  id: set.id,
+  name: set.name,
+  abbreviation: set.abbreviation,
+  official: set.printedTotal,
+  localIds: set.cards.map((card) => card.localId),
+});
 
 export class PrintedSets {
   private static _instance: PrintedSets | undefined;
 
-  /** The process-wide reader. */
+  /** The process-wide reader, on the app's catalogue. */
   static get instance(): PrintedSets {
-    return (PrintedSets._instance ??= new PrintedSets());
+    return (PrintedSets._instance ??= new PrintedSets(currentPlatform, () => CardDataService.instance.sets));
   }
 
-  private readonly _sets = new Map<string, Promise<PrintedSet | null>>();
+  private readonly _read = new Map<string, Promise<PrintedSet | null>>();
 
-  constructor(private readonly services: () => Platform = currentPlatform) {}
+  constructor(
+    private readonly services: () => Platform,
+    /** The sets of the catalogue loaded so far. */
+    private readonly catalogue: () => readonly CardSet[] = () => [],
+  ) {}
 
   /** The set's facts; nothing when its file cannot be read now (the next call tries again). */
   forSet(setId: string): Promise<PrintedSet | null> {
-    let set = this._sets.get(setId);
+    const loaded = this.catalogue().find((set) => set.id === setId);
+    if (loaded) return Promise.resolve(printedSet(loaded));
+    let set = this._read.get(setId);
     if (!set) {
       set = this.services()
         .assets.loadString(SET_FILE(setId))
-        .then((text) => printedSet(requireObject(JSON.parse(text), 'A catalogue file')))
+        .then((text) => printedSet(CardSet.fromJson(requireObject(JSON.parse(text), 'A catalogue file'))))
         .catch(() => {
-          this._sets.delete(setId);
+          this._read.delete(setId);
           return null;
         });
-      this._sets.set(setId, set);
+      this._read.set(setId, set);
     }
     return set;
   }
