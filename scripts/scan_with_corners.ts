@@ -21,7 +21,7 @@ export async function scanPhotosWithCorners(services: Platform, photos: Uint8Arr
       async processImage(args) {
         const found = await cutOut(args);
         if (found) cut.set((args as { image?: unknown }).image, found.corners);
-        return found?.jpeg ?? null;
+        return found?.image ?? null;
       },
     },
   });

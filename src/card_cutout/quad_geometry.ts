@@ -58,3 +58,35 @@ export function quadArea(q: Point[]): number {
     return sum + p.x * next.y - next.x * p.y;
   }, 0)) / 2;
 }
+
+/**
+ * The width-to-height ratio of the rectangle that the quadrilateral (corners clockwise from the
+ * top left) shows in perspective, for a pinhole camera looking at the rectangle's centre: the
+ * focal length follows from the vanishing points, then the ratio (after Zhang and He's whiteboard
+ * rectification). Seen square on, it is the ratio of the sides' lengths.
+ */
+export function rectangleAspect(q: readonly Point[]): number {
+  const [tl, tr, br, bl] = q;
+  if (!tl || !tr || !br || !bl) return NaN;
+  // The diagonals cross at the rectangle's centre: the camera's axis.
+  const c = intersection(tl, br, tr, bl) ?? { x: (tl.x + br.x) / 2, y: (tl.y + br.y) / 2 };
+  const h = (p: Point): [number, number, number] => [p.x - c.x, p.y - c.y, 1];
+  const [m1, m2, m3, m4] = [h(tl), h(tr), h(bl), h(br)];
+  const cross3 = (a: number[], b: number[]) => [(a[1] ?? 0) * (b[2] ?? 0) - (a[2] ?? 0) * (b[1] ?? 0), (a[2] ?? 0) * (b[0] ?? 0) - (a[0] ?? 0) * (b[2] ?? 0), (a[0] ?? 0) * (b[1] ?? 0) - (a[1] ?? 0) * (b[0] ?? 0)];
+  const dot3 = (a: number[], b: number[]) => (a[0] ?? 0) * (b[0] ?? 0) + (a[1] ?? 0) * (b[1] ?? 0) + (a[2] ?? 0) * (b[2] ?? 0);
+  const k2 = dot3(cross3(m1, m4), m3) / dot3(cross3(m2, m4), m3);
+  const k3 = dot3(cross3(m1, m4), m2) / dot3(cross3(m3, m4), m2);
+  const n2 = m2.map((v, i) => k2 * v - (m1[i] ?? 0)), n3 = m3.map((v, i) => k3 * v - (m1[i] ?? 0));
+  const [x2 = 0, y2 = 0, z2 = 0] = n2, [x3 = 0, y3 = 0, z3 = 0] = n3;
+  const f2 = -(x2 * x3 + y2 * y3) / (z2 * z3);
+  if (!Number.isFinite(f2) || f2 <= 0 || Math.abs(z2 * z3) < 1e-9) return Math.sqrt((x2 * x2 + y2 * y2) / (x3 * x3 + y3 * y3));
+  return Math.sqrt((x2 * x2 + y2 * y2 + f2 * z2 * z2) / (x3 * x3 + y3 * y3 + f2 * z3 * z3));
+}
+
+/** Where the line through a and b crosses the line through c and d. */
+function intersection(a: Point, b: Point, c: Point, d: Point): Point | undefined {
+  const det = (b.x - a.x) * (d.y - c.y) - (b.y - a.y) * (d.x - c.x);
+  if (Math.abs(det) < 1e-9) return undefined;
+  const t = ((c.x - a.x) * (d.y - c.y) - (c.y - a.y) * (d.x - c.x)) / det;
+  return { x: a.x + (b.x - a.x) * t, y: a.y + (b.y - a.y) * t };
+}

@@ -39,11 +39,11 @@ describe('SegToImage.extractSegmentedCard', () => {
 describe('the opencv channel on OpenCV.js', () => {
   const opencv = node.platform.methodChannels.channel('opencv');
 
-  it('cuts the card out of a photo as an upright JPEG of the database pictures\' size', async () => {
+  it('cuts the card out of a photo as an upright PNG of the database pictures\' size', async () => {
     const interpreter = await loadSegmentationInterpreter(node.platform);
     const cutOut = await segmentCard(await cardPhoto(), interpreter, node.platform);
     const image = await nodeImageCodec().decode(cutOut!);
-    expect([cutOut![0], cutOut![1], image.width, image.height]).toEqual([0xff, 0xd8, 245, 342]);
+    expect([cutOut![0], cutOut![1], image.width, image.height]).toEqual([0x89, 0x50, 245, 342]);
   });
 
   it.each([

@@ -1,0 +1,137 @@
+// Which outline is the card. Each rough outline is laid on the photo's edges in a few ways (the
+// strongest and the outermost straight edges near its sides, one border width further out), and
+// a way counts only when it is surely a card: of a card's shape and ratio through the
+// perspective, wholly in the photo, its sides sharp edges all along, a border ring inside them,
+// and a card face's inner frame in its cut-out. Of those, the one whose border reads plainest
+// wins. The cut-out says no rather than guess: nothing when no outline is surely a card, and
+// nothing when a second card lies beside it (which of them is meant cannot be told).
+import type { RgbaImage } from '../platform/image_codec/image_codec';
+import { borderScore, readEdges } from './card_check';
+import { readFace } from './card_face';
+import { warpToCard } from './card_warp';
+import { isCardShaped, quadArea, rectangleAspect, type Point } from './quad_geometry';
+import { outsideBorder, snapToEdges } from './side_search';
+
+/** The edge of a card's border is often weaker than the border's inner edge: both are tried. */
+const SNAP_STRENGTHS = [0.55, 0.25];
+/** Least share of each side that must be an edge: a finger over a corner hides part of two sides. */
+const MIN_SUPPORT = 0.5;
+/** Outlines with edges this whole on every side go before the others. */
+const WHOLE_EDGES = 0.85;
+/**
+ * Least sharpness of the card's edge: a photo blurred past it is too soft to read. Past the most,
+ * the outline runs along a thin line (a sleeve's rim, a pattern's stroke), not an edge.
+ */
+const MIN_SHARPNESS = 0.15;
+const MAX_SHARPNESS = 2.5;
+/** The card's width to height (63 × 88 mm), and how far an outline's own ratio, read through the perspective, may stray. */
+const CARD_ASPECT = 63 / 88;
+const ASPECT_TOLERANCE = 0.06;
+/** A rough outline of a second card is looser. */
+const RIVAL_ASPECT_TOLERANCE = 0.15;
+/** Least border score: every card face has a border ring that differs from both its sides. */
+const MIN_BORDER = -20;
+/** A border score that leaves no doubt. */
+const PLAIN_BORDER = 30;
+/** Least share of the face's frame lines that must show, on the card and on a second card. */
+const MIN_FRAME = 0.85;
+const MIN_RIVAL_FRAME = 0.75;
+/** A second card counts from this share of the card's area. */
+const RIVAL_AREA = 0.5;
+/** Corners this close to the photo's edge (a share of its longer side) may be the edge itself. */
+const FRAME_MARGIN = -0.003;
+/** The face is read on a half-size cut-out: plenty for its lines, four times cheaper. */
+const CHECK_WIDTH = 122;
+const CHECK_HEIGHT = 171;
+
+function inPhoto(image: RgbaImage, corners: readonly Point[]): boolean {
+  const m = FRAME_MARGIN * Math.max(image.width, image.height);
+  return corners.every((p) => p.x >= m && p.y >= m && p.x <= image.width - 1 - m && p.y <= image.height - 1 - m);
+}
+
+const centreOf = (q: readonly Point[]) => ({ x: q.reduce((s, p) => s + p.x, 0) / q.length, y: q.reduce((s, p) => s + p.y, 0) / q.length });
+
+/** Whether the point lies inside the convex quadrilateral. */
+function inside(q: readonly Point[], p: Point): boolean {
+  const turns = q.map((a, i) => {
+    const b = q[(i + 1) % q.length] ?? a;
+    return (b.x - a.x) * (p.y - a.y) - (b.y - a.y) * (p.x - a.x);
+  });
+  return turns.every((t) => t >= 0) || turns.every((t) => t <= 0);
+}
+
+const apart = (a: readonly Point[], b: readonly Point[]) => !inside(a, centreOf(b)) && !inside(b, centreOf(a));
+const aspectOff = (q: readonly Point[]) => Math.abs(rectangleAspect(q) / CARD_ASPECT - 1);
+
+interface Card {
+  corners: Point[];
+  whole: boolean;
+  border: number;
+  upsideDown: boolean;
+}
+
+/** The outline as a card, when it is surely one; the cheap checks first. */
+function asCard(image: RgbaImage, corners: Point[]): Card | undefined {
+  if (!isCardShaped(corners, image.width * image.height) || !inPhoto(image, corners) || aspectOff(corners) > ASPECT_TOLERANCE)
+    return undefined;
+  const edges = readEdges(image, corners);
+  const least = Math.min(...edges.sides);
+  if (least < MIN_SUPPORT || edges.sharpness < MIN_SHARPNESS || edges.sharpness > MAX_SHARPNESS) return undefined;
+  const border = borderScore(image, corners);
+  if (border < MIN_BORDER) return undefined;
+  const face = readFace(warpToCard(image, corners, CHECK_WIDTH, CHECK_HEIGHT));
+  if (face.frame < MIN_FRAME) return undefined;
+  return { corners, whole: least >= WHOLE_EDGES, border, upsideDown: face.upsideDown };
+}
+
+/** Outlines whose corners all lie within a pixel of each other's are one. */
+const same = (a: readonly Point[], b: readonly Point[]) =>
+  a.every((p, i) => {
+    const q = b[i];
+    return !!q && Math.abs(p.x - q.x) <= 1 && Math.abs(p.y - q.y) <= 1;
+  });
+
+function distinct(quads: (Point[] | undefined)[]): Point[][] {
+  const kept: Point[][] = [];
+  for (const q of quads) if (q && !kept.some((k) => same(k, q))) kept.push(q);
+  return kept;
+}
+
+/** The ways a rough outline may lie on the card's edge. */
+function fits(image: RgbaImage, rough: Point[]): Point[][] {
+  const snapped = distinct(SNAP_STRENGTHS.map((strong) => snapToEdges(image, rough, strong)));
+  return distinct([...snapped, ...snapped.map((q) => outsideBorder(image, q))]);
+}
+
+const better = (a: Card, b: Card) => Number(b.whole) - Number(a.whole) || b.border - a.border;
+
+/** Whether a rough outline apart from the card shows a second card of about its size. */
+function secondCard(image: RgbaImage, card: Point[], rough: Point[][]): boolean {
+  const area = quadArea(card);
+  return rough.some(
+    (q) =>
+      quadArea(q) >= RIVAL_AREA * area &&
+      apart(q, card) &&
+      inPhoto(image, q) &&
+      aspectOff(q) <= RIVAL_ASPECT_TOLERANCE &&
+      readFace(warpToCard(image, q, CHECK_WIDTH, CHECK_HEIGHT)).frame >= MIN_RIVAL_FRAME,
+  );
+}
+
+/** The card's corners among the rough outlines, top left first as the card reads; nothing when none is surely the card. */
+export function chooseCard(image: RgbaImage, rough: Point[][]): Point[] | undefined {
+  const cards: Card[] = [];
+  for (const q of rough) {
+    cards.push(
+      ...fits(image, q)
+        .map((f) => asCard(image, f))
+        .filter((c): c is Card => !!c),
+    );
+    // The rough outlines come best first: a card this plain needs no second look.
+    if (cards.some((c) => c.whole && c.border >= PLAIN_BORDER)) break;
+  }
+  const card = cards.sort(better)[0];
+  if (!card || secondCard(image, card.corners, rough)) return undefined;
+  const [a, b, c, d] = card.corners as [Point, Point, Point, Point];
+  return card.upsideDown ? [c, d, a, b] : card.corners;
+}
