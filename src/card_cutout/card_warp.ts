@@ -4,30 +4,32 @@ import type { RgbaImage } from '../platform/image_codec/image_codec';
 import { CARD_HEIGHT, CARD_WIDTH } from './card_size';
 import { applyHomography, squareToQuad, type Point } from './quad_geometry';
 
+/** The photo's red, green and blue at (x, y), bilinear between pixel centres, written to `out` from `at`. */
+export function sampleColour(image: RgbaImage, x: number, y: number, out: Float32Array | Uint8ClampedArray, at: number): void {
+  const { width, height, data } = image;
+  const sx = Math.min(width - 1.001, Math.max(0, x)),
+    sy = Math.min(height - 1.001, Math.max(0, y));
+  const ix = sx | 0,
+    iy = sy | 0,
+    fx = sx - ix,
+    fy = sy - iy;
+  const a = (iy * width + ix) * 4,
+    b = a + width * 4;
+  for (let c = 0; c < 3; c++) {
+    out[at + c] =
+      (1 - fy) * ((1 - fx) * (data[a + c] ?? 0) + fx * (data[a + 4 + c] ?? 0)) +
+      fy * ((1 - fx) * (data[b + c] ?? 0) + fx * (data[b + 4 + c] ?? 0));
+  }
+}
+
 /** The card within `corners` (top left, top right, bottom right, bottom left), `width` × `height`. */
 export function warpToCard(image: RgbaImage, corners: readonly Point[], width = CARD_WIDTH, height = CARD_HEIGHT): RgbaImage {
   const h = squareToQuad(corners);
-  const out = new Uint8ClampedArray(width * height * 4);
-  const { data, width: w, height: hh } = image;
+  const out = new Uint8ClampedArray(width * height * 4).fill(255);
   for (let y = 0; y < height; y++) {
     for (let x = 0; x < width; x++) {
       const p = applyHomography(h, (x + 0.5) / width, (y + 0.5) / height);
-      const sx = Math.min(w - 1.001, Math.max(0, p.x - 0.5)),
-        sy = Math.min(hh - 1.001, Math.max(0, p.y - 0.5));
-      const ix = sx | 0,
-        iy = sy | 0,
-        fx = sx - ix,
-        fy = sy - iy;
-      const a = (iy * w + ix) * 4,
-        b = a + w * 4;
-      const w00 = (1 - fx) * (1 - fy),
-        w10 = fx * (1 - fy),
-        w01 = (1 - fx) * fy,
-        w11 = fx * fy;
-      const o = (y * width + x) * 4;
-      for (let c = 0; c < 3; c++)
-        out[o + c] = w00 * (data[a + c] ?? 0) + w10 * (data[a + 4 + c] ?? 0) + w01 * (data[b + c] ?? 0) + w11 * (data[b + 4 + c] ?? 0);
-      out[o + 3] = 255;
+      sampleColour(image, p.x - 0.5, p.y - 0.5, out, (y * width + x) * 4);
     }
   }
   return { width, height, data: out, hasAlpha: false };

@@ -3,6 +3,7 @@
 // the border's inner edge runs just inside the card's edge and as straight.
 import type { RgbaImage } from '../platform/image_codec/image_codec';
 import { CARD_HEIGHT, CARD_WIDTH } from './card_size';
+import { sampleColour } from './card_warp';
 import { applyHomography, squareToQuad, type Point } from './quad_geometry';
 
 /** Positions along a side, clear of the rounded corners. */
@@ -12,23 +13,6 @@ const STEP = 0.5;
 const HALF = 3;
 /** A position's step counts up to CAP, so a glare or one strong spot does not carry the line. */
 const CAP = 60;
-
-function sampleColour(image: RgbaImage, x: number, y: number, out: Float32Array, at: number): void {
-  const { width, height, data } = image;
-  const sx = Math.min(width - 1.001, Math.max(0, x)),
-    sy = Math.min(height - 1.001, Math.max(0, y));
-  const ix = sx | 0,
-    iy = sy | 0,
-    fx = sx - ix,
-    fy = sy - iy;
-  const a = (iy * width + ix) * 4,
-    b = a + width * 4;
-  for (let c = 0; c < 3; c++) {
-    out[at + c] =
-      (1 - fy) * ((1 - fx) * (data[a + c] ?? 0) + fx * (data[a + 4 + c] ?? 0)) +
-      fy * ((1 - fx) * (data[b + c] ?? 0) + fx * (data[b + 4 + c] ?? 0));
-  }
-}
 
 interface Line {
   point: Point;
