@@ -45,29 +45,19 @@ async function catalogueFacts(): Promise<CatalogueFacts> {
 /** Loads the whole catalogue in the page, watching the main thread for long tasks. */
 async function loadAndSearch(page: Page) {
   return page.evaluate(async ({ queries, rounds }) => {
-    const { CardDataService } = (window as unknown as { velloran: Harness }).velloran;
+    const { CardDataService, watchMainThread } = (window as unknown as { velloran: Harness }).velloran;
     let longest = 0;
     const observer = new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) longest = Math.max(longest, entry.duration);
     });
     observer.observe({ type: 'longtask', buffered: false });
     // A message-channel ping measures every stretch the main thread was busy, short ones too.
-    let longestGap = 0;
-    let last = performance.now();
-    let probing = true;
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      const now = performance.now();
-      longestGap = Math.max(longestGap, now - last);
-      last = now;
-      if (probing) channel.port2.postMessage(0);
-    };
-    channel.port2.postMessage(0);
+    const watch = watchMainThread();
     const service = new CardDataService();
     const started = performance.now();
     await service.loadCardData();
     const loadMs = performance.now() - started;
-    probing = false;
+    const longestGap = watch.stop();
     await new Promise((resolve) => setTimeout(resolve, 50));
     observer.disconnect();
     const times: number[] = [];

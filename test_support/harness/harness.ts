@@ -12,6 +12,8 @@ import { env } from '../../src/services/env';
 import { holdSingleTabLock } from '../../src/platform/single_tab/single_tab.web';
 import { sampleBackup } from '../backup_collection';
 import { catalogueBackup } from '../catalogue_collection';
+import { watchMainThread } from './main_thread_watch';
+import type { PickedFile } from '../../src/platform/file_picker/file_picker';
 import { openCsv } from '../../src/services/csv/csv_import';
 import { CsvTransfer } from '../../src/services/csv/csv_transfer';
 import { chosenRows } from '../../src/services/csv/import_results';
@@ -31,16 +33,19 @@ const harness = {
   priceHistoryBackup,
   ImportExportHelper,
   sampleBackup,
+  watchMainThread,
   /** CSV export and import as the settings screen runs them; a text stands in for a picked file. */
   csv: {
     CsvTransfer,
     catalogueBackup,
     chosenRows,
     loadedSets,
-    open: (name: string, text: string) => {
+    /** A text as the file picker hands a file over: its bytes already made, read on demand. */
+    file: (name: string, text: string): PickedFile => {
       const blob = new Blob([text]);
-      return openCsv({ name, size: blob.size, readText: () => blob.text(), readBytes: async () => new Uint8Array(await blob.arrayBuffer()) });
+      return { name, size: blob.size, readText: () => blob.text(), readBytes: async () => new Uint8Array(await blob.arrayBuffer()) };
     },
+    open: openCsv,
   },
   /** The scanning pipeline on this page's platform. */
   scanPhotos: (photos: Uint8Array[]) => scanPhotos(platform(), photos),

@@ -1,5 +1,5 @@
 import { IonButton, IonLabel, IonSegment, IonSegmentButton, IonSpinner } from '@ionic/react';
-import { memo, useState } from 'react';
+import { memo, useState, type ReactNode } from 'react';
 import { WindowedList } from '../../custom_components/windowed_list';
 import type { AmbiguousRow, ImportPreview, MatchedRow, RejectedRow } from '../../services/csv/csv_import';
 import type { SetAddition } from '../../services/csv/import_results';
@@ -78,6 +78,26 @@ const MatchedItem = ({ row }: { row: MatchedRow }) => (
   </div>
 );
 
+/** One of the preview's lists of rows, drawn a window at a time. */
+function RowList<T extends { row: number }>(props: {
+  label: string;
+  items: readonly T[];
+  estimateHeight?: number;
+  render: (row: T) => ReactNode;
+}) {
+  const { label, items, estimateHeight = 72, render } = props;
+  return (
+    <WindowedList
+      label={label}
+      className="csv-rows"
+      items={items}
+      estimateHeight={estimateHeight}
+      itemKey={(r) => r.row}
+      renderItem={render}
+    />
+  );
+}
+
 /** What the file adds, set by set, and the rows it cannot add as they are: each with its reason or choices. */
 export function CsvImportPreview({
   preview,
@@ -129,45 +149,18 @@ export function CsvImportPreview({
             ))}
           </IonSegment>
           {tab === 'ambiguous' && (
-            <WindowedList
+            <RowList
               label="Rows to choose for"
-              className="csv-rows"
               items={preview.ambiguous}
               estimateHeight={110}
-              itemKey={(r) => r.row}
-              renderItem={(r) => <AmbiguousItem row={r} choice={choices.get(r)} onChoose={onChoose} />}
+              render={(r) => <AmbiguousItem row={r} choice={choices.get(r)} onChoose={onChoose} />}
             />
           )}
-          {tab === 'unmatched' && (
-            <WindowedList
-              label="Rows not matched"
-              className="csv-rows"
-              items={preview.unmatched}
-              estimateHeight={72}
-              itemKey={(r) => r.row}
-              renderItem={(r) => <RejectedItem row={r} />}
-            />
-          )}
+          {tab === 'unmatched' && <RowList label="Rows not matched" items={preview.unmatched} render={(r) => <RejectedItem row={r} />} />}
           {tab === 'badQuantities' && (
-            <WindowedList
-              label="Rows with bad quantities"
-              className="csv-rows"
-              items={preview.badQuantities}
-              estimateHeight={72}
-              itemKey={(r) => r.row}
-              renderItem={(r) => <RejectedItem row={r} />}
-            />
+            <RowList label="Rows with bad quantities" items={preview.badQuantities} render={(r) => <RejectedItem row={r} />} />
           )}
-          {tab === 'matched' && (
-            <WindowedList
-              label="Rows matched"
-              className="csv-rows"
-              items={preview.matched}
-              estimateHeight={72}
-              itemKey={(r) => r.row}
-              renderItem={(r) => <MatchedItem row={r} />}
-            />
-          )}
+          {tab === 'matched' && <RowList label="Rows matched" items={preview.matched} render={(r) => <MatchedItem row={r} />} />}
         </>
       )}
       <div className="csv-actions">
