@@ -26,7 +26,7 @@ const MIN_SHARPNESS = 0.15;
 const MAX_SHARPNESS = 2.5;
 /** The card's width to height (63 × 88 mm), and how far an outline's own ratio, read through the perspective, may stray. */
 const CARD_ASPECT = 63 / 88;
-const ASPECT_TOLERANCE = 0.06;
+const ASPECT_TOLERANCE = 0.025;
 /** A rough outline of a second card is looser. */
 const RIVAL_ASPECT_TOLERANCE = 0.15;
 /** Least border score: every card face has a border ring that differs from both its sides. */
