@@ -9,7 +9,7 @@ import { cutOutCard } from './opencv_card_cutout';
 import { loadNodeOpenCv } from './opencv_loader.node.ts';
 
 const CARD = 'swsh/swsh1/25';
-const OTHER = 'base1/4';
+const OTHER = 'base/base1/4';
 /** The largest corner error of a right cut-out, as a share of the card's diagonal. */
 const TOLERANCE = 0.03;
 
@@ -57,9 +57,17 @@ describe('the card cut-out on photos with no card to cut', () => {
     ['only black', 2, 0],
     ['card back', 3, 0],
     ['tiny card', 5, 1],
+    ['two cards', 4, 2],
+    ['two cards', 14, 2],
   ])('gives nothing for %s (seed %i)', async (kind, seed, cards) => {
     const shown = await Promise.all([CARD, OTHER].slice(0, cards).map(card));
     expect(await cut((await hostilePhoto(seed, kind, shown)).jpeg)).toBeNull();
+  });
+
+  it.each([6, 26])('gives nothing or the card for a blurred card (seed %i)', async (seed) => {
+    const photo = await hostilePhoto(seed, 'blurred card', [await card(CARD)]);
+    const found = await cut(photo.jpeg);
+    if (found) expect(cornerError(photo.corners, found.corners)).toBeLessThanOrEqual(TOLERANCE);
   });
 
   it.each([7, 8, 9])('gives nothing for a scene without a card (seed %i)', async (seed) => {
