@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { HomePage } from '../test_support/pages/home_page';
+import { SettingsPage } from '../test_support/pages/settings_page';
 import { launchPhone, nextFrames } from '../test_support/browser';
 import { useServer } from '../test_support/server';
 
@@ -35,6 +36,37 @@ describe('app shell', () => {
 
       await page.reload();
       await home.welcomeDialog.waitFor({ state: 'visible' });
+    } finally {
+      await close();
+    }
+  });
+
+  // The system's look, the look chosen in Settings, the start screen's ground.
+  it.each([
+    ['light', 'none', 'rgb(255, 255, 255)'],
+    ['dark', 'none', 'rgb(18, 18, 18)'],
+    ['light', 'Dark', 'rgb(18, 18, 18)'],
+    ['dark', 'Light', 'rgb(255, 255, 255)'],
+  ] as const)('shows the name and a spinner from the first paint to the home screen (system %s, chosen %s)', async (system, chosen, ground) => {
+    const { page, close } = await launchPhone({ colorScheme: system });
+    try {
+      const home = await (await HomePage.open(page, server().url)).dismissWelcome();
+      if (chosen !== 'none') await (await SettingsPage.openFrom(home)).choose(new SettingsPage(page).themeTile, chosen);
+      // The app's own script is held back: what shows is what index.html paints by itself.
+      let release = () => {};
+      const held = new Promise<void>((done) => (release = done));
+      await page.route(/\/app\/main-[^/]+\.js$/, async (route) => {
+        await held;
+        await route.continue();
+      });
+      await page.goto(server().url + '/', { waitUntil: 'commit' });
+      const start = page.locator('#start-screen');
+      await start.getByRole('heading', { name: 'Velloran' }).waitFor();
+      expect(await start.getByRole('progressbar', { name: 'Starting Velloran' }).isVisible()).toBe(true);
+      expect(await start.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(ground);
+      release();
+      await home.welcomeDialog.waitFor({ state: 'visible' });
+      await start.waitFor({ state: 'detached' });
     } finally {
       await close();
     }

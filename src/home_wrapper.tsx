@@ -1,6 +1,7 @@
 import { IonAlert } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { HomePageLayout } from './main_menu_paths/homepageLayout';
+import { hideStartScreen } from './app/start_screen';
 
 export const WELCOME_TITLE = 'Welcome to the beta version Velloran!';
 export const WELCOME_TEXT =
@@ -10,7 +11,11 @@ export const WELCOME_TEXT =
 export function HomeWrapper() {
   const [showWelcome, setShowWelcome] = useState(false);
   useEffect(() => {
-    const frame = requestAnimationFrame(() => setShowWelcome(true));
+    // The home screen has been drawn: the start screen gives way to it and the dialog.
+    const frame = requestAnimationFrame(() => {
+      hideStartScreen();
+      setShowWelcome(true);
+    });
     return () => cancelAnimationFrame(frame);
   }, []);
   return (

@@ -1,6 +1,7 @@
 import type { Preferences } from './preferences';
 
-// Stored in localStorage with a prefix, so our keys never collide with a library's.
+// Stored in localStorage with a prefix, so our keys never collide with a library's. index.html
+// reads "themeMode" here too, to paint the start screen in the chosen look.
 const PREFIX = 'velloran.';
 
 export function webPreferences(storage: Storage = localStorage): Preferences {
