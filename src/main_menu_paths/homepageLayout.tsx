@@ -58,7 +58,7 @@ export function HomePageLayout() {
           {hasRoute(PATHS.search) && (
             <IonButtons slot="end">
               <IonButton aria-label="Search" onClick={() => void open(PATHS.search, 'standard', true)}>
-                <IonIcon slot="icon-only" icon={search} />
+                <IonIcon slot="icon-only" icon={search} aria-hidden="true" />
               </IonButton>
             </IonButtons>
           )}
@@ -75,7 +75,7 @@ export function HomePageLayout() {
         <div className="home-grid">
           {BUTTONS.filter((b) => hasRoute(b.path)).map((b) => (
             <ModernElevatedButton key={b.path} label={b.label} onPressed={() => void open(b.path, b.transition, b.reloadCount)}>
-              <IonIcon icon={b.icon} className="modern-button-icon" />
+              <IonIcon icon={b.icon} className="modern-button-icon" aria-hidden="true" />
               <span className="modern-button-label">{b.label}</span>
             </ModernElevatedButton>
           ))}

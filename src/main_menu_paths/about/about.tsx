@@ -20,7 +20,7 @@ const ABOUT_ME =
 function ContactRow({ icon, title, subtitle, onTap }: { icon: string; title: string; subtitle: string; onTap: () => void }) {
   return (
     <IonItem button detail={false} lines="none" onClick={onTap}>
-      <IonIcon slot="start" icon={icon} className="about-contact-icon" />
+      <IonIcon slot="start" icon={icon} className="about-contact-icon" aria-hidden="true" />
       <IonLabel>
         <h3 className="about-contact-title">{title}</h3>
         <p>{subtitle}</p>

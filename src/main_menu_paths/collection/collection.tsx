@@ -62,7 +62,7 @@ export default function Collection() {
         {state.showBackToTop && (
           <IonFab slot="fixed" vertical="bottom" horizontal="end">
             <IonFabButton size="small" title="Back to Top" aria-label="Back to Top" onClick={() => void scrollToTopSmoothly(content.current)}>
-              <IonIcon icon={arrowUp} />
+              <IonIcon icon={arrowUp} aria-hidden="true" />
             </IonFabButton>
           </IonFab>
         )}

@@ -3,6 +3,7 @@ import { useEffect, useRef } from 'react';
 interface Props {
   text: string;
   className?: string;
+  id?: string;
 }
 
 // About the width of one character at the small sizes used, and the scrolling speed.
@@ -16,7 +17,7 @@ const DECELERATION_MS = 1000;
  * each pass and pausing 2 seconds before the next. The box is a size container, so the travel
  * (box width less text width) is left to the browser: nothing is measured in script.
  */
-export function ScrollingText({ text, className }: Props) {
+export function ScrollingText({ text, className, id }: Props) {
   const line = useRef<HTMLSpanElement>(null);
   useEffect(() => {
     const el = line.current;
@@ -37,7 +38,7 @@ export function ScrollingText({ text, className }: Props) {
     return () => animation.cancel();
   }, [text]);
   return (
-    <span className={className ? `scrolling-text ${className}` : 'scrolling-text'} title={text}>
+    <span id={id} className={className ? `scrolling-text ${className}` : 'scrolling-text'} title={text}>
       <span ref={line} className="scrolling-text-line">{text}</span>
     </span>
   );

@@ -77,7 +77,7 @@ export default function SetCardsDisplay() {
               </FactBox>
             </div>
             <div className="total-completion" data-testid="set-completion">Total completion: {completion.toFixed(1)}%</div>
-            <CompletionBar className="set-cards-bar" fraction={completionFraction(collectedCount, args.total)} />
+            <CompletionBar className="set-cards-bar" fraction={completionFraction(collectedCount, args.total)} label={`${args.setName} collected`} />
             {shownCards.length === 0 ? (
               missing.state.missingOnly
                 ? <NothingCollected title="No missing cards" className="empty-filter" hint="Every card of this set is in the collection." />

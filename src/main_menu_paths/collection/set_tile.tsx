@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { memo } from 'react';
+import { memo, useId } from 'react';
 import { alertCircleOutline, imageOutline } from 'ionicons/icons';
 import { NetworkImage } from '../../custom_components/network_image';
 import { pngPicture } from './catalogue_addresses';
@@ -9,9 +9,9 @@ import { ScrollingText } from './scrolling_text';
 
 const SCROLLING_NAME_FROM = 21;
 
-export function CompletionBar({ fraction, className }: { fraction: number; className?: string }) {
+export function CompletionBar({ fraction, label, className }: { fraction: number; label: string; className?: string }) {
   return (
-    <div className={className ? `completion-bar ${className}` : 'completion-bar'} role="progressbar" aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(fraction * 100)}>
+    <div className={className ? `completion-bar ${className}` : 'completion-bar'} role="progressbar" aria-label={label} aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(fraction * 100)}>
       <div className="completion-bar-fill" style={{ width: `${fraction * 100}%` }} />
     </div>
   );
@@ -19,8 +19,10 @@ export function CompletionBar({ fraction, className }: { fraction: number; class
 
 /** One set of the grid: logo, completion, name and symbol; a tap opens its card list. */
 export const SetTile = memo(function SetTile({ set, collected, onOpen }: { set: GridSet; collected: number; onOpen: (set: GridSet) => void }) {
+  const id = useId();
+  // Named by what it shows in words: the set's name and its completion.
   return (
-    <button type="button" className="set-tile" data-set-id={set.id} onClick={() => onOpen(set)} aria-label={set.name}>
+    <button type="button" className="set-tile" data-set-id={set.id} onClick={() => onOpen(set)} aria-labelledby={`${id}-name ${id}-completion`}>
       <div className="set-tile-logo">
         {hasPicture(set.logo) ? (
           <NetworkImage
@@ -33,13 +35,13 @@ export const SetTile = memo(function SetTile({ set, collected, onOpen }: { set: 
           <IonIcon icon={imageOutline} style={{ fontSize: 50 }} aria-label="No logo" />
         )}
       </div>
-      <div className="set-tile-completion" data-testid="set-completion">{completionText(collected, set.total)}</div>
-      <CompletionBar fraction={completionFraction(collected, set.total)} />
+      <div className="set-tile-completion" data-testid="set-completion" id={`${id}-completion`}>{completionText(collected, set.total)}</div>
+      <CompletionBar fraction={completionFraction(collected, set.total)} label={`${set.name} collected`} />
       <div className="set-tile-name-row">
         {set.name.length >= SCROLLING_NAME_FROM ? (
-          <ScrollingText text={set.name} className="set-tile-name" />
+          <ScrollingText text={set.name} className="set-tile-name" id={`${id}-name`} />
         ) : (
-          <span className="set-tile-name">{set.name}</span>
+          <span className="set-tile-name" id={`${id}-name`}>{set.name}</span>
         )}
         {hasPicture(set.symbol) && (
           <NetworkImage src={pngPicture(set.symbol)} alt="" className="set-tile-symbol" placeholder={<span className="tiny-spinner" />} errorView={<span />} />

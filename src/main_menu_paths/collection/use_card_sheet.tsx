@@ -38,6 +38,7 @@ export function useCardSheet(): [OpenCardSheet, ReactElement] {
       ref={modal}
       isOpen={presented}
       className="card-sheet"
+      aria-label="Card details"
       breakpoints={[0, CARD_SHEET_HEIGHT]}
       initialBreakpoint={CARD_SHEET_HEIGHT}
       onDidDismiss={() => {

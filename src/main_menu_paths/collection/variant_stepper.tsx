@@ -23,7 +23,7 @@ interface Bubble {
 export function VariantStepper({ name, quantity = 0, collectedQuantity = 0, onChanged }: Props) {
   const [_quantity, setQuantity] = useState(quantity);
   const [bubble, setBubble] = useState<Bubble | null>(null);
-  const helpIcon = useRef<HTMLButtonElement>(null);
+  const helpIcon = useRef<HTMLIonIconElement>(null);
   const bubbleTimer = useRef<number | undefined>(undefined);
   const [presentAlert] = useIonAlert();
 
@@ -77,18 +77,19 @@ export function VariantStepper({ name, quantity = 0, collectedQuantity = 0, onCh
     <div className="variant-stepper" data-variant={name}>
       <div className="variant-stepper-label">
         <strong>{name}</strong>
-        <button type="button" ref={helpIcon} className="variant-help" aria-label={`About ${name}`} onClick={_showTooltip}>
-          <IonIcon icon={helpCircleOutline} />
+        <button type="button" className="variant-help" aria-label={`About ${name}`} onClick={_showTooltip}>
+          {/* The bubble is placed by the icon itself, not by its larger tap target. */}
+          <IonIcon ref={helpIcon} icon={helpCircleOutline} aria-hidden="true" />
         </button>
       </div>
       <div className="variant-stepper-stored">In Collection: {collectedQuantity}</div>
       <div className="variant-stepper-row">
         <IonButton className="stepper-minus" color="danger" aria-label={`Fewer ${name}`} onClick={() => _quantity > 0 && report(decrement(_quantity))}>
-          <IonIcon slot="icon-only" icon={remove} />
+          <IonIcon slot="icon-only" icon={remove} aria-hidden="true" />
         </IonButton>
         <button type="button" className="stepper-quantity" aria-label={`${name} quantity`} onClick={_editQuantity}>{_quantity}</button>
         <IonButton className="stepper-plus" color="success" aria-label={`More ${name}`} onClick={() => report(increment(_quantity))}>
-          <IonIcon slot="icon-only" icon={add} />
+          <IonIcon slot="icon-only" icon={add} aria-hidden="true" />
         </IonButton>
       </div>
       {bubble && createPortal(

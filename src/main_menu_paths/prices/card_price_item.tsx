@@ -41,7 +41,7 @@ export function CardPriceItem({ card, repository }: { card: PriceCard; repositor
             ? <IonSkeletonText animated className="card-price-set-waiting" />
             : <p>Set: {card.setName || 'Unknown'}</p>}
         </IonLabel>
-        <IonIcon slot="end" icon={open ? chevronUp : chevronDown} />
+        <IonIcon slot="end" icon={open ? chevronUp : chevronDown} aria-hidden="true" />
       </IonItem>
       {open && (
         <div className="card-price-variants">

@@ -29,6 +29,7 @@ export function CollectionValueChart({ data }: { data: readonly MonthlyValue[] }
   return (
     <div className="prices-chart" data-testid="collection-value-chart">
       <Line
+        aria-label="Collection value over the last twelve months"
         options={options}
         plugins={[chartAreaBorder(c.divider)]}
         data={{

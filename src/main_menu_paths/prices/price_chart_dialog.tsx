@@ -39,6 +39,7 @@ function HistoryChart({ months }: { months: MonthPrices[] }) {
     <>
       <div className="price-history-chart" data-testid="price-history-chart">
         <Line
+          aria-label="TCGPlayer and Cardmarket prices by month"
           options={options}
           plugins={[chartAreaBorder(c.divider)]}
           data={{
@@ -103,7 +104,7 @@ export function PriceChartDialog({ isOpen, cardId, cardName, variant, repository
   else if (empty) content = <p className="prices-centre">No price history available</p>;
   else content = <HistoryChart months={months} />;
   return (
-    <IonModal isOpen={isOpen} onDidDismiss={onClose} className="price-chart-dialog" data-testid="price-chart-dialog">
+    <IonModal isOpen={isOpen} onDidDismiss={onClose} className="price-chart-dialog" data-testid="price-chart-dialog" aria-label="Price history">
       <div className="price-chart-dialog-body">
         <h2 className="price-chart-dialog-title">{`Price History: ${cardName}\n${formatVariantName(variant)}`}</h2>
         <div className="price-chart-dialog-content">{content}</div>

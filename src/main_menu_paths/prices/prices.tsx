@@ -24,8 +24,8 @@ export function PricesPage() {
           <IonButtons slot="end">
             <IonButton title="Update prices" aria-label="Update prices" disabled={state.isUpdating} onClick={() => void actions.updatePrices()}>
               {state.isUpdating
-                ? <IonSpinner className="prices-update-spinner" name="circular" data-testid="update-prices-spinner" />
-                : <IonIcon slot="icon-only" icon={refresh} />}
+                ? <IonSpinner className="prices-update-spinner" name="circular" data-testid="update-prices-spinner" aria-label="Updating prices" />
+                : <IonIcon slot="icon-only" icon={refresh} aria-hidden="true" />}
             </IonButton>
           </IonButtons>
         </IonToolbar>
@@ -44,7 +44,7 @@ export function PricesPage() {
                 <div className="prices-total-row">
                   <span className="prices-total" data-testid="prices-total">${state.totalValue.toFixed(2)}</span>
                   <span className={up ? 'prices-change up' : 'prices-change down'} data-testid="prices-change">
-                    <IonIcon icon={up ? arrowUp : arrowDown} />
+                    <IonIcon icon={up ? arrowUp : arrowDown} aria-label={up ? 'Up' : 'Down'} />
                     <b>{Math.abs(state.monthlyChange).toFixed(1)}%</b> from last month
                   </span>
                 </div>

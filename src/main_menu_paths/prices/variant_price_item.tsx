@@ -47,7 +47,7 @@ export function VariantPriceItem({ cardId, variant, cardName, repository }: Vari
   if (!newest) {
     return (
       <IonItem lines="none" data-testid="variant-price-item">
-        <IonIcon slot="start" icon={trendingUp} />
+        <IonIcon slot="start" icon={trendingUp} aria-hidden="true" />
         <IonLabel>
           <h3>{formatVariantName(variant)}</h3>
           <p>No price data available</p>
@@ -57,7 +57,7 @@ export function VariantPriceItem({ cardId, variant, cardName, repository }: Vari
   }
   return (
     <IonItem lines="none" data-testid="variant-price-item">
-      <IonIcon slot="start" icon={cash} />
+      <IonIcon slot="start" icon={cash} aria-hidden="true" />
       <IonLabel className="variant-price-lines">
         <h3>{formatVariantName(variant)}</h3>
         <p>Last updated: {shortDate(String(newest.timestamp_checked))}</p>
@@ -67,7 +67,7 @@ export function VariantPriceItem({ cardId, variant, cardName, repository }: Vari
         <p>Cardmarket low: {money(newest.cardmarket_low)} €</p>
       </IonLabel>
       <IonButton slot="end" fill="clear" aria-label="Price chart" onClick={() => setChartOpen(true)}>
-        <IonIcon slot="icon-only" icon={analytics} />
+        <IonIcon slot="icon-only" icon={analytics} aria-hidden="true" />
       </IonButton>
       <PriceChartDialog isOpen={chartOpen} cardId={cardId} cardName={cardName} variant={variant} repository={repository} onClose={() => setChartOpen(false)} />
     </IonItem>

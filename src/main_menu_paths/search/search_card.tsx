@@ -102,7 +102,7 @@ export default function SearchCard({ picking }: { picking?: CardPicking }) {
               <NoResults />
             ) : (
               <>
-                <IonList className="search-results">
+                <IonList className="search-results" data-query={results.query}>
                   {results.cards.slice(0, rows).flatMap((card, i) => {
                     const row = <CardListItem key={card.id} card={card} query={results.query} onOpen={() => (picking ? picking.pick(card) : actions.openCard(card))} />;
                     // The cards found only by a similar spelling follow their own heading.

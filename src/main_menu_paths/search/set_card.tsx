@@ -7,16 +7,16 @@ import type { CardSet } from '../../services/catalogue/catalogue_models';
 /** One set matching the search: logo, name and the number of its cards. */
 export function SetCard({ set, onTap }: { set: CardSet; onTap: () => void }) {
   return (
-    <button type="button" className="set-card" data-set-id={set.id} onClick={onTap} aria-label={set.name}>
+    <button type="button" className="set-card" data-set-id={set.id} onClick={onTap}>
       <div className="set-card-logo">
         {set.logo ? (
-          <NetworkImage src={pngPicture(set.logo)} alt={`${set.name} logo`} errorView={<IonIcon icon={imageOutline} style={{ fontSize: 32 }} aria-label="Logo unavailable" />} />
+          <NetworkImage src={pngPicture(set.logo)} alt="" errorView={<IonIcon icon={imageOutline} style={{ fontSize: 32 }} aria-hidden="true" />} />
         ) : (
-          <IonIcon icon={sparkles} style={{ fontSize: 32 }} aria-label="No logo" />
+          <IonIcon icon={sparkles} style={{ fontSize: 32 }} aria-hidden="true" />
         )}
       </div>
       <div className="set-card-name">{set.name}</div>
-      <div className="set-card-badge"><IonIcon icon={albumsOutline} aria-hidden="true" /> {set.cards.length}</div>
+      <div className="set-card-badge"><IonIcon icon={albumsOutline} aria-hidden="true" /> {set.cards.length}<span className="visually-hidden"> cards</span></div>
     </button>
   );
 }

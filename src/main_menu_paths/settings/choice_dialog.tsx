@@ -1,6 +1,5 @@
 import { IonIcon, IonItem, IonLabel, IonList, IonModal } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
-import { Fragment } from 'react';
 
 export interface Choice<T> {
   value: T;
@@ -26,17 +25,15 @@ export function ChoiceDialog<T>({ title, isOpen, choices, current, onChoose, onC
         <h2 className="choice-dialog-title">{title}</h2>
         <IonList lines="none">
           {choices.map((choice, i) => (
-            <Fragment key={choice.title}>
-              {i > 0 && <div className="settings-divider" role="separator" />}
-              <IonItem button detail={false} onClick={() => onChoose(choice.value)}>
-                <IonIcon slot="start" icon={choice.icon} className="settings-icon" />
-                <IonLabel>
-                  <h3>{choice.title}</h3>
-                  <p>{choice.subtitle}</p>
-                </IonLabel>
-                {choice.value === current && <IonIcon slot="end" icon={checkmark} className="choice-check" aria-label="Selected" />}
-              </IonItem>
-            </Fragment>
+            // The options are separated by the items' own lines, so the list holds only items.
+            <IonItem key={choice.title} button detail={false} lines={i < choices.length - 1 ? 'full' : 'none'} onClick={() => onChoose(choice.value)}>
+              <IonIcon slot="start" icon={choice.icon} className="settings-icon" aria-hidden="true" />
+              <IonLabel>
+                <h3>{choice.title}</h3>
+                <p>{choice.subtitle}</p>
+              </IonLabel>
+              {choice.value === current && <IonIcon slot="end" icon={checkmark} className="choice-check" aria-label="Selected" />}
+            </IonItem>
           ))}
         </IonList>
       </div>

@@ -10,7 +10,7 @@ export function DatabaseSettingsTile() {
     <>
       <SettingTile icon={cloudDownloadOutline} title="Import Database" subtitle="Import the database from a file" onClick={() => void actions.importDatabase()} disabled={state.busy} />
       <SettingTile icon={cloudUploadOutline} title="Export Database" subtitle="Export the database to a file" onClick={() => void actions.exportDatabase()} disabled={state.busy} />
-      {state.busy && <IonProgressBar value={state.progress ?? 0} type={state.progress === null ? 'indeterminate' : 'determinate'} data-testid="backup-progress" />}
+      {state.busy && <IonProgressBar value={state.progress ?? 0} type={state.progress === null ? 'indeterminate' : 'determinate'} data-testid="backup-progress" aria-label="Backup progress" />}
       <IonAlert
         isOpen={state.dialog !== null}
         header={state.dialog?.title}

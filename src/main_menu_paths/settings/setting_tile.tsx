@@ -10,7 +10,7 @@ export function SettingTile({ icon, title, subtitle, onClick, disabled }: {
 }) {
   return (
     <IonItem button detail={false} onClick={onClick} disabled={disabled} lines="none">
-      <IonIcon slot="start" icon={icon} className="settings-icon" />
+      <IonIcon slot="start" icon={icon} className="settings-icon" aria-hidden="true" />
       <IonLabel>
         <h3>{title}</h3>
         <p>{subtitle}</p>

@@ -1,4 +1,4 @@
-import { IonAlert, IonContent, IonHeader, IonIcon, IonList, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonAlert, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { helpCircleOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { PageBackButton } from '../../custom_components/page_back_button';
@@ -11,7 +11,7 @@ import { ThemeSettingTile } from './theme_setting_tile';
 import './settings.css';
 
 function SectionHeading({ children }: { children: ReactNode }) {
-  return <div className="settings-heading">{children}</div>;
+  return <h2 className="settings-heading">{children}</h2>;
 }
 
 const Divider = () => <div className="settings-divider" role="separator" />;
@@ -28,7 +28,7 @@ export function SettingsPage() {
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <IonList lines="none">
+        <div className="settings-list">
           <SectionHeading>Appearance</SectionHeading>
           <ThemeSettingTile />
           <Divider />
@@ -39,13 +39,13 @@ export function SettingsPage() {
           <SectionHeading>
             Transfer collection to a new device
             <button type="button" className="settings-help" aria-label="About backup and restore" onClick={() => setHelpOpen(true)}>
-              <IonIcon icon={helpCircleOutline} />
+              <IonIcon icon={helpCircleOutline} aria-hidden="true" />
             </button>
           </SectionHeading>
           <DatabaseSettingsTile />
           <CsvSettingsTile />
           <Divider />
-        </IonList>
+        </div>
         <IonAlert
           isOpen={helpOpen}
           header="Database Backup & Restore"

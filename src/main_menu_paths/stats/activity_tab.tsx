@@ -15,7 +15,7 @@ const LINE_FILL = 'rgba(108, 99, 255, 0.2)';
 function SummaryCard({ icon, title, value, color }: { icon: string; title: string; value: string; color: string }) {
   return (
     <div className="stats-summary-card" style={{ borderColor: color }}>
-      <IonIcon icon={icon} style={{ color }} className="stats-summary-icon" />
+      <IonIcon icon={icon} style={{ color }} className="stats-summary-icon" aria-hidden="true" />
       <div className="stats-summary-title">{title}</div>
       <div className="stats-summary-value" style={{ color }}>{value}</div>
     </div>
@@ -52,6 +52,7 @@ export function ActivityTab({ data, stats, days, onPickRange }: ActivityTabProps
       </div>
       <div className="stats-line" data-testid="activity-chart">
         <Line
+          aria-label="Scans per day"
           data={{
             labels,
             datasets: [{

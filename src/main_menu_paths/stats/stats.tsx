@@ -55,7 +55,7 @@ export function StatsPage() {
           <IonSegment key={showTabs ? 'tabs' : 'waiting'} value="stats-rarity" className="stats-tabs">
             {TABS.map((t) => (
               <IonSegmentButton key={t.id} value={t.id} contentId={t.id} layout="icon-top">
-                <IonIcon icon={t.icon} />
+                <IonIcon icon={t.icon} aria-hidden="true" />
                 <IonLabel>{t.label}</IonLabel>
               </IonSegmentButton>
             ))}

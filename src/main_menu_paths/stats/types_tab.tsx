@@ -16,6 +16,7 @@ export function TypesTab({ data }: { data: DistributionEntry[] }) {
         <>
           <div className="stats-bar" data-testid="type-chart">
             <Bar
+              aria-label="Cards by type"
               data={{
                 labels: names,
                 datasets: [{

@@ -38,6 +38,13 @@ function build(brightness: Brightness): AppTheme {
       '--app-card-shadow': light ? '0 1px 4px rgba(0,0,0,0.12)' : '0 1px 4px rgba(0,0,0,0.45)',
       '--app-divider-color': light ? 'rgba(0,0,0,0.12)' : 'rgba(255,255,255,0.24)',
       '--ion-border-color': light ? 'rgba(0,0,0,0.12)' : 'rgba(255,255,255,0.24)',
+      // Grey, red, green, blue and accent texts, each as dark (light look) or light (dark look) as WCAG AA asks.
+      '--app-grey-text': light ? '#757575' : '#9e9e9e',
+      '--app-red-text': light ? '#d32f2f' : '#ef5350',
+      '--app-green-text': light ? '#2e7d32' : '#66bb6a',
+      '--app-blue-text': light ? '#1976d2' : '#90caf9',
+      '--app-dark-blue-text': light ? '#0d47a1' : '#42a5f5',
+      '--app-accent-text': light ? '#5b52f0' : '#a09bff',
     },
   };
 }
