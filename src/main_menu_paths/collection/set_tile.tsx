@@ -20,14 +20,14 @@ export function CompletionBar({ fraction, label, className }: { fraction: number
 /** One set of the grid: logo, completion, name and symbol; a tap opens its card list. */
 export const SetTile = memo(function SetTile({ set, collected, onOpen }: { set: GridSet; collected: number; onOpen: (set: GridSet) => void }) {
   const id = useId();
-  // Named by what it shows in words: the set's name and its completion.
+  // Named by the words it shows, in the order shown: its completion, then its name.
   return (
-    <button type="button" className="set-tile" data-set-id={set.id} onClick={() => onOpen(set)} aria-labelledby={`${id}-name ${id}-completion`}>
+    <button type="button" className="set-tile" data-set-id={set.id} onClick={() => onOpen(set)} aria-labelledby={`${id}-completion ${id}-name`}>
       <div className="set-tile-logo">
         {hasPicture(set.logo) ? (
           <NetworkImage
             src={pngPicture(set.logo)}
-            alt={`${set.name} logo`}
+            alt=""
             placeholder={<PicturePlaceholder />}
             errorView={<IonIcon icon={alertCircleOutline} style={{ fontSize: 40 }} aria-label="Logo unavailable" />}
           />
@@ -36,6 +36,8 @@ export const SetTile = memo(function SetTile({ set, collected, onOpen }: { set: 
         )}
       </div>
       <div className="set-tile-completion" data-testid="set-completion" id={`${id}-completion`}>{completionText(collected, set.total)}</div>
+      {/* Keeps the two texts apart as words for those who read the tile's text as one line. */}
+      {' '}
       <CompletionBar fraction={completionFraction(collected, set.total)} label={`${set.name} collected`} />
       <div className="set-tile-name-row">
         {set.name.length >= SCROLLING_NAME_FROM ? (

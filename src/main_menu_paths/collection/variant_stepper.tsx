@@ -87,7 +87,7 @@ export function VariantStepper({ name, quantity = 0, collectedQuantity = 0, onCh
         <IonButton className="stepper-minus" color="danger" aria-label={`Fewer ${name}`} onClick={() => _quantity > 0 && report(decrement(_quantity))}>
           <IonIcon slot="icon-only" icon={remove} aria-hidden="true" />
         </IonButton>
-        <button type="button" className="stepper-quantity" aria-label={`${name} quantity`} onClick={_editQuantity}>{_quantity}</button>
+        <button type="button" className="stepper-quantity" aria-label={`${name} quantity: ${_quantity}`} onClick={_editQuantity}>{_quantity}</button>
         <IonButton className="stepper-plus" color="success" aria-label={`More ${name}`} onClick={() => report(increment(_quantity))}>
           <IonIcon slot="icon-only" icon={add} aria-hidden="true" />
         </IonButton>
