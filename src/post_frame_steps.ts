@@ -1,4 +1,5 @@
 import { CardDataService } from './services/card_data_service';
+import { StorageKeeper } from './services/storage_keeper';
 import type { AppStateObjects } from './database/providers/state_objects';
 
 /**
@@ -13,4 +14,6 @@ export const postFrameSteps: ((states: AppStateObjects) => void)[] = [
   },
   // The catalogue, loaded once per process; repeats after a restart do nothing.
   () => void CardDataService.instance.initializeInBackground(),
+  // Asks the browser to keep the collection once it holds a card; a repeat after a restart asks nothing.
+  () => void StorageKeeper.instance.start(),
 ];

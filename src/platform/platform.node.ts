@@ -9,6 +9,7 @@ import type { BackgroundTasks } from './background_tasks/background_tasks';
 import type { Connectivity } from './connectivity/connectivity';
 import { nodeConnectivity } from './connectivity/connectivity.node.ts';
 import { recordingLog } from './debug_log/debug_log';
+import { scriptedDeviceStorage, type ScriptedStorageState } from './device_storage/device_storage.node.ts';
 import { nodeDirectories } from './directories/directories.node.ts';
 import { scriptedFilePicker } from './file_picker/file_picker.node.ts';
 import { nodeImageCodec } from './image_codec/image_codec.node.ts';
@@ -40,6 +41,8 @@ export interface NodePlatformOptions {
   /** Native channels; by default "opencv" runs the OpenCV.js cut-out in-process. */
   methodChannels?: MethodChannels;
   backgroundTasks?: BackgroundTasks;
+  /** How the scripted browser storage answers. */
+  storage?: Partial<ScriptedStorageState>;
 }
 
 /** Data dirs made here because the caller gave none, until they are disposed. */
@@ -68,6 +71,7 @@ export function createNodePlatform(options: NodePlatformOptions = {}) {
   const shareSheet = recordingShareSheet();
   const files = scriptedFilePicker(join(dataDir, 'saved'));
   const orientations: string[][] = [];
+  const storage = scriptedDeviceStorage(options.storage);
   const platform: Platform = {
     sqlite: nodeSqlite,
     preferences: options.preferences ?? memoryPreferences(),
@@ -88,8 +92,9 @@ export function createNodePlatform(options: NodePlatformOptions = {}) {
     tempFiles: nodeTempFiles,
     methodChannels: options.methodChannels ?? nodeMethodChannels(),
     backgroundTasks: options.backgroundTasks ?? nodeBackgroundTasks,
+    storage: storage.storage,
   };
   /** Removes the data dir if it was made here; a given one stays. */
   const dispose = () => removeMadeDataDir(dataDir);
-  return { platform, dataDir, dispose, log, ads: ads.state, urlLauncher, shareSheet, orientations, files, camera: camera.state };
+  return { platform, dataDir, dispose, log, ads: ads.state, urlLauncher, shareSheet, orientations, files, camera: camera.state, storage: storage.state };
 }

@@ -4,6 +4,7 @@ import type { BackgroundTasks } from './background_tasks/background_tasks';
 import type { Connectivity } from './connectivity/connectivity';
 import type { Camera } from './camera/camera';
 import type { DebugLog } from './debug_log/debug_log';
+import type { DeviceStorage } from './device_storage/device_storage';
 import type { Directories } from './directories/directories';
 import type { FilePicker } from './file_picker/file_picker';
 import type { ImageCodec } from './image_codec/image_codec';
@@ -38,6 +39,7 @@ export interface Platform {
   tempFiles: TempFiles;
   methodChannels: MethodChannels;
   backgroundTasks: BackgroundTasks;
+  storage: DeviceStorage;
 }
 
 let current: Platform | undefined;

@@ -4,6 +4,7 @@ import { webBackgroundTasks } from './background_tasks/background_tasks.web';
 import { webCamera } from './camera/camera.web';
 import { webConnectivity } from './connectivity/connectivity.web';
 import { consoleLog } from './debug_log/debug_log';
+import { webDeviceStorage } from './device_storage/device_storage.web';
 import { webDirectories } from './directories/directories.web';
 import { webFilePicker } from './file_picker/file_picker.web';
 import { webImageCodec } from './image_codec/image_codec.web';
@@ -46,5 +47,6 @@ export function createWebPlatform(settings: WebPlatformSettings): Platform {
     tempFiles,
     methodChannels: webMethodChannels(),
     backgroundTasks: webBackgroundTasks(),
+    storage: webDeviceStorage(),
   };
 }

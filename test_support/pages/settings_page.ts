@@ -15,6 +15,9 @@ export class SettingsPage {
   readonly choiceDialog: Locator;
   readonly toast: Locator;
   readonly csvToast: Locator;
+  /** Whether the browser keeps the storage, and the space used. */
+  readonly storageLine: Locator;
+  readonly storageAnswer: Locator;
 
   constructor(readonly page: Page) {
     this.themeTile = page.locator('ion-item', { hasText: 'Theme' }).first();
@@ -29,6 +32,8 @@ export class SettingsPage {
     this.choiceDialog = page.locator('ion-modal.choice-dialog:not(.overlay-hidden)');
     this.toast = page.locator('ion-toast:not(.csv-toast)');
     this.csvToast = page.locator('ion-toast.csv-toast');
+    this.storageLine = page.getByTestId('storage-line');
+    this.storageAnswer = page.getByTestId('storage-answer');
   }
 
   static async openFrom(home: HomePage): Promise<SettingsPage> {

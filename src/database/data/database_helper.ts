@@ -1,4 +1,6 @@
+import { BroadcastStream } from '../../app/broadcast_stream';
 import { errorText } from '../../app/error_text';
+import { isStorageFull, StorageFullError } from '../../app/storage_full';
 import { joinPath } from '../../platform/directories/directories';
 import { platform as currentPlatform, type Platform } from '../../platform/platform';
 import type { Row, SqlDatabase, SqlExecutor } from '../../platform/sqlite/sqlite';
@@ -19,6 +21,7 @@ import { scanStatsOf, type ScanStats } from './scan_stats';
 import { CREATE_CARDS, CREATE_PRICE_HISTORY, DATABASE_NAME, DATABASE_VERSION, INDEXES, UPGRADE_1_TO_2 } from './schema';
 import { all, first, firstNumber, run, transaction } from './sql_helpers';
 import * as stats from './stats_statements';
+import { requireSpace } from './storage_space';
 import { ownedVariants, type VariantFlag } from './variants';
 
 export { PAGE_SIZE, type AddCardOptions, type QuantityUpdate } from './card_statements';
@@ -32,6 +35,8 @@ export type { ImportedCard } from './csv_statements';
 export class DatabaseHelper {
   private static _instance: DatabaseHelper | undefined;
   private _database: Promise<SqlDatabase> | undefined;
+  /** Told after every write that may change what the collection holds. */
+  readonly cardWrites = new BroadcastStream<void>();
 
   constructor(
     private readonly platform: () => Platform = currentPlatform,
@@ -70,6 +75,7 @@ export class DatabaseHelper {
   /** Inserts the card or merges the given quantities into the stored ones, in one statement. */
   async addCard(id: string, setId: string, name: string, o: AddCardOptions = {}): Promise<void> {
     await run(this.database, cards.upsertCard(id, setId, name, o, localIsoString(this.now())));
+    this.cardWrites.add();
   }
 
   /** Sets the given quantities (others keep their value) and rewrites the five flags. */
@@ -78,6 +84,7 @@ export class DatabaseHelper {
       const stored = await first(tx, cards.storedQuantities(id));
       if (stored) await run(tx, cards.setQuantities(id, q, stored));
     });
+    this.cardWrites.add();
   }
 
   async getCardById(id: string): Promise<Row | null> {
@@ -140,12 +147,16 @@ export class DatabaseHelper {
    */
   async importDatabaseFromJson(json: string, onProgress?: (written: number, total: number) => void): Promise<void> {
     const backup = parseBackup(json, this.now());
+    // The rows take about as much room as their text; the old ones stay until the commit.
+    await requireSpace(this.platform().storage, json.length);
     try {
       await transaction(this.database, (tx) => replaceWithBackup(tx, backup, onProgress));
     } catch (error) {
       this.platform().log(`Backup import failed in the database: ${errorText(error)}`);
+      if (isStorageFull(error)) throw new StorageFullError(json.length);
       throw new Error('The database could not store the file; the collection is unchanged');
     }
+    this.cardWrites.add();
   }
 
   /** Stores one observed price, checked now. */
@@ -225,6 +236,8 @@ export class DatabaseHelper {
 
   /** Runs `fn` in one transaction on the open database (backup import, bulk writes). */
   async transaction<T>(fn: (tx: SqlExecutor) => Promise<T>): Promise<T> {
-    return transaction(this.database, fn);
+    const result = await transaction(this.database, fn);
+    this.cardWrites.add();
+    return result;
   }
 }

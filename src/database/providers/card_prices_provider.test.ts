@@ -167,7 +167,7 @@ describe('PriceProvider runs', () => {
       'Fetching price from  for a-1 (holo)',
       'Fetching price from  for a-1 (normal)',
     ]);
-    // Stored a batch at a time: told once the batch is in.
+    // Stored together at the run's end: told once they are in.
     expect(log.lines.filter((l) => l.startsWith('Successfully'))).toEqual([
       `Successfully added  price: $${cardPrice(3).toString()}`,
       `Successfully added  price: $${cardPrice(1).toString()}`,
@@ -186,8 +186,23 @@ describe('PriceProvider runs', () => {
       'Failed to add price for a-1 (holo) from any source',
       'Error fetching price from : disk I/O error',
       'Failed to add price for a-1 (normal) from any source',
+      'Error in updatePricesInBackground: disk I/O error',
     ]);
     expect(provider.isLoading).toBe(false);
+  });
+
+  it('a run with no room for its prices stores none of them and says so in plain words; the next run stores them', async () => {
+    const { db, provider, clock } = setup({ normal: cardPrice(1), holo: cardPrice(2) });
+    for (let i = 0; i < 600; i++) await db.addCard(`a-${i}`, 'a', `A ${i}`, { normalQty: 1, holoQty: 1, setName: 'Set A' });
+    const database = await db.database;
+    const [{ page_count: pages }] = (await database.query('PRAGMA page_count')) as [{ page_count: number }];
+    await database.execute(`PRAGMA max_page_count = ${pages + 2}`);
+    expect(await provider.updatePricesInBackground()).toBe('Not enough storage space. Nothing was changed.');
+    expect(await db.getAllPrices()).toEqual([]);
+    await database.execute('PRAGMA max_page_count = 1073741823');
+    clock.now = new Date(clock.now.getTime() + HOUR);
+    expect(await provider.updatePricesInBackground()).toBeNull();
+    expect(await db.getAllPrices()).toHaveLength(1200);
   });
 
   it('ends the run with its error line when the stale cards cannot be read, and is ready again', async () => {

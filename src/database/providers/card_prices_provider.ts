@@ -2,6 +2,7 @@ import { isValid, parseISO } from 'date-fns';
 import { ChangeNotifier } from '../../app/change_notifier';
 import type { CardPrice } from '../model/card_price';
 import { errorText } from '../../app/error_text';
+import { storageFullTextOf } from '../../app/storage_full';
 import { mapBounded } from '../../main_menu_paths/prices/bounded_map';
 import { chosenPriceSource } from '../../main_menu_paths/prices/chosen_price_source';
 import { MAX_IN_FLIGHT, PriceRequests, type PriceRequestOptions } from '../../main_menu_paths/prices/price_requests';
@@ -126,10 +127,13 @@ export class PriceProvider extends ChangeNotifier {
   /**
    * A price for every owned variant of every card whose newest price is missing or 7 days old,
    * a few cards at a time. A run whose requests keep failing stops; the next one starts afresh.
+   * Resolves with what the user must be told: the plain message when there was no room to store
+   * the run's prices (none are then stored), else null.
    */
-  async updatePricesInBackground(): Promise<void> {
-    if (this._isLoading) return;
+  async updatePricesInBackground(): Promise<string | null> {
+    if (this._isLoading) return null;
     this.setLoading(true);
+    let message: string | null = null;
     try {
       const cards = await this.repository.getCardsNeedingUpdate();
       this.log(`Found ${cards.length} cards needing price updates`);
@@ -140,14 +144,17 @@ export class PriceProvider extends ChangeNotifier {
       const keepGoing = () => !failure && !requests.stopped;
       const work = (card: Row) => this.updateCard(card, requests, writes).then(() => void done++, (error: unknown) => void (failure ??= { error }));
       await Promise.all(mapBounded(cards, CARDS_AT_ONCE, work, keepGoing));
-      await writes.flush();
+      const writeError = await writes.flush();
+      message = storageFullTextOf(writeError);
       if (failure) throw failure.error;
+      if (writeError) throw writeError;
       this.log(requests.stopped ? `Price update stopped with ${cards.length - done} of ${cards.length} cards not updated` : 'Price update completed successfully');
     } catch (error) {
       this.log(`Error in updatePricesInBackground: ${errorText(error)}`);
     } finally {
       this.setLoading(false);
     }
+    return message;
   }
 
   /** Fetches the card's prices and queues them for storing; the run's end waits for the writes. */

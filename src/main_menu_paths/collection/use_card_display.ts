@@ -2,6 +2,7 @@ import { useIonToast } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { useStateObjects } from '../app_scope';
 import { errorText } from '../../app/error_text';
+import { storageFullTextOf } from '../../app/storage_full';
 import { CardModel } from '../../database/model/card_model';
 import { platform } from '../../platform/platform';
 import { hasQuantityChanges, noQuantities, quantitiesOf, quantityColumns, type Quantities, type VariantLabel } from './card_quantities';
@@ -9,6 +10,7 @@ import type { CardItem } from '../../services/catalogue/catalogue_models';
 
 export const CARD_ADDED_MESSAGE = 'Card added to collection';
 export const CARD_UPDATED_MESSAGE = 'Card quantities updated';
+export const SAVE_FAILED_MESSAGE = 'The card could not be saved: ';
 const MESSAGE_MS = 4000;
 
 /** State and actions of the card detail sheet; `close` ends the sheet with its result. */
@@ -66,8 +68,10 @@ export function useCardDisplay(card: CardItem, close: (saved: boolean) => void) 
         void presentToast({ message: CARD_UPDATED_MESSAGE, duration: MESSAGE_MS, position: 'bottom' });
       }
     } catch (error) {
-      // The sheet stays open with the user's quantities; the line says why.
+      // The sheet stays open with the user's quantities, and says why.
       platform().log(`Error saving card ${card.id}: ${errorText(error)}`);
+      const message = storageFullTextOf(error) ?? `${SAVE_FAILED_MESSAGE}${errorText(error)}`;
+      void presentToast({ message, duration: MESSAGE_MS, position: 'bottom', color: 'danger' });
       setIsSaving(false);
       return;
     }

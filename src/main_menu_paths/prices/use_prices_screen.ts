@@ -1,3 +1,4 @@
+import { useIonToast } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { usePriceProvider } from '../app_scope';
 import { Source } from '../../database/model/price_model';
@@ -29,6 +30,7 @@ export function usePricesScreen() {
   const [isLoading, setLoading] = useState(true);
   const [searchQuery, setSearchQuery] = useState('');
   const [showUpdateToast, setShowUpdateToast] = useState(false);
+  const [presentToast] = useIonToast();
   // Only the newest load may publish: a pull during a load supersedes it.
   const generation = useRef(0);
 
@@ -65,14 +67,15 @@ export function usePricesScreen() {
 
   const updatePrices = useCallback(async () => {
     setShowUpdateToast(true);
-    await priceProvider.updatePricesInBackground();
+    const message = await priceProvider.updatePricesInBackground();
+    if (message) void presentToast({ message, duration: 4000, position: 'bottom', color: 'danger' });
     try {
       await priceProvider.loadTotalValue();
     } catch (error) {
       platform().log(`Error loading total value: ${errorText(error)}`);
     }
     await loadData();
-  }, [priceProvider, loadData]);
+  }, [priceProvider, loadData, presentToast]);
 
   const matches = filterCards(data.cards, searchQuery);
   const state: PricesScreenState = {

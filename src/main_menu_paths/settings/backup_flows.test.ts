@@ -184,19 +184,50 @@ describe('messages', () => {
   it("a failure of the database itself is logged, and reported without SQLite's text", async () => {
     const database = await db.database;
     database.transaction = async () => {
-      throw new Error('SQLITE_FULL: sqlite3 result code 13: database or disk is full');
+      throw new Error('SQLITE_CORRUPT: sqlite3 result code 11: database disk image is malformed');
     };
     pick('good.json', backup([card('x-1')], []));
     expect(await runImport(helper)).toEqual({
       kind: 'failed', message: 'Error importing database: The database could not store the file; the collection is unchanged',
     });
-    expect(node.log.lines.at(-1)).toBe('Backup import failed in the database: SQLITE_FULL: sqlite3 result code 13: database or disk is full');
+    expect(node.log.lines.at(-1)).toBe('Backup import failed in the database: SQLITE_CORRUPT: sqlite3 result code 11: database disk image is malformed');
   });
-
   it('export failures are reported with their text', async () => {
     db.exportDatabaseToJson = async () => {
       throw new Error('disk I/O error');
     };
     expect(await runExport(helper)).toEqual({ kind: 'failed', message: 'Error exporting database: disk I/O error' });
+  });
+});
+
+describe('full storage', () => {
+  const big = () => JSON.stringify(sampleBackup(3000, 6000));
+
+  it('a disk that fills during the import: the plain message with the size, the collection unchanged; once space is freed it imports', async () => {
+    const before = await dump();
+    const database = await db.database;
+    const [{ page_count: pages }] = (await database.query('PRAGMA page_count')) as [{ page_count: number }];
+    await database.execute(`PRAGMA max_page_count = ${pages + 20}`);
+    const file = big();
+    pick('big.json', file);
+    expect(await runImport(helper)).toEqual({
+      kind: 'failed', message: `Not enough storage space. Nothing was changed. About ${(file.length / 1024 / 1024).toFixed(1)} MB is needed.`,
+    });
+    expect(await dump()).toEqual(before);
+    await database.execute('PRAGMA max_page_count = 1073741823');
+    pick('big.json', file);
+    expect((await runImport(helper)).kind).toBe('done');
+    expect((await dump()).cards).toHaveLength(3000);
+  });
+
+  it("is refused before anything is written when the browser's figure shows too little free space", async () => {
+    const before = await dump();
+    node.storage.estimate = { usage: 9.5 * 1024 * 1024, quota: 10 * 1024 * 1024 };
+    const file = big();
+    pick('big.json', file);
+    expect(await runImport(helper)).toEqual({
+      kind: 'failed', message: `Not enough storage space. Nothing was changed. About ${(file.length / 1024 / 1024).toFixed(1)} MB is needed, 0.5 MB is free.`,
+    });
+    expect(await dump()).toEqual(before);
   });
 });

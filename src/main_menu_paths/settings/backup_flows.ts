@@ -1,5 +1,6 @@
 import type { ImportExportHelper } from '../../database/data/import_export_helper';
 import { errorText } from '../../app/error_text';
+import { storageFullTextOf } from '../../app/storage_full';
 
 /** What a backup action ends in: a dialog, nothing (cancelled), or a message at the bottom. */
 export type BackupOutcome =
@@ -26,6 +27,6 @@ export async function runImport(helper: ImportExportHelper, onProgress?: (writte
     if (!(await helper.importDatabase(onProgress))) return { kind: 'cancelled' };
     return { kind: 'done', title: IMPORT_SUCCESS_TITLE, message: IMPORT_SUCCESS_TEXT };
   } catch (error) {
-    return { kind: 'failed', message: `Error importing database: ${errorText(error)}` };
+    return { kind: 'failed', message: storageFullTextOf(error) ?? `Error importing database: ${errorText(error)}` };
   }
 }

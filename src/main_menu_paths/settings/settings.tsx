@@ -7,6 +7,7 @@ import { PRICE_ORIGIN_LINES } from '../prices/chosen_price_source';
 import { CsvSettingsTile } from './csv_settings_tile';
 import { DatabaseSettingsTile } from './database_settings_tile';
 import { SourceSettingTile } from './source_setting_tile';
+import { StorageLine } from './storage_line';
 import { ThemeSettingTile } from './theme_setting_tile';
 import './settings.css';
 
@@ -44,6 +45,7 @@ export function SettingsPage() {
           </SectionHeading>
           <DatabaseSettingsTile />
           <CsvSettingsTile />
+          <StorageLine />
           <Divider />
         </div>
         <IonAlert

@@ -90,7 +90,8 @@ export class SerializedDatabase implements SqlDatabase {
         await this.direct.execute('COMMIT');
         return result;
       } catch (error) {
-        await this.direct.execute('ROLLBACK');
+        // SQLite ends a transaction itself on some failures (a full disk); its own error is the one to tell.
+        await this.direct.execute('ROLLBACK').catch(() => undefined);
         throw error;
       }
     });

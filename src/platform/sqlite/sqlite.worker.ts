@@ -9,6 +9,34 @@ type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 type Db = InstanceType<Sqlite3['oo1']['DB']>;
 type Stmt = ReturnType<Db['prepare']>;
 
+// The pool's file writes fail with the browser's quota error, which SQLite only sees as an I/O
+// error; the pool hands the original error to the error logger, where it is kept for `failed`.
+let lastFileError: unknown;
+(globalThis as { sqlite3ApiConfig?: object }).sqlite3ApiConfig = {
+  error: (...args: unknown[]) => {
+    lastFileError = args.find((a) => a instanceof Error) ?? lastFileError;
+    console.error(...args);
+  },
+};
+
+const isQuotaError = (error: unknown) => error instanceof Error && error.name === 'QuotaExceededError';
+
+/** Runs one request; a write refused for lack of space is named as the browser names it. */
+function guarded<T>(work: () => T): T {
+  lastFileError = undefined;
+  try {
+    return work();
+  } catch (error) {
+    const full = error instanceof Error && /SQLITE_FULL/.test(error.message);
+    if (!full && !isQuotaError(lastFileError)) throw error;
+    const named = new Error(`${error instanceof Error ? error.message : String(error)} (storage quota exceeded)`);
+    named.name = 'QuotaExceededError';
+    throw named;
+  } finally {
+    lastFileError = undefined;
+  }
+}
+
 let sqlite3: Sqlite3 | undefined;
 let db: Db | undefined;
 const statements = new Map<string, Stmt>();
@@ -48,16 +76,20 @@ const handlers = {
     db.exec('PRAGMA synchronous = NORMAL');
   },
   run(sql: string, params: SqlValue[]) {
-    const rows = step(sql, params);
-    const conn = db!;
-    return {
-      rows,
-      changes: conn.changes(),
-      lastInsertRowid: Number(sqlite3!.capi.sqlite3_last_insert_rowid(conn.pointer!)),
-    };
+    return guarded(() => {
+      const rows = step(sql, params);
+      const conn = db!;
+      return {
+        rows,
+        changes: conn.changes(),
+        lastInsertRowid: Number(sqlite3!.capi.sqlite3_last_insert_rowid(conn.pointer!)),
+      };
+    });
   },
   runBatch(sql: string, rows: SqlValue[][]) {
-    for (const row of rows) step(sql, row);
+    guarded(() => {
+      for (const row of rows) step(sql, row);
+    });
   },
 };
 
