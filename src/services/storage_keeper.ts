@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '../app/change_notifier';
 import { errorText } from '../app/error_text';
+import { FoldedRuns } from '../app/folded_runs';
 import { DatabaseHelper } from '../database/data/database_helper';
 import { platform as currentPlatform, type Platform } from '../platform/platform';
 
@@ -18,9 +19,9 @@ export class StorageKeeper extends ChangeNotifier {
   /** Bytes the app stores, when the browser tells. */
   usage: number | null = null;
   private asked = false;
-  private checking: Promise<void> | null = null;
-  private checkAgain = false;
   private started = false;
+  /** One check at a time; a write during a check gets one more. */
+  private readonly checks = new FoldedRuns(() => this.check(), () => !this.asked);
 
   constructor(
     private readonly platform: () => Platform = currentPlatform,
@@ -55,28 +56,19 @@ export class StorageKeeper extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** One check at a time; a write during a check gets one more. */
   private askWhenHolding(): Promise<void> {
-    if (this.checking) {
-      this.checkAgain = true;
-      return this.checking;
-    }
-    this.checking = (async () => {
-      try {
-        do {
-          this.checkAgain = false;
-          await this.check();
-        } while (this.checkAgain && !this.asked);
-      } catch (error) {
-        this.platform().log(`Error asking to keep the storage: ${errorText(error)}`);
-      } finally {
-        this.checking = null;
-      }
-    })();
-    return this.checking;
+    return this.checks.run();
   }
 
   private async check(): Promise<void> {
+    try {
+      await this.askIfHolding();
+    } catch (error) {
+      this.platform().log(`Error asking to keep the storage: ${errorText(error)}`);
+    }
+  }
+
+  private async askIfHolding(): Promise<void> {
     if (this.asked) return;
     const { storage, log } = this.platform();
     if ((await storage.persisted()) === true) {

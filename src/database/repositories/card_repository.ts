@@ -1,4 +1,5 @@
 import { BroadcastStream } from '../../app/broadcast_stream';
+import { FoldedRuns } from '../../app/folded_runs';
 import type { Row } from '../../platform/sqlite/sqlite';
 import { DatabaseHelper, type QuantityUpdate } from '../data/database_helper';
 import { CardModel, type CardQuantities } from '../model/card_model';
@@ -11,8 +12,7 @@ export class CardRepository {
   readonly cardsStream = new BroadcastStream<CardModel[]>();
   readonly countStream = new BroadcastStream<number>();
   readonly cardMapStream = new BroadcastStream<Record<string, Row>>();
-  private refreshing: Promise<void> | null = null;
-  private refreshAgain = false;
+  private readonly refreshes = new FoldedRuns(() => this.publish(), () => !this.countStream.closed);
 
   constructor(private readonly db: DatabaseHelper = DatabaseHelper.instance) {}
 
@@ -81,23 +81,15 @@ export class CardRepository {
    * adds (a scan's "add all") costs one refresh instead of one full table read per card.
    */
   refresh(): Promise<void> {
-    if (this.refreshing) {
-      this.refreshAgain = true;
-      return this.refreshing;
+    return this.refreshes.run();
+  }
+
+  private async publish(): Promise<void> {
+    try {
+      if (this.cardsStream.hasListeners) this.cardsStream.add(await this.getAllCards());
+      if (this.countStream.hasListeners) this.countStream.add(await this.db.getCardsCount());
+    } catch {
+      // A failed refresh only skips one publication; the next write publishes again.
     }
-    this.refreshing = (async () => {
-      try {
-        do {
-          this.refreshAgain = false;
-          if (this.cardsStream.hasListeners) this.cardsStream.add(await this.getAllCards());
-          if (this.countStream.hasListeners) this.countStream.add(await this.db.getCardsCount());
-        } while (this.refreshAgain && !this.countStream.closed);
-      } catch {
-        // A failed refresh only skips one publication; the next write publishes again.
-      } finally {
-        this.refreshing = null;
-      }
-    })();
-    return this.refreshing;
   }
 }
