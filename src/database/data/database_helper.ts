@@ -232,6 +232,7 @@ export class DatabaseHelper {
       const over = await first(tx, csv.cardOverLimit(cards.map((c) => c.id)));
       if (over) throw new Error(`${String(over.id)} would hold more copies of one printing than a card may hold`);
     });
+    this.cardWrites.add();
   }
 
   /** Runs `fn` in one transaction on the open database (backup import, bulk writes). */

@@ -1,5 +1,6 @@
 import { useCallback, useMemo, useState } from 'react';
 import { errorText } from '../../app/error_text';
+import { storageFullTextOf } from '../../app/storage_full';
 import type { AmbiguousRow, ImportPreview, OpenedCsv } from '../../services/csv/csv_import';
 import {
   guessColumns,
@@ -123,7 +124,7 @@ export function useCsvTransfer() {
       setDialog({ title: IMPORT_SUCCESS_TITLE, message: importedText(written.copies, written.cards), restartOnClose: true });
     } catch (error) {
       update({ step: 'preview' });
-      setMessage(`Error importing CSV: ${errorText(error)}`);
+      setMessage(storageFullTextOf(error) ?? `Error importing CSV: ${errorText(error)}`);
     }
   };
 

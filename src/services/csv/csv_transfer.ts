@@ -1,5 +1,6 @@
 import { errorText } from '../../app/error_text';
 import { DatabaseHelper } from '../../database/data/database_helper';
+import { isStorageFull, StorageFullError } from '../../app/storage_full';
 import { Source } from '../../database/model/price_model';
 import { platform as currentPlatform, type Platform } from '../../platform/platform';
 import type { CardItem, CardSet } from '../catalogue/catalogue_models';
@@ -97,6 +98,7 @@ export class CsvTransfer {
       await this.db.addImportedCards(cards);
     } catch (error) {
       this.platform().log(`CSV import failed in the database: ${errorText(error)}`);
+      if (isStorageFull(error)) throw new StorageFullError();
       throw new Error(`Nothing was imported, the collection is unchanged: ${errorText(error)}`);
     }
     return { cards: cards.length, copies: rows.reduce((sum, r) => sum + r.quantity, 0) };
