@@ -25,6 +25,8 @@ describe('parseBottomLine', () => {
     ['TG1O/TG3O', null, 'TG10', 'TG30'],
     ['CRI O6O/O86', 'CRI', '60', '086'],
     ['SV63/5V94 E', null, 'SV63', '5V94'],
+    // Zeros and ones read as lower-case letters right before the "/".
+    ['sviioo/i98', 'SV', '1100', '198'],
     ['SK 3I/144', 'SK', '31', '144'],
     ['BUS 132 / 147', 'BUS', '132', '147'],
     ['BUS132/147 i', 'BUS', '132', '147'],
@@ -75,6 +77,12 @@ describe('agreement of a bottom line with a printing', () => {
     // A zero read twice, and a "/" lost or read as a 1.
     ['SWSHO084', 'SWSH084', PROMOS, { number: true, code: false, total: null }],
     ['FO43/62', '43', set('base3', 'Fossil', 'FO', 62), { number: true, code: true, total: true }],
+    ['sviioo/i98', '100', set('sv01', 'Scarlet & Violet', 'SVI', 198), { number: true, code: true, total: true }],
+    // Stray letters run into the front are passed over before a code, or when the count confirms.
+    ['lssp020/191 j', '020', set('sv08', 'Surging Sparks', 'SSP', 191), { number: true, code: true, total: true }],
+    ['TG061/159', '061', set('sv09', 'Journey Together', 'JTG', 159), { number: true, code: false, total: true }],
+    ['SV63', '63', set('sv3', 'Other', 'OTH', 94), { number: false, code: false, total: null }],
+    ['TG061/160', '061', set('sv09', 'Journey Together', 'JTG', 159), { number: false, code: false, total: false }],
     ['P3117 Bs', '1', set('pop3', 'POP Series 3', 'P3', 17), { number: true, code: true, total: true }],
     ['P31117', '1', set('pop3', 'POP Series 3', 'P3', 17), { number: true, code: true, total: true }],
   ])('%j and number %j of %o', (text, localId, printed, expected) => {

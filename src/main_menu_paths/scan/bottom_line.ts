@@ -94,10 +94,12 @@ export function parseBottomLine(text: string): BottomLine | null {
     .split(/\s+/)
     .map((w) => mendDigits(w).replace(/\|/g, '').toUpperCase())
     .filter(Boolean);
-  const slash = words.findIndex((w) => /\d\/[A-Z]*\d/.test(w));
+  const slash = words.findIndex((w) => /[A-Z0-9]\/[A-Z]*\d/.test(w));
   if (slash >= 0) {
     const [left = '', right = ''] = (words[slash] ?? '').split('/');
-    const number = /^([A-Z0-9]*?)([A-Z]*)(\d+)$/.exec(left);
+    // Right before the "/" come the number's digits: look-alikes there are digits.
+    const digitsBefore = /[0-9]/.test(left) ? left : left.replace(/[OQDILZSGB]+$/, (end) => [...end].map((c) => LOOKALIKES[c] ?? c).join(''));
+    const number = /^([A-Z0-9]*?)([A-Z]*)(\d+)$/.exec(digitsBefore);
     const total = /^[A-Z0-9]*\d/.exec(right)?.[0];
     if (!number || !total) return null;
     const [, lead = '', letters = '', digits = ''] = number;
@@ -139,8 +141,9 @@ export interface Agreement {
 /**
  * Whether the line agrees with a candidate: its number (`localId`, as the catalogue spells it),
  * its set's code or name, and its count. Runs of words read are compared whole, without leading
- * zeros and with a misread letter equal to its digit look-alike. A count whose "/" was lost (read
- * as nothing, or as a 1) is found after the number.
+ * zeros and with a misread letter equal to its digit look-alike; stray letters run into the front
+ * of a word are passed over when a set code or the count confirms what follows them. A count
+ * whose "/" was lost (read as nothing, or as a 1) is found after the number.
  */
 export function agreement(line: BottomLine, localId: string, set: PrintedSet | null): Agreement {
   let printed = localId;
@@ -153,19 +156,29 @@ export function agreement(line: BottomLine, localId: string, set: PrintedSet | n
   const codes = set ? [set.abbreviation ?? '', set.id, set.name].map(letterOrDigits).filter(Boolean) : [];
   const count = set && set.official > 0 ? printedCount(printed, set) : null;
   const runs = new Set<string>();
+  /** What follows letters inside a run, keyed by its first character as read (a digit as "0"). */
+  const afterStrays = new Set<string>();
+  const kind = (c: string | undefined) => (isDigit(c) ? '0' : (c ?? ''));
   for (let from = 0; from < line.words.length; from++) {
-    for (let to = from + 1; to <= line.words.length; to++) runs.add(comparable(line.words.slice(from, to).join('')));
+    for (let to = from + 1; to <= line.words.length; to++) {
+      const run = line.words.slice(from, to).join('');
+      runs.add(comparable(run));
+      for (let i = 1; i < run.length; i++) if (/[A-Z]/.test(run[i - 1] ?? '')) afterStrays.add(kind(run[i]) + comparable(run.slice(i)));
+    }
   }
-  const reads = (form: string) => runs.has(comparable(form));
+  const countRead = line.total !== null && count !== null && comparable(line.total) === comparable(count);
   const found = { number: false, code: false, total: false };
   for (const code of ['', ...codes]) {
-    const withCount = !line.total && count !== null && (reads(code + number + count) || reads(`${code}${number}1${count}`));
-    if (!withCount && !reads(code + number)) continue;
+    const counted = line.total || count === null ? [] : [code + number + count, `${code}${number}1${count}`];
+    // Strays are passed over before a code, or before a bare number when the count is the set's.
+    const reads = (form: string, confirmed: boolean) => runs.has(comparable(form)) || (confirmed && afterStrays.has(kind(form[0]) + comparable(form)));
+    const withCount = counted.some((form) => reads(form, true));
+    if (!withCount && !reads(code + number, code !== '' || countRead)) continue;
     found.number = true;
     found.code ||= code !== '';
     found.total ||= withCount;
   }
-  const total = line.total && count !== null ? comparable(line.total) === comparable(count) : found.total || null;
+  const total = line.total && count !== null ? countRead : found.total || null;
   return { number: found.number, code: found.code, total };
 }
 
