@@ -13,8 +13,13 @@ export interface SuggestionRule {
   lineBehind: number;
 }
 
-/** Measured on the tuning photos. */
-export const SUGGESTION_RULE: SuggestionRule = { marginBest: 0.1, marginGap: 0.08, lineBehind: 0.1 };
+/**
+ * Measured on the tuning photos (the tuning set and a second draw of the tuning part of the
+ * catalogue, 320 photos with several candidates): the nearest candidate was wrong with the next
+ * 0.058 further at the most, and never with a gap of 0.06 or more; the margin keeps 0.02 beyond
+ * that. Every printing the bottom line named lay as near as the nearest (printings share artwork).
+ */
+export const SUGGESTION_RULE: SuggestionRule = { marginBest: 0.12, marginGap: 0.08, lineBehind: 0.05 };
 
 /**
  * The suggested candidate among `matches` (nearest first), or nothing. A bottom line that shows a
