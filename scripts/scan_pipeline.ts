@@ -8,6 +8,7 @@ import { CapturedImage, recognitionStatusText, type HashMatch } from '../src/mai
 import { ScanQueueController } from '../src/main_menu_paths/scan/scan_queue_controller';
 import type { Platform } from '../src/platform/platform';
 import { CardDetails } from '../src/services/api_calls';
+import { CardDataService } from '../src/services/card_data_service';
 import { loadSegmentationInterpreter } from '../src/services/SegToImage';
 
 export interface ScanCandidate {
@@ -47,7 +48,8 @@ export interface ScanRun {
 
 /**
  * Every photo through the cut-out and the matcher, one at a time, as the processing screen does,
- * with the hash database and the segmentation model of `services`. Nothing is written anywhere.
+ * with the hash database, the catalogue and the segmentation model of `services`. Nothing is
+ * written anywhere.
  */
 export async function scanPhotos(services: Platform, photos: Uint8Array[], onPhoto?: (index: number, scan: PhotoScan) => void): Promise<ScanRun> {
   let modelError: string | undefined;
@@ -55,10 +57,13 @@ export async function scanPhotos(services: Platform, photos: Uint8Array[], onPho
     modelError = errorText(error);
     return null;
   });
+  // The app loads the catalogue at start: the bottom line's sets are then at hand.
+  const catalogue = new CardDataService(() => services, async () => undefined);
+  await catalogue.loadCardData().catch(() => undefined);
   const images = photos.map((bytes) => new CapturedImage(bytes));
   const scans: PhotoScan[] = [];
   const queue = new ScanQueueController(images, {
-    pipeline: PhotoPipeline.on(services, interpreter),
+    pipeline: PhotoPipeline.on(services, interpreter, () => catalogue.sets),
     observe(image, trace) {
       const index = images.indexOf(image);
       const scan: PhotoScan = {

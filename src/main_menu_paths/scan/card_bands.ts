@@ -13,7 +13,7 @@ export interface Band {
 /** The name, with the stage and HP beside it on a printed card, inside the frame's edges (which the recogniser takes for text) and above the artwork. */
 export const NAME_BAND: Band = { left: 0.05, top: 0.02, right: 0.95, bottom: 0.15 };
 /** The bottom line, between the small print above and the copyright line below, inside the frame. */
-export const BOTTOM_LINE_BAND: Band = { left: 0.06, top: 0.865, right: 0.93, bottom: 0.94 };
+export const BOTTOM_LINE_BAND: Band = { left: 0.06, top: 0.87, right: 0.93, bottom: 0.935 };
 
 /** The band in grey, enlarged `scale` times by bilinear sampling. */
 export function greyBand(image: RgbaImage, band: Band, scale = 1): RgbaImage {

@@ -4,6 +4,7 @@
 // bench in Node, so both run the same code.
 import type { RgbaImage } from '../../platform/image_codec/image_codec';
 import { platform as currentPlatform, type Platform } from '../../platform/platform';
+import type { CardSet } from '../../services/catalogue/catalogue_models';
 import { prepareMaskInBackground, segmentCard, SegToImage, type SegmentationInterpreter } from '../../services/SegToImage';
 import { parseBottomLine, showsNumber } from './bottom_line';
 import { BottomLineReader } from './bottom_line_reader';
@@ -70,10 +71,10 @@ export class PhotoPipeline implements PhotoSteps {
     };
   }
 
-  /** The steps on the given platform, with a matcher and readers of their own. */
-  static on(services: Platform, interpreter: SegmentationInterpreter | null): PhotoPipeline {
+  /** The steps on the given platform, with a matcher and readers of their own; `catalogue`, the sets loaded so far. */
+  static on(services: Platform, interpreter: SegmentationInterpreter | null, catalogue: () => readonly CardSet[] = () => []): PhotoPipeline {
     const on = () => services;
-    return new PhotoPipeline(interpreter, { services: on, matcher: new HashService(on), bottomLines: new BottomLineReader(on), printedSets: new PrintedSets(on) });
+    return new PhotoPipeline(interpreter, { services: on, matcher: new HashService(on), bottomLines: new BottomLineReader(on), printedSets: new PrintedSets(on, catalogue) });
   }
 
   initialize(): Promise<void> {
