@@ -54,7 +54,7 @@ function hugeJpegHeader(): Uint8Array {
 /** The first bytes of an MP4 video, as a file picked from a gallery starts. */
 const VIDEO = new Uint8Array([0, 0, 0, 0x18, ...new TextEncoder().encode('ftypmp42'), 0, 0, 0, 0, ...new TextEncoder().encode('mp42isom'), 0, 0, 0, 8, ...new TextEncoder().encode('free')]);
 
-/** What a photo may end in: "none" is a status without candidates; "right" also allows the photo's own card. */
+/** What a photo may end in: "none" is a status without candidates; "right", any status but a wrong card without a tap. */
 type Allowed = 'failed' | 'none' | 'right';
 
 const NAGANADEL_KEY = 'assets/card_images/Naganadel-GX-en_sm_sma_SV63_low.png';
@@ -82,7 +82,9 @@ describe('the scanning pipeline on bad photos', () => {
     const run = await scan([...table.map(([, bytes]) => bytes), juggler]);
     const outcomes = table.map(([kind, , allowed], i) => {
       const scan = itemAt(run.scans, i, 'scans');
-      const given = [scan.suggestion?.key ?? scan.candidates[0]?.key].filter((k) => k !== undefined);
+      // The card the user gets without a tap: matched by itself, or the suggestion.
+      const matched = scan.status === 'RecognitionStatus.matched' ? scan.candidates[0]?.key : undefined;
+      const given = [scan.suggestion?.key ?? matched].filter((k) => k !== undefined);
       const fits = allowed === 'failed' ? scan.status === 'RecognitionStatus.failed'
         : allowed === 'none' ? !scan.candidates.length
         : given.every((k) => k === JUGGLER_KEY || k === NAGANADEL_KEY);
