@@ -2,8 +2,8 @@
 // strongest and the outermost straight edges near its sides, one border width further out), and
 // a way counts only when it is surely a card: of a card's shape and ratio through the
 // perspective, wholly in the photo, its sides sharp edges all along, a border ring inside them,
-// and a card face's inner frame in its cut-out. Of those, the one whose border reads plainest
-// wins. The cut-out says no rather than guess: nothing when no outline is surely a card, and
+// and a card face's inner frame in its cut-out. Of those, one with edges whole all round goes
+// first, then the plainer border. The cut-out says no rather than guess: nothing when no outline is surely a card, and
 // nothing when a second card lies beside it (which of them is meant cannot be told).
 import type { RgbaImage } from '../platform/image_codec/image_codec';
 import { borderScore, readEdges } from './card_check';
@@ -31,6 +31,8 @@ const ASPECT_TOLERANCE = 0.025;
 const RIVAL_ASPECT_TOLERANCE = 0.15;
 /** Least border score: every card face has a border ring that differs from both its sides. */
 const MIN_BORDER = -20;
+/** An outline one border width out with edges along this much of every side may be the card's own edge. */
+const INNER_EDGE_SUPPORT = 0.6;
 /** A border score that leaves no doubt. */
 const PLAIN_BORDER = 30;
 /** Least share of the face's frame lines that must show, on the card and on a second card. */
@@ -38,7 +40,11 @@ const MIN_FRAME = 0.85;
 const MIN_RIVAL_FRAME = 0.75;
 /** A second card counts from this share of the card's area. */
 const RIVAL_AREA = 0.5;
-/** Corners this close to the photo's edge (a share of its longer side) may be the edge itself. */
+/**
+ * How far a corner may lie outside the photo (a share of its longer side): the sides' lines meet
+ * a little past a rounded corner, and may overshoot by a pixel or two. A card cut by the frame
+ * has a corner further out.
+ */
 const FRAME_MARGIN = -0.003;
 /** The face is read on a half-size cut-out: plenty for its lines, four times cheaper. */
 const CHECK_WIDTH = 122;
@@ -105,6 +111,16 @@ function fits(image: RgbaImage, rough: Point[]): Point[][] {
 
 const better = (a: Card, b: Card) => Number(b.whole) - Number(a.whole) || b.border - a.border;
 
+/**
+ * Whether the card's outline may be its border's inner edge: one border width further out, the
+ * photo shows an edge along most of every side with a ring inside it as plain as the card's own.
+ */
+function mayBeInnerEdge(image: RgbaImage, card: Card): boolean {
+  const out = outsideBorder(image, card.corners);
+  if (!out || !inPhoto(image, out) || same(out, card.corners)) return false;
+  return Math.min(...readEdges(image, out).sides) >= INNER_EDGE_SUPPORT && borderScore(image, out) >= card.border;
+}
+
 /** Whether a rough outline apart from the card shows a second card of about its size. */
 function secondCard(image: RgbaImage, card: Point[], rough: Point[][]): boolean {
   const area = quadArea(card);
@@ -131,7 +147,7 @@ export function chooseCard(image: RgbaImage, rough: Point[][]): Point[] | undefi
     if (cards.some((c) => c.whole && c.border >= PLAIN_BORDER)) break;
   }
   const card = cards.sort(better)[0];
-  if (!card || secondCard(image, card.corners, rough)) return undefined;
+  if (!card || secondCard(image, card.corners, rough) || mayBeInnerEdge(image, card)) return undefined;
   const [a, b, c, d] = card.corners as [Point, Point, Point, Point];
   return card.upsideDown ? [c, d, a, b] : card.corners;
 }
