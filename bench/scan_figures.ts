@@ -17,8 +17,8 @@ export interface Outcome {
   ids: string[];
   /** The corners the cut-out was made along, or nothing. */
   corners: Point[] | null;
-  /** The suggested card's id, or null; absent while the pipeline makes no suggestions. */
-  suggestion?: string | null;
+  /** The suggested card's id, or null. */
+  suggestion: string | null;
   ms: StepTimes;
 }
 
@@ -65,11 +65,12 @@ export function reportScanFigures(ctx: BenchContext, label: string, truths: Phot
   for (const status of ['matched', 'multipleMatches', 'noMatches', 'failed']) {
     ctx.report(`${label}: ends "${status}"`, share(cards, (p) => p.status === status), '%');
   }
-  if (photos.some((p) => p.suggestion !== undefined)) {
-    const suggested = cards.filter((p) => p.suggestion);
-    ctx.report(`${label}: suggestion made (card photos)`, percent(suggested.length, cards.length), '%');
-    ctx.report(`${label}: suggestion on a wrong card (of the suggestions)`, share(suggested, (p) => !rightCard(p, p.suggestion ?? undefined)), '%', '≤ 0.5 %');
-  }
+  const suggested = cards.filter((p) => p.suggestion);
+  const accepted = cards.filter((p) => p.status === 'multipleMatches' && p.suggestion);
+  ctx.report(`${label}: exact printing, the suggestion or else the first candidate (card photos)`, share(cards, (p) => rightCard(p, p.suggestion ?? p.ids[0])), '%', '≥ 95 %');
+  ctx.report(`${label}: suggestion made (card photos)`, percent(suggested.length, cards.length), '%');
+  ctx.report(`${label}: suggestion on a wrong card (of the ${accepted.length} "Accept best matches" would accept)`, share(accepted, (p) => !rightCard(p, p.suggestion ?? undefined)), '%', '≤ 0.5 %');
+  ctx.report(`${label}: no tap needed after "Accept best matches" (card photos)`, share(cards, (p) => untapped(p) !== undefined), '%', '≥ 80 %');
   ctx.report(`${label}: wrong card without a tap (all ${photos.length} photos)`, share(photos, (p) => {
     const id = untapped(p);
     return !!id && !rightCard(p, id);

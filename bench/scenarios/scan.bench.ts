@@ -24,13 +24,11 @@ const cardId = (c: ScanCandidate) => `${c.setId}-${c.number}`;
 
 function outcomesOf(run: Scans): Outcome[] {
   return run.scans.map((scan, i) => {
-    // The suggestion, once the pipeline makes one, is one of the candidates or null.
-    const suggested = (scan as { suggestion?: ScanCandidate | null }).suggestion;
     return {
       status: scan.status.replace('RecognitionStatus.', ''),
       ids: scan.candidates.map(cardId),
       corners: run.corners[i] ?? null,
-      ...(suggested === undefined ? {} : { suggestion: suggested && cardId(suggested) }),
+      suggestion: scan.suggestion && cardId(scan.suggestion),
       ms: scan.ms,
     };
   });
