@@ -40,6 +40,8 @@ describe('"Scan Result"', () => {
 
       await detail.noneOfTheseButton.click();
       const search = new SearchPage(page);
+      // On view, not only in the page: a screen left invisible after its transition looks blank.
+      await expect.poll(() => page.locator('.search-page').evaluate((e) => getComputedStyle(e).opacity)).toBe('1');
       await expect.poll(() => search.field.inputValue()).toBe('Charizard');
       await search.results.first().waitFor();
       const found = await search.results.evaluateAll((rows) => rows.map((r) => r.getAttribute('data-card-id') ?? ''));

@@ -30,6 +30,8 @@ function NoResults() {
 /** The search to pick one card: it opens on the given text, and a tap on a card picks it. */
 export interface CardPicking {
   query: string;
+  /** Counts the visits: each one opens on `query` again, whatever was typed on the last. */
+  visit: number;
   pick: (card: PokemonCard) => void;
 }
 
@@ -39,9 +41,10 @@ export default function SearchCard({ picking }: { picking?: CardPicking }) {
   const { state, actions } = useSearch(openCardSheet);
   const { _onSearchChanged: search } = actions;
   const query = picking?.query;
+  const visit = picking?.visit;
   useEffect(() => {
-    if (query !== undefined) search(query);
-  }, [query, search]);
+    if (query !== undefined && visit !== undefined) search(query);
+  }, [query, visit, search]);
   const { results, text } = state;
   const [rows, setRows] = useState(ROWS_PER_PAGE);
   const field = useRef<HTMLInputElement>(null);
