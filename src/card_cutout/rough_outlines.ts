@@ -32,6 +32,8 @@ const LINES_PER_DIRECTION = 16;
 /** Least share of a straight lines' outline along edges, over its four sides and on each (a finger or a shadow hides some). */
 const MIN_ALONG = 0.6;
 const MIN_ALONG_SIDE = 0.25;
+/** Straight lines' outlines read for a border at most, those most along edges first. */
+const MAX_BORDER_READS = 60;
 /** Straight lines' outlines are ranked by how plainly a card's border lies along them, less this much per share their ratio strays from a card's. */
 const ASPECT_WEIGHT = 300;
 
@@ -276,7 +278,11 @@ export function roughOutlines(cv: Cv, work: RgbaImage, withMats: <T>(use: (track
     const lines = lineQuads(cv, maps, small, track)
       .filter((q) => cardLike(q, area, LINES_ASPECT))
       .map((quad) => ({ quad, along: alongEdges(gradients, quad) }))
-      .filter((r) => Math.min(...r.along) >= MIN_ALONG_SIDE && r.along.reduce((sum, a) => sum + a, 0) / 4 >= MIN_ALONG)
+      .map((r) => ({ quad: r.quad, least: Math.min(...r.along), mean: r.along.reduce((sum, a) => sum + a, 0) / 4 }))
+      .filter((r) => r.least >= MIN_ALONG_SIDE && r.mean >= MIN_ALONG)
+      // Only the likeliest are read for a border: the rest cost time and rarely win.
+      .sort((a, b) => b.mean - a.mean)
+      .slice(0, MAX_BORDER_READS)
       .map((r) => ({
         quad: r.quad,
         score: borderScore(small, r.quad, 8, 2) - ASPECT_WEIGHT * Math.abs(rectangleAspect(r.quad) / CARD_ASPECT - 1),
