@@ -6,7 +6,7 @@ import type { RgbaImage } from '../../platform/image_codec/image_codec';
 import { platform as currentPlatform, type Platform } from '../../platform/platform';
 import type { CardSet } from '../../services/catalogue/catalogue_models';
 import { prepareMaskInBackground, segmentCard, SegToImage, type SegmentationInterpreter } from '../../services/SegToImage';
-import { parseBottomLine, showsNumber } from './bottom_line';
+import { agreement, parseBottomLine, showsNumber, type BottomLine } from './bottom_line';
 import { BottomLineReader } from './bottom_line_reader';
 import { greyBand, halfTurn, NAME_BAND } from './card_bands';
 import { HashService } from './card_hash_service';
@@ -38,6 +38,16 @@ export interface PhotoSteps {
   match(cutOut: Uint8Array, trace: PhotoTrace): Promise<PhotoMatch>;
 }
 
+/** One pass of reading a cut-out card. */
+interface CardReading {
+  card: RgbaImage;
+  matches: HashMatch[];
+  /** The bottom line as read, and parsed. */
+  text: string | null;
+  line: BottomLine | null;
+  name: string | null;
+}
+
 /** What the steps run on; the app's singletons by default. */
 export interface PhotoPipelineParts {
   services: () => Platform;
@@ -47,9 +57,9 @@ export interface PhotoPipelineParts {
 }
 
 /**
- * How much nearer the database the turned card's hash must lie for the cut-out to count as upside
- * down: on the tuning photos upside-down cut-outs lay 0.08 or more nearer turned, upright ones never
- * nearer.
+ * How much nearer the database the turned card's hash must lie for the turned card to be read as
+ * well: on the tuning photos upside-down cut-outs lay 0.08 or more nearer turned, but upright ones
+ * up to 0.09 by chance, hence the bottom line's word.
  */
 const UPSIDE_DOWN_MARGIN = 0.04;
 
@@ -96,41 +106,57 @@ export class PhotoPipeline implements PhotoSteps {
   }
 
   async match(cutOut: Uint8Array, trace: PhotoTrace): Promise<PhotoMatch> {
-    const { matcher, bottomLines } = this.parts;
+    const { matcher } = this.parts;
     const { imageCodec } = this.parts.services();
-    const cutOutHash = await trace.time('hash', () => matcher.calculateImageHash(cutOut));
-    const { card, hash, turned } = await trace.time('hash', async () => this._upright(await imageCodec.decode(cutOut), cutOutHash));
-    // Read while the name is read; among printings equally near, those showing its number rank first.
-    const reading = trace.time('bottomLine', () => bottomLines.read(card));
-    const preferred = reading.then((text) => {
-      const line = text ? parseBottomLine(text) : null;
-      return line && ((m: HashMatch) => showsNumber(line, m.number));
-    });
-    // The name is read from the top of the card alone: the rest only adds words and time.
-    const nameBand = await trace.time('nameOcr', () => imageCodec.encodePng(greyBand(card, NAME_BAND)));
-    const matches = await trace.timeWithout('match', 'nameOcr', () => matcher.findClosestMatchesWithTextRecognition(nameBand, hash, { trace, preferred }));
-    trace.bottomLine = await reading;
-    const upright = turned ? { upright: await imageCodec.encodePng(card) } : {};
-    if (matches.length < 2) return { matches, ...upright };
-    const suggestion = await trace.time('suggestion', () => this._suggest(matches, trace.bottomLine));
-    return { matches, suggestion, ...upright };
+    const hash = await trace.time('hash', () => matcher.calculateImageHash(cutOut));
+    const card = await trace.time('hash', () => imageCodec.decode(cutOut));
+    let read = await this._read(card, hash, trace);
+    const turned = await this._turnedIfUpsideDown(card, hash, read, trace);
+    if (turned) read = turned;
+    trace.recognizedName = read.name;
+    trace.bottomLine = read.text;
+    const upright = turned ? { upright: await imageCodec.encodePng(turned.card) } : {};
+    if (read.matches.length < 2) return { matches: read.matches, ...upright };
+    const suggestion = await trace.time('suggestion', () => this._suggest(read.matches, read.line));
+    return { matches: read.matches, suggestion, ...upright };
   }
 
   /**
-   * The card the right way up. A card cut out upside down hashes as no card does: the turn whose
-   * hash lies clearly nearer the database is taken.
+   * The card's bottom line and name read, and the database ranked. The bottom line is read while
+   * the name is; among printings equally near, those showing its number rank first.
    */
-  private async _upright(cutOut: RgbaImage, hash: string): Promise<{ card: RgbaImage; hash: string; turned: boolean }> {
-    const turnedCard = halfTurn(cutOut);
-    const turnedHash = upperHalfHash(turnedCard);
-    const [asCut, asTurned] = await Promise.all([this.parts.matcher.nearestDistance(hash), this.parts.matcher.nearestDistance(turnedHash)]);
-    return asTurned < asCut - UPSIDE_DOWN_MARGIN ? { card: turnedCard, hash: turnedHash, turned: true } : { card: cutOut, hash, turned: false };
+  private async _read(card: RgbaImage, hash: string, trace: PhotoTrace): Promise<CardReading> {
+    const { matcher, bottomLines } = this.parts;
+    const { imageCodec } = this.parts.services();
+    const reading = trace.time('bottomLine', () => bottomLines.read(card));
+    const line = reading.then((text) => (text ? parseBottomLine(text) : null));
+    const preferred = line.then((read) => read && ((m: HashMatch) => showsNumber(read, m.number)));
+    // The name is read from the top of the card alone: the rest only adds words and time.
+    const nameBand = await trace.time('nameOcr', () => imageCodec.encodePng(greyBand(card, NAME_BAND)));
+    const matches = await trace.timeWithout('match', 'nameOcr', () => matcher.findClosestMatchesWithTextRecognition(nameBand, hash, { trace, preferred }));
+    return { card, matches, text: await reading, line: await line, name: trace.recognizedName };
   }
 
-  private async _suggest(matches: HashMatch[], text: string | null): Promise<HashMatch | undefined> {
+  /**
+   * The reading of the card turned round, when it was cut out upside down: only when its bottom
+   * line showed no number and the turned card's hash lies clearly nearer the database, and then
+   * only if the turned card's bottom line shows the number of one of its candidates.
+   */
+  private async _turnedIfUpsideDown(card: RgbaImage, hash: string, read: CardReading, trace: PhotoTrace): Promise<CardReading | null> {
+    if (read.line) return null;
+    const turnedCard = halfTurn(card);
+    const turnedHash = upperHalfHash(turnedCard);
+    const [asCut, asTurned] = await trace.time('hash', () => Promise.all([this.parts.matcher.nearestDistance(hash), this.parts.matcher.nearestDistance(turnedHash)]));
+    if (asTurned > asCut - UPSIDE_DOWN_MARGIN) return null;
+    const turned = await this._read(turnedCard, turnedHash, trace);
+    const { line } = turned;
+    return line && turned.matches.some((m) => agreement(line, m.number, null).number) ? turned : null;
+  }
+
+  private async _suggest(matches: HashMatch[], line: BottomLine | null): Promise<HashMatch | undefined> {
     const ids = [...new Set(matches.map((m) => m.setId))];
     const sets = new Map(await Promise.all(ids.map(async (id) => [id, await this.parts.printedSets.forSet(id)] as const)));
-    const suggestion = suggest(matches, text ? parseBottomLine(text) : null, sets);
+    const suggestion = suggest(matches, line, sets);
     // "Best match" names the set: the catalogue's name until the card details bring theirs.
     if (suggestion && !suggestion.setName) suggestion.setName = sets.get(suggestion.setId)?.name ?? '';
     return suggestion;
