@@ -1,5 +1,4 @@
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchPhone } from '../test_support/browser';
@@ -10,12 +9,14 @@ import { SetCardsPage } from '../test_support/pages/set_cards_page';
 import { SetGridPage } from '../test_support/pages/set_grid_page';
 import { SettingsPage } from '../test_support/pages/settings_page';
 import { startServer, type RunningServer } from '../test_support/server';
+import { useTempDir } from '../test_support/temp_dir';
 
 let server: RunningServer;
+const filesDir = useTempDir('csv');
 let files: string;
 beforeAll(async () => {
   server = await startServer({ harness: true });
-  files = mkdtempSync(join(tmpdir(), 'velloran-csv-'));
+  files = filesDir();
   writeFileSync(join(files, 'empty.json'), '{"cards": [], "prices": []}');
 });
 afterAll(() => server.close());
