@@ -79,8 +79,9 @@ const appConfig: UserConfig = {
     assetBundle(),
     ocrFiles(),
     VitePWA({
-      registerType: 'autoUpdate',
-      injectRegister: 'script-defer',
+      // A new version waits for the next start, or for "Reload" in the app's notice.
+      registerType: 'prompt',
+      injectRegister: false,
       manifest: {
         name: 'Velloran',
         short_name: 'Velloran',
@@ -97,6 +98,8 @@ const appConfig: UserConfig = {
         ],
       },
       workbox: {
+        // A version that takes over (at a start, or on "Reload") controls the open page at once.
+        clientsClaim: true,
         // The text recogniser's model (.gz) too, so photos are read offline.
         globPatterns: ['**/*.{js,css,html,wasm,png,svg,json,gz}'],
         // OpenCV.js (10 MB) is kept like the hash database it works with: at its first use, which

@@ -6,6 +6,8 @@ import { MyApp } from './my_app';
 import { createWebPlatform } from './platform/platform.web';
 import { setPlatform } from './platform/platform';
 import { env } from './services/env';
+import { AppUpdate } from './services/app_update';
+import { webAppUpdates } from './platform/app_updates/app_updates.web';
 import { holdSingleTabLock } from './platform/single_tab/single_tab.web';
 import { startProcess } from './startup';
 import '@ionic/react/css/core.css';
@@ -21,6 +23,7 @@ async function main() {
   setupIonicReact({ mode: 'md' });
   const platform = createWebPlatform(env);
   setPlatform(platform);
+  AppUpdate.instance.start(webAppUpdates());
   if (!(await holdSingleTabLock())) {
     root.render(<FatalScreen title="Velloran is already open" message="Velloran is open in another tab or window. Close it there, then reload this page." />);
     return;

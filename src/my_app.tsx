@@ -8,6 +8,7 @@ import { postFrameSteps } from './post_frame_steps';
 import { appRoutes } from './app/route_registry';
 import './routes';
 import { HomeWrapper } from './home_wrapper';
+import { UpdateNotice } from './custom_components/update_notice';
 import { AppThemes, type AppTheme } from './main_menu_paths/settings/theme/themes';
 
 const THEME_TRANSITION_MS = 200;
@@ -65,6 +66,7 @@ export function MyApp() {
           <Route path="/" element={<HomeWrapper />} />
         </IonRouterOutlet>
       </IonReactRouter>
+      <UpdateNotice />
     </IonApp>
   );
 }

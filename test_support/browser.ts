@@ -42,6 +42,8 @@ export interface LaunchOptions {
   extraArgs?: string[];
   colorScheme?: 'light' | 'dark';
   viewport?: { width: number; height: number };
+  /** Service workers are blocked unless a test is about them. */
+  serviceWorkers?: 'allow' | 'block';
 }
 
 /** A browser at a phone viewport on a profile folder of its own. */
@@ -77,7 +79,7 @@ async function openPhone(userDataDir: string, options: LaunchOptions): Promise<P
       isMobile: true,
       hasTouch: true,
       colorScheme: options.colorScheme ?? 'light',
-      serviceWorkers: 'block',
+      serviceWorkers: options.serviceWorkers ?? 'block',
     });
   } catch (error) {
     await removeProfile(userDataDir);

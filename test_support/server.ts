@@ -18,6 +18,8 @@ export interface RunningServer {
 export interface ServerOptions {
   /** Also serve the measurement harness build at the app's origin, so both see the same OPFS. */
   harness?: boolean;
+  /** The build to serve instead of `dist/`. */
+  distDir?: string;
 }
 
 /** The harness files first, then everything `npm start` serves. */
@@ -33,7 +35,7 @@ function withHarness(app: Hono): Hono {
 
 /** Starts the same server `npm start` runs, on a free loopback port, serving the built `dist/`. */
 export function startServer(options: ServerOptions = {}): Promise<RunningServer> {
-  const settings = { ...readServerSettings({ ...ensureLocalEnv(), ...process.env }), port: 0 };
+  const settings = { ...readServerSettings({ ...ensureLocalEnv(), ...process.env }), port: 0, ...(options.distDir ? { distDir: options.distDir } : {}) };
   const app = options.harness ? withHarness(createServerApp(settings)) : createServerApp(settings);
   return new Promise((resolve) => {
     const server: ServerType = serve({ fetch: app.fetch, hostname: '127.0.0.1', port: 0 }, (info: AddressInfo) => {

@@ -1,4 +1,5 @@
 import { isValid, parseISO } from 'date-fns';
+import { appActivity } from '../../app/app_activity';
 import { ChangeNotifier } from '../../app/change_notifier';
 import type { CardPrice } from '../model/card_price';
 import { errorText } from '../../app/error_text';
@@ -60,6 +61,7 @@ export class PriceProvider extends ChangeNotifier {
   readonly repository: PriceRepository;
   private _isLoading = false;
   private _totalValue = 0.0;
+  private endRun: (() => void) | null = null;
   private readonly fetcher: () => PriceSource;
   private readonly now: () => Date;
 
@@ -84,6 +86,8 @@ export class PriceProvider extends ChangeNotifier {
 
   private setLoading(loading: boolean): void {
     this._isLoading = loading;
+    this.endRun?.();
+    this.endRun = loading ? appActivity.begin('price update') : null;
     this.notifyListeners();
   }
 

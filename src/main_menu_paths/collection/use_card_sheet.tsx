@@ -1,5 +1,6 @@
 import { IonContent, IonModal } from '@ionic/react';
-import { useCallback, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { appActivity } from '../../app/app_activity';
 import type { CardItem } from '../../services/catalogue/catalogue_models';
 import { CardDisplay } from './single_card_popup';
 
@@ -21,6 +22,9 @@ export function useCardSheet(): [OpenCardSheet, ReactElement] {
   const result = useRef<boolean | undefined>(undefined);
   const serial = useRef(0);
   const modal = useRef<HTMLIonModalElement>(null);
+
+  // A new version's reload waits while the sheet is open.
+  useEffect(() => (presented ? appActivity.begin('sheet') : undefined), [presented]);
 
   const openSheet = useCallback<OpenCardSheet>((card) => new Promise((resolve) => {
     result.current = undefined;

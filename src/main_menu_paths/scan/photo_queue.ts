@@ -1,3 +1,4 @@
+import { appActivity } from '../../app/app_activity';
 import { BroadcastStream } from '../../app/broadcast_stream';
 import { ChangeNotifier } from '../../app/change_notifier';
 import { withinTime } from '../../app/within_time';
@@ -45,6 +46,8 @@ export abstract class PhotoQueue extends ChangeNotifier {
   protected closed = false;
   private hashDatabase: Promise<boolean> | null = null;
   private started = false;
+  /** Ends the scan this screen is part of, for the reload of a new version. */
+  private endScan: (() => void) | null = null;
 
   constructor(
     images: readonly CapturedImage[],
@@ -57,6 +60,7 @@ export abstract class PhotoQueue extends ChangeNotifier {
 
   /** Loads the hash database and warms the recogniser when the screen opens. */
   open(): void {
+    this.endScan ??= appActivity.begin('scan');
     this.hashDatabase = this.steps.pipeline.initialize().then(
       () => {
         this.hashDatabaseReady = true;
@@ -82,6 +86,7 @@ export abstract class PhotoQueue extends ChangeNotifier {
   close(): void {
     if (this.closed) return;
     this.closed = true;
+    this.endScan?.();
     for (const image of this.currentImages) {
       if (image.status !== RecognitionStatus.matching) continue;
       image.status = RecognitionStatus.processing;

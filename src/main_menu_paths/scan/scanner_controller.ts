@@ -1,3 +1,4 @@
+import { appActivity } from '../../app/app_activity';
 import { ChangeNotifier } from '../../app/change_notifier';
 import { errorText } from '../../app/error_text';
 import { withinTime } from '../../app/within_time';
@@ -50,6 +51,8 @@ export class ScannerController<I extends ClosableInterpreter = ClosableInterpret
   private working: Promise<void> | null = null;
   private closed = false;
   private warming = false;
+  /** The scan this screen's visit is, for the reload of a new version. */
+  private endScan: (() => void) | null = null;
 
   constructor(private readonly services: ScannerServices<I>, private readonly captureTimeoutMs = CAPTURE_TIMEOUT_MS) {
     super();
@@ -57,6 +60,8 @@ export class ScannerController<I extends ClosableInterpreter = ClosableInterpret
 
   /** Loads the model, then opens the first camera; a failure leaves the screen waiting. */
   async open(): Promise<void> {
+    if (this.closed) return;
+    this.endScan ??= appActivity.begin('scan');
     try {
       const loading = this.services.loadInterpreter();
       this.warming = true;
@@ -183,6 +188,7 @@ export class ScannerController<I extends ClosableInterpreter = ClosableInterpret
   close(): void {
     if (this.closed) return;
     this.closed = true;
+    this.endScan?.();
     this.jobs.length = 0;
     this.controller?.dispose();
     this.controller = null;

@@ -1,4 +1,5 @@
 import { useCallback, useMemo, useState } from 'react';
+import { appActivity } from '../../app/app_activity';
 import { errorText } from '../../app/error_text';
 import { storageFullTextOf } from '../../app/storage_full';
 import type { AmbiguousRow, ImportPreview, OpenedCsv } from '../../services/csv/csv_import';
@@ -118,6 +119,7 @@ export function useCsvTransfer() {
   const confirmImport = async () => {
     if (!session?.preview || chosen.length === 0) return;
     update({ step: 'writing' });
+    const end = appActivity.begin('import');
     try {
       const written = await transfer.write(chosen);
       setSession(null);
@@ -125,6 +127,8 @@ export function useCsvTransfer() {
     } catch (error) {
       update({ step: 'preview' });
       setMessage(storageFullTextOf(error) ?? `Error importing CSV: ${errorText(error)}`);
+    } finally {
+      end();
     }
   };
 

@@ -1,4 +1,5 @@
 import { useCallback, useState } from 'react';
+import { appActivity } from '../../app/app_activity';
 import { useRestartApp } from '../app_scope';
 import { ImportExportHelper } from '../../database/data/import_export_helper';
 import { runExport, runImport, type BackupOutcome } from './backup_flows';
@@ -36,8 +37,13 @@ export function useDatabaseBackup() {
 
   const exportDatabase = () => run(async () => show(await runExport(new ImportExportHelper()), false));
   const importDatabase = () => run(async () => {
-    const outcome = await runImport(new ImportExportHelper(), (written, total) => setProgress(total ? written / total : 1));
-    show(outcome, true);
+    // A new version's reload waits for the import.
+    const end = appActivity.begin('import');
+    try {
+      show(await runImport(new ImportExportHelper(), (written, total) => setProgress(total ? written / total : 1)), true);
+    } finally {
+      end();
+    }
   });
   const closeDialog = () => {
     const restart = dialog?.restartOnClose;
