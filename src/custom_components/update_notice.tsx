@@ -5,6 +5,8 @@ import { AppUpdate, UPDATE_READY, UPDATE_RELOAD } from '../services/app_update';
 /** "A new version is ready" with "Reload", while a new version waits and nothing would be cut short. */
 export function UpdateNotice() {
   const update = useNotifier(AppUpdate.instance);
+  // No toast element at all until a new version waits: the screens' own messages stay the last toast.
+  if (!update.ready) return null;
   return (
     <IonToast
       className="update-notice"
