@@ -22,9 +22,9 @@ export const ENCODING_NOTES: Partial<Record<CsvEncoding, string>> = {
   'UTF-16': 'This file was read as UTF-16 text.',
 };
 
-/** A choice for an ambiguous row: "Charizard · Base Set 4 · Holo". */
+/** A card as matched or offered: "Charizard · Base Set #4 · Holo" (the "#" keeps "Base Set 2" apart from Base Set's 2). */
 export const choiceLabel = ({ card, variant }: CardPick): string =>
-  `${card.name} · ${card.set?.name ?? ''} ${card.localId} · ${VARIANT_NAMES[variant]}`;
+  `${card.name} · ${[card.set?.name, `#${card.localId}`].filter(Boolean).join(' ')} · ${VARIANT_NAMES[variant]}`;
 
 const MAX_SUMMARY = 160;
 
