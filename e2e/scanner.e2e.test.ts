@@ -6,7 +6,7 @@ import { ScannerPage } from '../test_support/pages/scanner_page';
 import { CAMERA, JUGGLER, KEPT_RECT, NAGANADEL, cameraFrame, phoneWithCamera, scanPhoto, testVideo } from '../test_support/scan_photos';
 import { useServer } from '../test_support/server';
 import { useTempDir } from '../test_support/temp_dir';
-import { PHONE_VIEWPORT } from '../test_support/browser';
+import { PHONE_VIEWPORT, launchPhone } from '../test_support/browser';
 
 const server = useServer();
 
@@ -57,6 +57,18 @@ describe('scanner screen', () => {
       await expect.poll(() => scanner.queuedCount(), { timeout: 20_000 }).toBe(4);
       expect(await scanner.photoCount.textContent()).toBe('4');
       await expect.poll(() => scanner.shutter.getAttribute('aria-busy')).toBe('false');
+    } finally {
+      await close();
+    }
+  });
+
+  it('shows a white spinner on its black screen while no camera is ready', async () => {
+    const { page, close } = await launchPhone();
+    try {
+      await (await (await HomePage.open(page, server().url)).dismissWelcome()).button('Scan Card').click();
+      const spinner = page.locator('.scanner-page .scanner-waiting ion-spinner');
+      await spinner.waitFor();
+      expect(await spinner.evaluate((e) => getComputedStyle(e).color)).toBe('rgb(255, 255, 255)');
     } finally {
       await close();
     }
