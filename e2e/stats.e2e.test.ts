@@ -26,6 +26,8 @@ const COLLECTION = (today: string) => JSON.stringify({
 describe('statistics screen', () => {
   it('shows an empty collection as empty distributions and 14 days without scans', async () => {
     const { page, close } = await launchPhone();
+    const errors: string[] = [];
+    page.on('console', (message) => { if (message.type() === 'error') errors.push(message.text()); });
     try {
       const stats = await StatsPage.openFrom(await (await HomePage.open(page, server.url)).dismissWelcome());
       expect(await stats.tabText('Rarity')).toContain('No rarity data available');
@@ -35,6 +37,8 @@ describe('statistics screen', () => {
       expect(await stats.rangeText()).toBe('Last 14 days');
       expect([await stats.summary('Total Scans').innerText(), await stats.summary('Avg Per Day').innerText(),
         await stats.summary('Most Active Day').innerText(), await stats.summary('Today').innerText()]).toEqual(['0', '0.0', '0', '0']);
+      // The tabs' buttons name no content before it is drawn: Ionic logs an error for each one.
+      expect(errors).toEqual([]);
     } finally {
       await close();
     }

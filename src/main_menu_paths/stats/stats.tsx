@@ -51,10 +51,10 @@ export function StatsPage() {
           <IonTitle className="stats-app-title">Collection Stats</IonTitle>
         </IonToolbar>
         <IonToolbar>
-          {/* The segment finds its view when it starts: start it again once the view is there. */}
+          {/* The segment finds its view when it starts: start it again once the view is there, and name no content before (Ionic logs an error for each one missing). */}
           <IonSegment key={showTabs ? 'tabs' : 'waiting'} value="stats-rarity" className="stats-tabs">
             {TABS.map((t) => (
-              <IonSegmentButton key={t.id} value={t.id} contentId={t.id} layout="icon-top">
+              <IonSegmentButton key={t.id} value={t.id} contentId={showTabs ? t.id : undefined} layout="icon-top">
                 <IonIcon icon={t.icon} aria-hidden="true" />
                 <IonLabel>{t.label}</IonLabel>
               </IonSegmentButton>
