@@ -88,6 +88,16 @@ export function collectedCard(id: string): Statement {
   return { sql: `SELECT 1 FROM cards WHERE id = ? AND ${COLLECTED_CONDITION}`, params: [id] };
 }
 
+/** Which of these cards the collection holds, in one read. */
+export function collectedAmong(ids: readonly string[]): Statement {
+  return { sql: `SELECT id FROM cards WHERE id IN (SELECT value FROM json_each(?)) AND ${COLLECTED_CONDITION}`, params: [JSON.stringify(ids)] };
+}
+
+/** Each set's count of collected cards, for every set that has one. */
+export const COLLECTED_COUNTS_BY_SET: Statement = {
+  sql: `SELECT set_id, COUNT(DISTINCT id) as count FROM cards WHERE ${COLLECTED_CONDITION} GROUP BY set_id`,
+};
+
 export function collectedCountForSet(setId: string): NumberStatement {
   return {
     sql: `SELECT COUNT(DISTINCT id) as count FROM cards WHERE set_id = ? AND ${COLLECTED_CONDITION}`,

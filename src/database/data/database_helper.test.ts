@@ -148,6 +148,10 @@ describe('collected checks and counts', () => {
     expect(await db.isCardCollected('missing')).toBe(false);
     expect(await db.getCollectedCardCountForSet('s')).toBe(2);
     expect(await db.getCollectedCardCountForSet('none')).toBe(0);
+    // The batch reads answer as the one-card and one-set reads do.
+    expect([...await db.getCollectedAmong(['s-1', 's-2', 's-3', 'missing', 't-1'])].sort()).toEqual(['s-1', 's-2', 't-1']);
+    expect(await db.getCollectedAmong([])).toEqual(new Set());
+    expect(await db.getCollectedCardCountsBySet()).toEqual(new Map([['s', 2], ['t', 1]]));
     expect(await db.getCardsCount()).toBe(4);
     expect((await db.getAllCards()).map((r) => r.id)).toEqual(['s-1', 's-2', 's-3', 't-1']);
     expect(await db.getTotalCardCount()).toBe(7);

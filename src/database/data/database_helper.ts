@@ -111,6 +111,16 @@ export class DatabaseHelper {
     return firstNumber(this.database, cards.collectedCountForSet(setId));
   }
 
+  /** The ids among `ids` of the cards the collection holds. */
+  async getCollectedAmong(ids: readonly string[]): Promise<Set<string>> {
+    return new Set((await all(this.database, cards.collectedAmong(ids))).map((row) => String(row.id)));
+  }
+
+  /** Collected cards per set id; a set without one is absent. */
+  async getCollectedCardCountsBySet(): Promise<Map<string, number>> {
+    return new Map((await all(this.database, cards.COLLECTED_COUNTS_BY_SET)).map((row) => [String(row.set_id), Number(row.count)]));
+  }
+
   async getTotalCardCount(): Promise<number> {
     return firstNumber(this.database, cards.TOTAL_CARD_COUNT);
   }

@@ -63,6 +63,16 @@ export class CardRepository {
     return this.db.getCollectedCardCountForSet(setId);
   }
 
+  /** Which of these cards are collected: the answer of `isCardCollected` for each, in one read. */
+  getCollectedAmong(ids: readonly string[]): Promise<Set<string>> {
+    return this.db.getCollectedAmong(ids);
+  }
+
+  /** `getCollectedCardCountForSet` of every set at once; a set without a collected card is absent. */
+  getCollectedCardCountsBySet(): Promise<Map<string, number>> {
+    return this.db.getCollectedCardCountsBySet();
+  }
+
   /** The five quantities of each of these cards the collection has a row for, by id. */
   async getQuantitiesOfCards(ids: readonly string[]): Promise<Map<string, CardQuantities>> {
     const rows = await this.db.getQuantitiesOfCards(ids);
