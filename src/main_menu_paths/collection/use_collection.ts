@@ -25,11 +25,12 @@ export function useCollection() {
     let live = true;
     void (async () => {
       try {
-        const sections = parseGridList(await platform().assets.loadString(SET_GRID_LIST_KEY));
+        // The list and every set's count in one read each, both under way at once.
+        const [text, bySet] = await Promise.all([platform().assets.loadString(SET_GRID_LIST_KEY), repository.getCollectedCardCountsBySet()]);
+        const sections = parseGridList(text);
         const counts = new Map<string, number>();
-        // One count per set, one after another.
         for (const section of sections) {
-          for (const set of section.sets) counts.set(set.id, await repository.getCollectedCardCountForSet(set.id));
+          for (const set of section.sets) counts.set(set.id, bySet.get(set.id) ?? 0);
         }
         if (!live) return;
         setExpandedSections(Object.fromEntries(sections.map((s) => [s.id, true])));

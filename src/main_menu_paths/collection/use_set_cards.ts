@@ -38,9 +38,9 @@ export function useSetCards({ setId, setName }: SetCardsArgs, openCardSheet: Ope
       });
       try {
         const metadata = await loadSetMetadata(platform().assets, setId, setName);
-        // One check per card, all sent at once: the database answers them in order without
-        // waiting for the page between two.
-        const collected = new Map(await Promise.all(metadata.cards.map(async (card) => [card.id, await repository.isCardCollected(card.id)] as const)));
+        // Every card's collected check in one read.
+        const owned = await repository.getCollectedAmong(metadata.cards.map((card) => card.id));
+        const collected = new Map(metadata.cards.map((card) => [card.id, owned.has(card.id)]));
         if (live) setLoaded({ ...metadata, collected });
       } catch {
         // A missing or malformed file leaves the page without cards.
