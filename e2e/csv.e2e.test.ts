@@ -163,14 +163,14 @@ describe('CSV export and import', () => {
       await (await SetGridPage.opened(page)).openSet('base1');
       const set = new SetCardsPage(page);
       await set.missingFilter.click();
-      await expect.poll(() => set.tiles.count()).toBe(97);
+      await expect.poll(() => set.shownCount()).toBe(97);
       expect(await set.tile('base1-4').count()).toBe(0);
 
       // Charizard is owned in both its printings; Pikachu, Blastoise, Nidoran♂ and Farfetch'd in one of two.
       await set.everyVariant.click();
       await expect.poll(() => set.collected.textContent()).toBe('1/102');
       expect(await set.completion.textContent()).toBe('Total completion: 1.0%');
-      await expect.poll(() => set.tiles.count()).toBe(101);
+      await expect.poll(() => set.shownCount()).toBe(101);
 
       const download = page.waitForEvent('download');
       await set.missingCardsAction('CSV: Spreadsheet');

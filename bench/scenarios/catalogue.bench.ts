@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { launchPhone } from '../../test_support/browser';
 import { openHarness, type Harness } from '../../test_support/harness_page';
 import { quantile, type BenchContext } from '../context';
+import { SetGridPage } from '../../test_support/pages/set_grid_page';
 
 const COLLECTION_SIZE = 10_000;
 
@@ -141,8 +142,7 @@ export default async function catalogue(ctx: BenchContext) {
     await page.waitForTimeout(500);
     const gridMs = await tapToFrame(page, () => page.locator('.home-grid').getByRole('button', { name: 'Collection' }).click(), '.set-tile [data-testid="set-completion"]');
     ctx.report(`Set grid: tap to first frame with counts (${COLLECTION_SIZE} cards collected)`, gridMs, 'ms', '≤ 500 ms');
-    const tile = page.locator(`.set-tile[data-set-id="${largest.id}"]`);
-    await tile.scrollIntoViewIfNeeded();
+    const tile = await new SetGridPage(page).showTile(largest.id);
     await page.waitForTimeout(300);
     const listMs = await tapToFrame(page, () => tile.click(), '.set-cards-page .card-tile');
     ctx.report(`Set card list of the largest set (${largest.id}, ${largest.cards} cards): tap to first frame`, listMs, 'ms', '≤ 300 ms');

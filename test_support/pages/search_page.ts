@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { CardSheet } from './card_sheet';
+import { reveal } from './reveal';
 import { SetCardsPage } from './set_cards_page';
 
 /** The card and set search. */
@@ -33,7 +34,8 @@ export class SearchPage {
   }
 
   async openResult(cardId: string): Promise<CardSheet> {
-    await this.result(cardId).click();
+    // Only the rows near the screen are drawn.
+    await (await reveal(this.page, '.search-page', this.result(cardId))).click();
     return CardSheet.opened(this.page);
   }
 

@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { CardSheet } from './card_sheet';
+import { reveal } from './reveal';
 
 /** One set's card list. */
 export class SetCardsPage {
@@ -7,7 +8,6 @@ export class SetCardsPage {
   readonly collected: Locator;
   readonly completion: Locator;
   readonly back: Locator;
-  readonly tiles: Locator;
   readonly missingFilter: Locator;
   readonly everyVariant: Locator;
   readonly missingCards: Locator;
@@ -17,7 +17,6 @@ export class SetCardsPage {
     this.collected = this.root.getByTestId('set-collected');
     this.completion = this.root.getByTestId('set-completion');
     this.back = this.root.getByRole('button', { name: 'Back', exact: true });
-    this.tiles = this.root.locator('.card-tile');
     this.missingFilter = this.root.locator('ion-checkbox.missing-only');
     this.everyVariant = this.root.locator('.missing-cards-bar ion-toggle');
     this.missingCards = this.root.getByRole('button', { name: 'Missing cards' });
@@ -27,6 +26,12 @@ export class SetCardsPage {
     const list = new SetCardsPage(page);
     await list.root.locator('.card-tile').first().waitFor();
     return list;
+  }
+
+  /** How many cards the list shows, drawn or not (only the rows near the screen are drawn). */
+  async shownCount(): Promise<number> {
+    const grid = this.root.locator('[data-shown]');
+    return (await grid.count()) === 0 ? 0 : Number(await grid.getAttribute('data-shown'));
   }
 
   tile(cardId: string): Locator {
@@ -44,8 +49,13 @@ export class SetCardsPage {
     await this.page.locator('ion-action-sheet').getByRole('button', { name: text }).click();
   }
 
+  /** The card's tile, scrolled to: only the rows near the screen are drawn. */
+  showTile(cardId: string): Promise<Locator> {
+    return reveal(this.page, '.set-cards-page:not(.ion-page-hidden)', this.tile(cardId));
+  }
+
   async openCard(cardId: string): Promise<CardSheet> {
-    await this.tile(cardId).click();
+    await (await this.showTile(cardId)).click();
     return CardSheet.opened(this.page);
   }
 }

@@ -1,4 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
+import { reveal } from './reveal';
 import { SetCardsPage } from './set_cards_page';
 
 /** "Sets": every set by series with its completion. */
@@ -25,8 +26,13 @@ export class SetGridPage {
     return this.tile(setId).getByTestId('set-completion');
   }
 
+  /** The set's tile, scrolled to: only the tiles near the screen are drawn. */
+  showTile(setId: string): Promise<Locator> {
+    return reveal(this.page, '.collection-page', this.tile(setId));
+  }
+
   async openSet(setId: string): Promise<SetCardsPage> {
-    await this.tile(setId).click();
+    await (await this.showTile(setId)).click();
     return SetCardsPage.opened(this.page);
   }
 }

@@ -65,3 +65,27 @@ export function completionText(collected: number, total: number): string {
 export const completionFraction = (collected: number, total: number): number => (total > 0 ? Math.min(1, collected / total) : 0);
 
 export const hasPicture = (base: string): boolean => base !== '' && base !== NO_PICTURE;
+
+/** One row of the set grid as drawn: a section's heading, a row of its tiles, or its closing line. */
+export type GridRow =
+  | { kind: 'heading'; key: string; section: GridSection; open: boolean }
+  | { kind: 'sets'; key: string; sets: GridSet[] }
+  | { kind: 'divider'; key: string };
+
+/** `items` cut into rows of `perRow`, each keyed by its first item's position. */
+export function inRows<T>(items: readonly T[], perRow: number): { key: string; items: T[] }[] {
+  const rows: { key: string; items: T[] }[] = [];
+  for (let i = 0; i < items.length; i += perRow) rows.push({ key: String(i), items: items.slice(i, i + perRow) });
+  return rows;
+}
+
+/** The rows of the sections, `perRow` tiles to a row; a closed section is its heading alone. */
+export function gridRows(sections: readonly GridSection[], expanded: Readonly<Record<string, boolean>>, perRow: number): GridRow[] {
+  return sections.flatMap((section): GridRow[] => {
+    const open = expanded[section.id] ?? false;
+    const heading: GridRow = { kind: 'heading', key: `h:${section.id}`, section, open };
+    if (!open) return [heading];
+    const rows = inRows(section.sets, perRow).map((row): GridRow => ({ kind: 'sets', key: `s:${section.id}:${row.key}`, sets: row.items }));
+    return [heading, ...rows, { kind: 'divider', key: `d:${section.id}` }];
+  });
+}

@@ -1,12 +1,13 @@
 import { IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { imageOutline } from 'ionicons/icons';
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { useLocation } from 'react-router-dom';
 import { NetworkImage } from '../../custom_components/network_image';
+import { PageRows } from '../../custom_components/page_rows';
 import { pngPicture } from './catalogue_addresses';
 import { CardTile } from './card_tile';
 import { ControlsBar, NothingCollected } from './controls_bar';
-import { completionFraction } from './grid_models';
+import { completionFraction, inRows } from './grid_models';
 import { PageBackButton } from '../../custom_components/page_back_button';
 import type { CardOrder } from './set_metadata';
 import { readSetCardsArgs } from './set_cards_route';
@@ -22,6 +23,11 @@ const CARD_ORDERS: readonly { value: CardOrder; label: string }[] = [
   { value: 'reverse', label: 'High to low' },
 ];
 
+const CARDS_PER_ROW = 3;
+// A row as laid out (collection.css): three cards 10 apart within 10 px margins, each 0.7 as wide
+// as high, 10 above the next row.
+const cardRowHeight = (width: number) => (width - 2 * 10 - 2 * 10) / CARDS_PER_ROW / 0.7 + 10;
+
 function FactBox({ label, children }: { label: string; children: ReactNode }) {
   return (
     <div className="fact-box">
@@ -36,6 +42,7 @@ export default function SetCardsDisplay() {
   const location = useLocation();
   // The set is fixed when the page opens; the address changes under it when a page is pushed over it.
   const [args] = useState(() => readSetCardsArgs(location.search));
+  const content = useRef<HTMLIonContentElement>(null);
   const [openCardSheet, cardSheet] = useCardSheet();
   const { state, actions } = useSetCards(args, openCardSheet);
   const missing = useMissingCards(args.setName, state.cards, state.collected);
@@ -59,7 +66,7 @@ export default function SetCardsDisplay() {
           <IonTitle>{args.setName}</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent>
+      <IonContent ref={content}>
         {state.isLoading ? (
           <div className="centred-progress"><IonSpinner name="crescent" aria-label="Loading" /></div>
         ) : state.cards.length === 0 ? (
@@ -83,11 +90,20 @@ export default function SetCardsDisplay() {
                 ? <NothingCollected title="No missing cards" className="empty-filter" hint="Every card of this set is in the collection." />
                 : <NothingCollected title="No collected cards found" className="empty-filter" />
             ) : (
-              <div className="card-grid">
-                {shownCards.map((card, i) => (
-                  <CardTile key={`${card.id}-${i}`} card={card} collected={state.collected.get(card.id) === true} onOpen={actions.openCard} />
-                ))}
-              </div>
+              <PageRows
+                content={content}
+                dataset={{ 'data-shown': String(shownCards.length) }}
+                items={inRows(shownCards, CARDS_PER_ROW)}
+                rowHeight={(_row, width) => cardRowHeight(width)}
+                itemKey={(row) => row.key}
+                renderItem={(row) => (
+                  <div className="card-grid">
+                    {row.items.map((card) => (
+                      <CardTile key={card.id} card={card} collected={state.collected.get(card.id) === true} onOpen={actions.openCard} />
+                    ))}
+                  </div>
+                )}
+              />
             )}
           </>
         )}

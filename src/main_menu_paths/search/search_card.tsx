@@ -1,17 +1,26 @@
-import { IonContent, IonHeader, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent, IonList, IonListHeader, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonIcon, IonListHeader, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
 import { search as searchIcon } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import type { PokemonCard } from '../../services/catalogue/catalogue_models';
 import { PageBackButton } from '../../custom_components/page_back_button';
+import { PageRows } from '../../custom_components/page_rows';
 import { useCardSheet } from '../collection/use_card_sheet';
 import { CardListItem } from './card_list_item';
-import { SetCard } from './set_card';
+import { MatchingSets } from './matching_sets';
 import { useSearch } from './use_search';
 import '../collection/collection.css';
 import './search.css';
 
-// Rows are built as the list scrolls, so a query matching most of the catalogue stays quick.
-const ROWS_PER_PAGE = 50;
+// First guesses of the rows' heights; each is measured once drawn, and only rows near the
+// screen are drawn, so a query matching most of the catalogue stays quick.
+const RESULT_ROW_HEIGHT = 97;
+const SIMILAR_ROW_HEIGHT = 40;
+
+/** A card found, or the heading of those found by a similar spelling. */
+interface ResultRow {
+  key: string;
+  card?: PokemonCard;
+}
 
 function NoResults() {
   return (
@@ -46,9 +55,13 @@ export default function SearchCard({ picking }: { picking?: CardPicking }) {
     if (query !== undefined && visit !== undefined) search(query);
   }, [query, visit, search]);
   const { results, text } = state;
-  const [rows, setRows] = useState(ROWS_PER_PAGE);
   const field = useRef<HTMLInputElement>(null);
-  useEffect(() => setRows(ROWS_PER_PAGE), [results]);
+  const content = useRef<HTMLIonContentElement>(null);
+  // The cards found only by a similar spelling follow their own heading.
+  const resultRows = useMemo(() => results.cards.flatMap((card, i): ResultRow[] => {
+    const row = { key: card.id, card };
+    return i === results.similarFrom ? [{ key: 'similar' }, row] : [row];
+  }), [results]);
 
   return (
     <IonPage className="search-page">
@@ -70,7 +83,7 @@ export default function SearchCard({ picking }: { picking?: CardPicking }) {
         </IonToolbar>
       </IonHeader>
       {/* A tap anywhere below the field puts the keyboard away. */}
-      <IonContent onClick={() => field.current?.blur()}>
+      <IonContent ref={content} onClick={() => field.current?.blur()}>
         {state.isLoadingView ? (
           <div className="centred-progress search-loading">
             <IonSpinner name="crescent" />
@@ -86,12 +99,7 @@ export default function SearchCard({ picking }: { picking?: CardPicking }) {
             )}
             {picking && <div className="search-pick-hint">Tap the card in your photo</div>}
             {!picking && text !== '' && results.hasSetMatches && (
-              <div className="matching-sets">
-                <strong>Matching Sets:</strong>
-                <div className="matching-sets-row">
-                  {results.sets.map((set) => <SetCard key={set.id} set={set} onTap={() => actions._showSetDetails(set)} />)}
-                </div>
-              </div>
+              <MatchingSets sets={results.sets} onOpen={actions._showSetDetails} />
             )}
             <hr className="search-divider" />
             {text === '' ? (
@@ -104,24 +112,19 @@ export default function SearchCard({ picking }: { picking?: CardPicking }) {
             ) : results.cards.length === 0 ? (
               <NoResults />
             ) : (
-              <>
-                <IonList className="search-results" data-query={results.query}>
-                  {results.cards.slice(0, rows).flatMap((card, i) => {
-                    const row = <CardListItem key={card.id} card={card} query={results.query} onOpen={() => (picking ? picking.pick(card) : actions.openCard(card))} />;
-                    // The cards found only by a similar spelling follow their own heading.
-                    return i === results.similarFrom ? [<IonListHeader key="similar" className="search-similar">Similar names</IonListHeader>, row] : [row];
-                  })}
-                </IonList>
-                <IonInfiniteScroll
-                  disabled={rows >= results.cards.length}
-                  onIonInfinite={(e) => {
-                    setRows((r) => r + ROWS_PER_PAGE);
-                    void e.target.complete();
-                  }}
-                >
-                  <IonInfiniteScrollContent />
-                </IonInfiniteScroll>
-              </>
+              <PageRows
+                content={content}
+                className="search-results"
+                dataset={{ 'data-query': results.query }}
+                label="Cards found"
+                items={resultRows}
+                rowHeight={(row) => (row.card ? RESULT_ROW_HEIGHT : SIMILAR_ROW_HEIGHT)}
+                measured
+                itemKey={(row) => row.key}
+                renderItem={({ card }) => card
+                  ? <CardListItem card={card} query={results.query} onOpen={() => (picking ? picking.pick(card) : actions.openCard(card))} />
+                  : <IonListHeader className="search-similar">Similar names</IonListHeader>}
+              />
             )}
           </>
         )}
