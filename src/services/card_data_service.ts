@@ -1,3 +1,4 @@
+import { afterOtherWork } from '../app/background_turn';
 import { BroadcastStream } from '../app/broadcast_stream';
 import { itemAt } from '../app/checked_access';
 import { errorText } from '../app/error_text';
@@ -110,7 +111,10 @@ export class CardDataService {
     for (const [i, path] of paths.entries()) {
       log(`Loading: ${path}`);
       try {
-        const set = CardSet.fromJson(requireObject(JSON.parse(await texts(i)), 'A catalogue file'));
+        const text = await texts(i);
+        // Each file is read in when nothing more urgent waits: a screen opened meanwhile comes first.
+        await afterOtherWork();
+        const set = CardSet.fromJson(requireObject(JSON.parse(text), 'A catalogue file'));
         for (const card of set.cards) card.set = set;
         for (const card of set.cards) index.addCard(card);
         this.sets.push(set);
