@@ -1,10 +1,11 @@
-// The route table: every screen, each loaded on its first visit in a chunk of its own.
+// The route table: every screen, each in a chunk of its own, loaded on its first visit or, for the
+// screens opened most, when the page is first idle.
 import { appRoutes, lazyScreen, PATHS } from './app/route_registry';
 import { SET_CARDS_PATH } from './main_menu_paths/collection/set_cards_route';
 
 appRoutes.push(
-  { path: PATHS.stats, component: lazyScreen(async () => (await import('./main_menu_paths/stats/stats')).StatsPage) },
-  { path: PATHS.prices, component: lazyScreen(async () => (await import('./main_menu_paths/prices/prices')).PricesPage) },
+  { path: PATHS.stats, component: lazyScreen(async () => (await import('./main_menu_paths/stats/stats')).StatsPage, { preloadWhenIdle: true }) },
+  { path: PATHS.prices, component: lazyScreen(async () => (await import('./main_menu_paths/prices/prices')).PricesPage, { preloadWhenIdle: true }) },
   { path: PATHS.settings, component: lazyScreen(async () => (await import('./main_menu_paths/settings/settings')).SettingsPage) },
   { path: PATHS.about, component: lazyScreen(async () => (await import('./main_menu_paths/about/about')).AboutPage) },
 );

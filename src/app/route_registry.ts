@@ -27,6 +27,8 @@ export const PATHS = {
   pickCard: '/scan/pick-card',
 } as const;
 
+const PRELOAD_WITHIN_MS = 2000;
+
 export const hasRoute = (path: string): boolean => appRoutes.some((r) => r.path === path);
 
 /**
@@ -41,8 +43,10 @@ export function lazyScreen(load: () => Promise<ComponentType>, options: { preloa
     loading = undefined;
     throw error;
   }));
-  // A screen whose chunk is already here opens without waiting for it.
-  if (options.preloadWhenIdle && typeof requestIdleCallback === 'function') requestIdleCallback(() => void start().catch(() => undefined));
+  // A screen whose chunk is already here opens without waiting for it: for the screens opened
+  // most, it comes at the page's first idle moment, or within two seconds when the start keeps
+  // the page busy.
+  if (options.preloadWhenIdle && typeof requestIdleCallback === 'function') requestIdleCallback(() => void start().catch(() => undefined), { timeout: PRELOAD_WITHIN_MS });
   return function LazyScreen() {
     const [Screen, setScreen] = useState(() => loaded);
     useEffect(() => {

@@ -3,6 +3,7 @@ import {
   IonSegmentContent, IonSegmentView, IonSpinner, IonTitle, IonToolbar,
 } from '@ionic/react';
 import { analytics, grid, star } from 'ionicons/icons';
+import { useAfterFirstPaint } from '../../app/use_after_first_paint';
 import { PageBackButton } from '../../custom_components/page_back_button';
 import { ActivityTab } from './activity_tab';
 import './chart_setup';
@@ -22,6 +23,8 @@ export function StatsPage() {
   const { state, actions } = useStatsScreen();
   const { stats } = state;
   const showTabs = !stats.isLoading && stats.error === null;
+  // The first tab's chart comes first; the two beside it, off screen, once it is drawn.
+  const besideReady = useAfterFirstPaint(showTabs);
   let body;
   if (stats.isLoading) {
     body = <div className="stats-centre"><IonSpinner aria-label="Loading" /></div>;
@@ -29,9 +32,9 @@ export function StatsPage() {
     body = (
       <IonSegmentView>
         <IonSegmentContent id="stats-rarity"><RarityTab data={stats.rarityData} /></IonSegmentContent>
-        <IonSegmentContent id="stats-types"><TypesTab data={stats.typeData} /></IonSegmentContent>
+        <IonSegmentContent id="stats-types">{besideReady && <TypesTab data={stats.typeData} />}</IonSegmentContent>
         <IonSegmentContent id="stats-activity">
-          <ActivityTab data={stats.scanActivityData} stats={stats.scanStats} days={state.days} onPickRange={actions.pickRange} />
+          {besideReady && <ActivityTab data={stats.scanActivityData} stats={stats.scanStats} days={state.days} onPickRange={actions.pickRange} />}
         </IonSegmentContent>
       </IonSegmentView>
     );
