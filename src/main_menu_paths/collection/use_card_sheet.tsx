@@ -34,6 +34,8 @@ export function useCardSheet(): [OpenCardSheet, ReactElement] {
 
   const close = (saved: boolean) => {
     result.current = saved;
+    // The screen beneath shows what the sheet did while the sheet slides away.
+    open?.resolve(saved);
     void modal.current?.dismiss();
   };
 
