@@ -5,6 +5,7 @@ import { launchPhone } from '../test_support/browser';
 import { HarnessPage } from '../test_support/pages/harness_page';
 import { HomePage } from '../test_support/pages/home_page';
 import { PricesPage } from '../test_support/pages/prices_page';
+import { ScannerPage } from '../test_support/pages/scanner_page';
 import { SearchPage } from '../test_support/pages/search_page';
 import { SetGridPage } from '../test_support/pages/set_grid_page';
 import { SettingsPage } from '../test_support/pages/settings_page';
@@ -55,11 +56,16 @@ const SCREENS: [string, (page: Page) => Promise<void>][] = [
     await (await freshHome(page)).button('About').click();
     await page.getByText('Contact').first().waitFor();
   }],
+  ['scanner', async (page) => {
+    await (await freshHome(page)).button('Scan Card').click();
+    await new ScannerPage(page).waitForCamera();
+  }],
 ];
 
 describe('accessibility', () => {
   it.each(['light', 'dark'] as const)('leaves no serious axe violation and no small touch target on the main screens (%s look)', async (look) => {
-    const { page, close } = await launchPhone({ colorScheme: look });
+    // Chromium's own test pattern stands in for the camera.
+    const { page, close } = await launchPhone({ colorScheme: look, extraArgs: ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'] });
     try {
       await seed(page);
       const found: Record<string, string[]> = {};
