@@ -78,7 +78,7 @@ export async function scanPhotos(services: Platform, photos: Uint8Array[], onPho
       onPhoto?.(index, scan);
     },
     cardDetails: { fetchCardDetails: async () => CardDetails.placeholder() },
-    addCard: async () => {
+    addCards: async () => {
       throw new Error('Scanning here writes no cards');
     },
     prices: { fetchPricesForCard: async () => undefined, loadTotalValue: async () => undefined },

@@ -52,6 +52,11 @@ export function integer(json: JsonObject, key: string): number {
   return typeof value === 'number' && Number.isSafeInteger(value) ? value : fail(key, 'an integer', value);
 }
 
+export function number(json: JsonObject, key: string): number {
+  const value = json[key];
+  return typeof value === 'number' && Number.isFinite(value) ? value : fail(key, 'a number', value);
+}
+
 export function object(json: JsonObject, key: string): JsonObject {
   const value = json[key];
   return isJsonObject(value) ? value : fail(key, 'an object', value);

@@ -16,6 +16,14 @@ export interface AddCardOptions {
   setName?: string | null;
 }
 
+/** A card to insert or merge, as `addCard` takes it. */
+export interface NewCard {
+  id: string;
+  setId: string;
+  name: string;
+  options: AddCardOptions;
+}
+
 export type QuantityUpdate = Partial<Record<(typeof VARIANT_COLUMNS)[number]['field'], number>>;
 
 const UPSERT_CARD_SQL = `INSERT INTO cards (id, set_id, name, ${VARIANT_COLUMNS.map((v) => v.flag).join(', ')},

@@ -9,7 +9,7 @@ import { parseBackup } from './backup_file';
 import { backupAsJson, replaceWithBackup } from './backup_tables';
 import { requireCardIds } from './card_id_migration';
 import * as cards from './card_statements';
-import type { AddCardOptions, QuantityUpdate } from './card_statements';
+import type { AddCardOptions, NewCard, QuantityUpdate } from './card_statements';
 import * as value from './collection_value_statements';
 import * as csv from './csv_statements';
 import type { ImportedCard } from './csv_statements';
@@ -22,9 +22,11 @@ import { CREATE_CARDS, CREATE_PRICE_HISTORY, DATABASE_NAME, DATABASE_VERSION, IN
 import { all, first, firstNumber, run, transaction } from './sql_helpers';
 import * as stats from './stats_statements';
 import { requireSpace } from './storage_space';
+import { CREATE_SCAN_QUEUE, deleteQueuedPhotos } from './scan_queue_statements';
+import { ScanQueueTable } from './scan_queue_table';
 import { ownedVariants, type VariantFlag } from './variants';
 
-export { PAGE_SIZE, type AddCardOptions, type QuantityUpdate } from './card_statements';
+export { PAGE_SIZE, type AddCardOptions, type NewCard, type QuantityUpdate } from './card_statements';
 export type { ScanStats } from './scan_stats';
 export type { ImportedCard } from './csv_statements';
 
@@ -37,6 +39,8 @@ export class DatabaseHelper {
   private _database: Promise<SqlDatabase> | undefined;
   /** Told after every write that may change what the collection holds. */
   readonly cardWrites = new BroadcastStream<void>();
+  /** The scan queue kept beside the collection. */
+  readonly scanQueue = new ScanQueueTable(() => this.database);
 
   constructor(
     private readonly platform: () => Platform = currentPlatform,
@@ -67,6 +71,7 @@ export class DatabaseHelper {
       onOpen: async (db) => {
         await requireCardIds(db, p.log);
         for (const statement of INDEXES) await db.execute(statement);
+        await db.execute(CREATE_SCAN_QUEUE);
         await ensureMonthSummary(db);
       },
     });
@@ -75,6 +80,16 @@ export class DatabaseHelper {
   /** Inserts the card or merges the given quantities into the stored ones, in one statement. */
   async addCard(id: string, setId: string, name: string, o: AddCardOptions = {}): Promise<void> {
     await run(this.database, cards.upsertCard(id, setId, name, o, localIsoString(this.now())));
+    this.cardWrites.add();
+  }
+
+  /** Adds a scan's cards and takes their photos out of the stored queue in one transaction: both or neither. */
+  async addScannedCards(added: readonly NewCard[], queuedPhotoIds: readonly number[]): Promise<void> {
+    const dateAdded = localIsoString(this.now());
+    await transaction(this.database, async (tx) => {
+      for (const c of added) await run(tx, cards.upsertCard(c.id, c.setId, c.name, c.options, dateAdded));
+      if (queuedPhotoIds.length) await run(tx, deleteQueuedPhotos(queuedPhotoIds));
+    });
     this.cardWrites.add();
   }
 

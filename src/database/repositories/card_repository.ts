@@ -1,7 +1,7 @@
 import { BroadcastStream } from '../../app/broadcast_stream';
 import { FoldedRuns } from '../../app/folded_runs';
 import type { Row } from '../../platform/sqlite/sqlite';
-import { DatabaseHelper, type QuantityUpdate } from '../data/database_helper';
+import { DatabaseHelper, type NewCard, type QuantityUpdate } from '../data/database_helper';
 import { CardModel, type CardQuantities } from '../model/card_model';
 
 /**
@@ -17,17 +17,14 @@ export class CardRepository {
   constructor(private readonly db: DatabaseHelper = DatabaseHelper.instance) {}
 
   async addCard(card: CardModel): Promise<void> {
-    await this.db.addCard(card.id, card.setId, card.name, {
-      firstEditionQty: card.firstEditionQty,
-      holoQty: card.holoQty,
-      reverseQty: card.reverseQty,
-      normalQty: card.normalQty,
-      wPromoQty: card.wPromoQty,
-      cardType: card.cardType,
-      rarity: card.rarity,
-      isScanned: card.isScanned,
-      setName: card.setName,
-    });
+    const { id, setId, name, options } = newCard(card);
+    await this.db.addCard(id, setId, name, options);
+    void this.refresh();
+  }
+
+  /** Adds the scanned cards and takes their photos out of the stored queue, both or neither. */
+  async addScannedCards(cards: readonly CardModel[], queuedPhotoIds: readonly number[]): Promise<void> {
+    await this.db.addScannedCards(cards.map(newCard), queuedPhotoIds);
     void this.refresh();
   }
 
@@ -103,3 +100,20 @@ export class CardRepository {
     }
   }
 }
+
+const newCard = (card: CardModel): NewCard => ({
+  id: card.id,
+  setId: card.setId,
+  name: card.name,
+  options: {
+    firstEditionQty: card.firstEditionQty,
+    holoQty: card.holoQty,
+    reverseQty: card.reverseQty,
+    normalQty: card.normalQty,
+    wPromoQty: card.wPromoQty,
+    cardType: card.cardType,
+    rarity: card.rarity,
+    isScanned: card.isScanned,
+    setName: card.setName,
+  },
+});

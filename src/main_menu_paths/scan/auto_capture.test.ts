@@ -79,6 +79,7 @@ describe('auto capture on the scanner', () => {
       log: node.platform.log,
       warmUp: () => undefined,
       coolDown: () => undefined,
+      store: { load: async () => [], keep: async () => undefined },
     });
     await scanner.open();
     let looks = 0;

@@ -18,10 +18,15 @@ export class ChosenCardDetails {
     return match ? offeredVariants(this.loaded.get(match.cardId)) : ['normal'];
   }
 
-  /** Keeps the photo's variant among those offered, the first offer when it is not. */
+  /**
+   * Keeps the photo's variant among those offered, the first offer when it is not. A variant
+   * already chosen stays until the card's details say what is offered: a photo back from the
+   * store, or shown in a later visit, keeps the user's choice.
+   */
   ensureVariant(image: CapturedImage): void {
     const offers = this.offers(image);
-    if (!image.selectedVariant || !offers.includes(image.selectedVariant as VariantKey)) image.selectedVariant = offers[0];
+    const known = image.selectedMatch !== undefined && this.loaded.has(image.selectedMatch.cardId);
+    if (!image.selectedVariant || (known && !offers.includes(image.selectedVariant as VariantKey))) image.selectedVariant = offers[0];
   }
 
   /** Fetches the photo's card details, copies type, rarity and set name into its match and settles its variant. */

@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
 import { DatabaseHelper } from '../../database/data/database_helper';
-import type { CardModel } from '../../database/model/card_model';
 import { CardRepository } from '../../database/repositories/card_repository';
 import { scriptedAdsSdk } from '../../platform/ads_sdk/ads_sdk.node';
 import { createNodePlatform } from '../../platform/platform.node';
@@ -31,7 +30,7 @@ const details = (variants: Partial<Record<'normal' | 'holo' | 'reverse' | 'first
 // The queue changes matches in place: each test works on copies of the script's.
 const copy = (m: HashMatch) => new HashMatch(m.key, m.distance, m.name, m.setId, m.number);
 
-function setup(given: Script[], o: { hashInit?: Promise<void>; failWrites?: number[]; details?: (id: string) => CardDetails; stepTimeoutMs?: number } = {}) {
+function setup(given: Script[], o: { hashInit?: Promise<void>; failWrites?: number[]; writeError?: Error; details?: (id: string) => CardDetails; stepTimeoutMs?: number } = {}) {
   const scripts = given.map((x) => ({ ...x, matches: Array.isArray(x.matches) ? x.matches.map(copy) : x.matches }));
   const { platform } = createNodePlatform();
   const db = new DatabaseHelper(() => platform);
@@ -56,11 +55,11 @@ function setup(given: Script[], o: { hashInit?: Promise<void>; failWrites?: numb
       },
     },
     cardDetails: { fetchCardDetails: async (id) => (o.details ?? (() => details({ normal: true, holo: true })))(id) },
-    async addCard(card: CardModel) {
+    async addCards(added) {
       writes++;
-      if (o.failWrites?.includes(writes)) throw new Error('database is locked');
-      calls.push(`add ${card.id}`);
-      await new CardRepository(db).addCard(card);
+      if (o.failWrites?.includes(writes)) throw o.writeError ?? new Error('database is locked');
+      calls.push(...added.map(({ card }) => `add ${card.id}`));
+      await new CardRepository(db).addScannedCards(added.map((a) => a.card), []);
     },
     prices: {
       fetchPricesForCard: async (name, setName, id) => void calls.push(`prices ${name}|${setName}|${id}`),
@@ -187,6 +186,25 @@ describe('variants', () => {
   });
 });
 
+describe('a variant chosen before', () => {
+  it.each([
+    ['an offered one stays', { holo: true, reverse: true }, 'reverse'],
+    ['one no longer offered gives way to the first offer', { holo: true }, 'holo'],
+  ])('shown again before the card details arrive (a later visit, a reload): %s', async (_, variants, kept) => {
+    let arrive!: () => void;
+    const arrived = new Promise<void>((r) => (arrive = r));
+    const s = await processed([{ matches: [PIKACHU] }], { details: () => details(variants) });
+    const image = itemAt(s.images, 0, 'images');
+    image.selectedVariant = 'reverse';
+    const later = new ScanQueueController([image], { ...s.services, cardDetails: { fetchCardDetails: async () => (await arrived, details(variants)) } });
+    later.showVariants(image);
+    expect(image.selectedVariant).toBe('reverse');
+    arrive();
+    await vi.waitFor(() => expect(later.variantOffers(image)).not.toEqual(['normal']));
+    expect(image.selectedVariant).toBe(kept);
+  });
+});
+
 describe('adding all', () => {
   it.each<[string, Script[], boolean]>([
     ['a failed photo', [{ matches: [PIKACHU] }, { cutOut: 'none' }], false],
@@ -211,23 +229,28 @@ describe('adding all', () => {
     expect((await s.db.getAllCards()).map((r) => r.id)).toEqual(['base1-14']);
   });
 
-  it('writes one card at a time with its prices and ad count, then the total once', async () => {
+  it("writes the cards in one write, then each card's prices and ad count, then the total once", async () => {
     const s = await processed([{ matches: [PIKACHU] }, { matches: [RAICHU] }]);
     s.calls.length = 0;
     await s.queue.addAll();
     expect(s.calls).toEqual([
-      'add base1-58', 'prices Pikachu|Base|base1-58', 'ad count',
-      'add base1-14', 'prices Raichu|Base|base1-14', 'ad count',
+      'add base1-58', 'add base1-14',
+      'prices Pikachu|Base|base1-58', 'ad count',
+      'prices Raichu|Base|base1-14', 'ad count',
       'total',
     ]);
     expect(s.images.map((i) => [i.status, i.isResolved])).toEqual([[S.addedToCollection, true], [S.addedToCollection, true]]);
   });
 
-  it('a write that fails midway leaves only the unwritten photos, so a retry adds nothing twice', async () => {
-    const s = await processed([{ matches: [PIKACHU] }, { matches: [RAICHU] }, { matches: [match('Onix', '56')] }], { failWrites: [2] });
+  it.each([
+    ['the database is locked', new Error('database is locked'), 'Failed to add card: database is locked'],
+    ['there is no room left', new DOMException('No space available for this operation', 'QuotaExceededError'), 'Not enough storage space. Nothing was changed.'],
+  ])('a failed write (%s) adds none and keeps every photo, so a retry adds each card once', async (_, error, said) => {
+    const s = await processed([{ matches: [PIKACHU] }, { matches: [RAICHU] }, { matches: [match('Onix', '56')] }], { failWrites: [1], writeError: error });
     await s.queue.addAll();
-    expect(s.queue.currentImages).toEqual([s.images[1], s.images[2]]);
-    expect(texts(s.messages)).toEqual(['Failed to add card: database is locked']);
+    expect(s.queue.currentImages).toEqual(s.images);
+    expect(await s.db.getCardsCount()).toBe(0);
+    expect(texts(s.messages)).toEqual([said]);
     await s.queue.addAll();
     expect(s.queue.currentImages).toEqual([]);
     const rows = await s.db.getAllCards();

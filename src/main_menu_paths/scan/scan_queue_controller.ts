@@ -1,4 +1,6 @@
+import { itemAt } from '../../app/checked_access';
 import { errorText } from '../../app/error_text';
+import { storageFullTextOf } from '../../app/storage_full';
 import type { CardModel } from '../../database/model/card_model';
 import type { CardDetails } from '../../services/api_calls';
 import { ChosenCardDetails } from './chosen_card_details';
@@ -8,10 +10,16 @@ import { cardModelFor, type VariantKey } from './scan_result_variants';
 
 export interface ScanQueueServices extends PhotoQueueServices {
   cardDetails: { fetchCardDetails(cardId: string): Promise<CardDetails> };
-  /** A new repository for each card written. */
-  addCard(card: CardModel): Promise<void>;
+  /** Writes the photos' cards and takes the photos out of the stored queue, all or none. */
+  addCards(added: readonly AddedPhoto[]): Promise<void>;
   prices: { fetchPricesForCard(cardName: string, setName: string, cardId: string): Promise<void>; loadTotalValue(): Promise<void> };
   ads: { initialize(): Promise<void>; incrementCardCount(): Promise<void> };
+}
+
+/** A photo and the card it adds to the collection. */
+export interface AddedPhoto {
+  image: CapturedImage;
+  card: CardModel;
 }
 
 /** Said when a photo that still needs its card picked is added. */
@@ -101,14 +109,14 @@ export class ScanQueueController extends PhotoQueue {
     this.adding.add(image);
     this.notify();
     try {
-      const card = await this._writeCard(image);
+      const { card } = itemAt(await this._writeCards([image]), 0, 'the card written');
       this.remove(image);
       this.services.prices.fetchPricesForCard(card.name, card.setName, card.id).catch(() => undefined);
       this.services.prices.loadTotalValue().catch(() => undefined);
       await this.services.ads.incrementCardCount();
       this.say(MESSAGES.cardAdded, 'success', 1000);
     } catch (error) {
-      this.say(`Failed to add card: ${errorText(error)}`, 'danger', 3000);
+      this._sayFailed(error);
     } finally {
       this.adding.delete(image);
       this.notify();
@@ -116,8 +124,9 @@ export class ScanQueueController extends PhotoQueue {
   }
 
   /**
-   * Writes every photo's card, one after another. Each photo leaves the queue as soon as its card
-   * is written, so after a failure a retry writes only what is left.
+   * Writes every matched photo's card in one write, so a failure (no room left) adds none and keeps
+   * every photo, and a retry adds each card once; then fetches each card's prices and counts it
+   * for the ads, one card after another.
    */
   async addAll(): Promise<void> {
     if (!this.allProcessed || this.addingAll || this.adding.size) return;
@@ -130,35 +139,42 @@ export class ScanQueueController extends PhotoQueue {
     }
     this.addingAll = true;
     this.notify();
-    let written = 0;
+    let written: AddedPhoto[] = [];
     try {
-      for (const image of [...this.currentImages]) {
-        if (image.status !== RecognitionStatus.matched) continue;
-        const card = await this._writeCard(image);
-        written++;
+      written = await this._writeCards(this.currentImages.filter((i) => i.status === RecognitionStatus.matched));
+      for (const { image } of written) {
         image.status = RecognitionStatus.addedToCollection;
         image.isResolved = true;
         this.remove(image);
+      }
+      for (const { card } of written) {
         await this.services.prices.fetchPricesForCard(card.name, card.setName, card.id);
         await this.services.ads.incrementCardCount();
       }
       this.say(MESSAGES.allVerified, 'success', 2000);
     } catch (error) {
-      this.say(`Failed to add card: ${errorText(error)}`, 'danger', 3000);
+      this._sayFailed(error);
     } finally {
       this.addingAll = false;
-      if (written) this.services.prices.loadTotalValue().catch(() => undefined);
+      if (written.length) this.services.prices.loadTotalValue().catch(() => undefined);
       this.notify();
     }
   }
 
-  private async _writeCard(image: CapturedImage): Promise<CardModel> {
-    const match = image.selectedMatch;
-    if (!match) throw new Error('No card selected');
-    await this._settleVariant(image);
-    const card = cardModelFor(match, image.selectedVariant);
-    await this.services.addCard(card);
-    return card;
+  private async _writeCards(images: readonly CapturedImage[]): Promise<AddedPhoto[]> {
+    const added: AddedPhoto[] = [];
+    for (const image of images) {
+      const match = image.selectedMatch;
+      if (!match) throw new Error('No card selected');
+      await this._settleVariant(image);
+      added.push({ image, card: cardModelFor(match, image.selectedVariant) });
+    }
+    if (added.length) await this.services.addCards(added);
+    return added;
+  }
+
+  private _sayFailed(error: unknown): void {
+    this.say(storageFullTextOf(error) ?? `Failed to add card: ${errorText(error)}`, 'danger', 3000);
   }
 
   discard(image: CapturedImage): void {

@@ -34,7 +34,7 @@ export function scannerAutoCapture(
       return cutOut ? hashes.calculateImageHash(cutOut) : null;
     },
     sameCard: (a, b) => hashes.calculateHashDistance(a, b) < SAME_CARD_DISTANCE,
-    canCapture: () => scanner.ready && !scanner.busy && !options.covered(),
+    canCapture: () => scanner.ready && !scanner.busy && !scanner.full && !options.covered(),
     capture: () => void scanner.capture(),
     ...options,
     log: services.log,

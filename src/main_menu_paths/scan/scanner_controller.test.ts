@@ -5,8 +5,12 @@ import { RecognitionStatus } from './recognition_models';
 import type { PickedFile } from '../../platform/file_picker/file_picker';
 import { MAX_PHOTO_FILE_BYTES, ScannerController, type ScannerServices } from './scanner_controller';
 import { itemAt } from '../../app/checked_access';
+import { DatabaseHelper } from '../../database/data/database_helper';
+import type { ScriptedStorageState } from '../../platform/device_storage/device_storage.node';
+import { createNodePlatform } from '../../platform/platform.node';
+import { MAX_QUEUED_PHOTOS, QUEUE_FULL_MESSAGE, ScanQueueStore } from './scan_queue_store';
 
-function setup(frames: Uint8Array[], o: { modelFails?: boolean; cropFails?: boolean; cameraHangs?: boolean } = {}) {
+function setup(frames: Uint8Array[], o: { modelFails?: boolean; cropFails?: boolean; cameraHangs?: boolean; storage?: Partial<ScriptedStorageState>; store?: ScanQueueStore } = {}) {
   const { camera, state: taken } = framesCamera(frames);
   const state = Object.assign(taken, { mostAtOnce: 0 });
   let inFlight = 0;
@@ -27,6 +31,8 @@ function setup(frames: Uint8Array[], o: { modelFails?: boolean; cropFails?: bool
     camera.initialize = async (description) => ({ ...(await counted(description)), takePicture: () => new Promise<never>(() => undefined) });
   }
   const log = recordingLog();
+  const node = createNodePlatform({ storage: o.storage });
+  const store = o.store ?? new ScanQueueStore(new DatabaseHelper(() => node.platform).scanQueue, () => node.platform);
   const interpreter = { closed: 0, close() { this.closed++; } };
   const engines: string[] = [];
   let modelLoaded!: () => void;
@@ -48,8 +54,12 @@ function setup(frames: Uint8Array[], o: { modelFails?: boolean; cropFails?: bool
       void given.then((i) => engines.push(i === interpreter ? 'the model for the warm-up' : 'no model for the warm-up'));
     },
     coolDown: () => void engines.push('cool down'),
+    store,
   };
-  return { scanner: new ScannerController(services, 20), camera: state, interpreter, modelLoaded, log, engines };
+  const scanner = new ScannerController(services, 20);
+  const messages: string[] = [];
+  scanner.messages.listen((m) => messages.push(m));
+  return { scanner, camera: state, interpreter, modelLoaded, log, engines, store, messages, storage: node.storage };
 }
 
 const frame = (n: number) => new Uint8Array([0, n]);
@@ -195,5 +205,46 @@ describe('scanner screen', () => {
     await s.scanner.capture();
     s.scanner.replaceImages([], sent);
     expect(s.scanner.images.map((i) => i.imageBytes[0])).toEqual([2]);
+  });
+});
+
+describe('the queue kept on the device', () => {
+  /** A scanner open and ready on the given frames. */
+  async function opened(frames: Uint8Array[], o: Parameters<typeof setup>[1] = {}) {
+    const s = setup(frames, o);
+    s.modelLoaded();
+    await s.scanner.open();
+    await s.scanner.kept;
+    return s;
+  }
+
+  it('the photos of the last visit come back first, before those taken since', async () => {
+    const first = await opened([frame(1), frame(2)]);
+    await first.scanner.capture();
+    await first.scanner.capture();
+    first.scanner.close();
+    const next = await opened([frame(3)], { store: first.store });
+    await next.scanner.capture();
+    expect(next.scanner.images.map((i) => [...i.imageBytes])).toEqual([[1], [2], [3]]);
+  });
+
+  it(`takes no more than ${MAX_QUEUED_PHOTOS} photos, and says so`, async () => {
+    const s = await opened(Array.from({ length: MAX_QUEUED_PHOTOS + 2 }, (_, i) => frame(i % 250)));
+    for (let i = 0; i < MAX_QUEUED_PHOTOS; i++) await s.scanner.capture();
+    expect([s.scanner.full, s.messages]).toEqual([true, []]);
+    await s.scanner.capture();
+    await s.scanner.addPhotos([{ name: 'more.jpg', size: 2, readText: () => Promise.reject(new Error('not text')), readBytes: async () => new Uint8Array([7, 7]) }]);
+    expect([s.scanner.images.length, s.camera.taken, (await s.store.load()).length]).toEqual([MAX_QUEUED_PHOTOS, MAX_QUEUED_PHOTOS, MAX_QUEUED_PHOTOS]);
+    expect(s.messages).toEqual([QUEUE_FULL_MESSAGE, QUEUE_FULL_MESSAGE]);
+  });
+
+  it('with too little room a photo is not queued, and the screen says so in plain words; once there is room it is', async () => {
+    const s = await opened([frame(1), frame(2)], { storage: { estimate: { usage: 1000, quota: 1024 * 1024 } } });
+    await s.scanner.capture();
+    expect([s.scanner.images.length, (await s.store.load()).length]).toEqual([0, 0]);
+    expect(s.messages).toEqual(['Not enough storage space. Nothing was changed. About 4.0 MB is needed, 1.0 MB is free.']);
+    s.storage.estimate = { usage: 1000, quota: 1024 ** 3 };
+    await s.scanner.capture();
+    expect([s.scanner.images.map((i) => i.imageBytes[0]), (await s.store.load()).length]).toEqual([[2], 1]);
   });
 });

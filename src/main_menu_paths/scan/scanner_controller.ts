@@ -1,11 +1,14 @@
 import { appActivity } from '../../app/app_activity';
+import { BroadcastStream } from '../../app/broadcast_stream';
 import { ChangeNotifier } from '../../app/change_notifier';
 import { errorText } from '../../app/error_text';
+import { storageFullTextOf } from '../../app/storage_full';
 import { withinTime } from '../../app/within_time';
 import type { Camera, CameraController } from '../../platform/camera/camera';
 import type { DebugLog } from '../../platform/debug_log/debug_log';
 import type { PickedFile } from '../../platform/file_picker/file_picker';
 import { CapturedImage } from './recognition_models';
+import { MAX_QUEUED_PHOTOS, QUEUE_FULL_MESSAGE } from './scan_queue_store';
 
 /** What the scanner needs of the segmentation model: it is loaded here and closed here. */
 export interface ClosableInterpreter {
@@ -23,6 +26,8 @@ export interface ScannerServices<I extends ClosableInterpreter> {
   warmUp(interpreter: Promise<I | null>): void;
   /** Lets go of what the warm-up holds. */
   coolDown(): void;
+  /** The queue kept on the device: the photos left at the last visit, and each new one. */
+  store: { load(): Promise<CapturedImage[]>; keep(image: CapturedImage): Promise<void> };
 }
 
 /** Longest wait for one picture and its crop: a camera that never answers must not hold the shutter. */
@@ -47,6 +52,11 @@ export class ScannerController<I extends ClosableInterpreter = ClosableInterpret
   cameraReady = false;
   /** True while the camera takes a picture. */
   capturing = false;
+  /** What the screen must say: the queue is full, or there is no room for a photo. */
+  readonly messages = new BroadcastStream<string>();
+  /** Settles once the photos kept from the last visit are in the queue. */
+  readonly kept: Promise<void>;
+  private resolveKept!: () => void;
   private readonly jobs: Job[] = [];
   private working: Promise<void> | null = null;
   private closed = false;
@@ -56,12 +66,14 @@ export class ScannerController<I extends ClosableInterpreter = ClosableInterpret
 
   constructor(private readonly services: ScannerServices<I>, private readonly captureTimeoutMs = CAPTURE_TIMEOUT_MS) {
     super();
+    this.kept = new Promise((resolve) => (this.resolveKept = resolve));
   }
 
   /** Loads the model, then opens the first camera; a failure leaves the screen waiting. */
   async open(): Promise<void> {
     if (this.closed) return;
     this.endScan ??= appActivity.begin('scan');
+    void this.loadKept();
     try {
       const loading = this.services.loadInterpreter();
       this.warming = true;
@@ -82,6 +94,25 @@ export class ScannerController<I extends ClosableInterpreter = ClosableInterpret
       return;
     }
     await this.work();
+  }
+
+  /** The photos left at the last visit go first, before any taken since the screen opened. */
+  private async loadKept(): Promise<void> {
+    try {
+      const kept = await this.services.store.load();
+      if (this.closed) return;
+      this.images = [...kept, ...this.images];
+      this.notifyListeners();
+    } catch (error) {
+      this.services.log(`Error reading the kept scan queue: ${errorText(error)}`);
+    } finally {
+      this.resolveKept();
+    }
+  }
+
+  /** The queue holds as many photos as it may. */
+  get full(): boolean {
+    return this.images.length >= MAX_QUEUED_PHOTOS;
   }
 
   get ready(): boolean {
@@ -111,6 +142,10 @@ export class ScannerController<I extends ClosableInterpreter = ClosableInterpret
 
   private enqueue(job: Job): Promise<void> {
     if (this.closed) return Promise.resolve();
+    if (this.full) {
+      this.say(QUEUE_FULL_MESSAGE);
+      return Promise.resolve();
+    }
     this.jobs.push(job);
     this.notifyListeners();
     return this.work();
@@ -128,7 +163,8 @@ export class ScannerController<I extends ClosableInterpreter = ClosableInterpret
         // A tap waits for the camera; whatever comes after it waits its turn.
         if (job.kind === 'shot' && !this.ready) return;
         this.jobs.shift();
-        if (job.kind === 'shot') await this.takePicture();
+        if (this.full) this.say(QUEUE_FULL_MESSAGE);
+        else if (job.kind === 'shot') await this.takePicture();
         else await this.readPhoto(job.file);
       }
     } finally {
@@ -146,7 +182,7 @@ export class ScannerController<I extends ClosableInterpreter = ClosableInterpret
     this.notify();
     try {
       const cropped = await withinTime(controller.takePicture().then((picture) => this.services.crop(picture)), this.captureTimeoutMs);
-      if (!this.closed) this.images.push(new CapturedImage(cropped));
+      await this.queue(new CapturedImage(cropped));
     } catch (error) {
       // No photo is added.
       if (!this.closed) this.services.log(`Error capturing image: ${errorText(error)}`);
@@ -170,9 +206,28 @@ export class ScannerController<I extends ClosableInterpreter = ClosableInterpret
     } catch (error) {
       this.services.log(`Error reading photo ${file.name}: ${errorText(error)}`);
     }
-    if (this.closed) return;
-    this.images.push(new CapturedImage(photo));
+    await this.queue(new CapturedImage(photo));
     this.notify();
+  }
+
+  /**
+   * Keeps the photo on the device, then queues it. With no room for it, nothing is queued and
+   * the screen says so; a store that fails otherwise still leaves the photo in this visit's queue.
+   */
+  private async queue(image: CapturedImage): Promise<void> {
+    if (this.closed) return;
+    try {
+      await this.services.store.keep(image);
+    } catch (error) {
+      const full = storageFullTextOf(error, image.imageBytes.length);
+      if (full) return this.say(full);
+      this.services.log(`Error keeping the photo on the device: ${errorText(error)}`);
+    }
+    if (!this.closed) this.images.push(image);
+  }
+
+  private say(message: string): void {
+    if (!this.closed) this.messages.add(message);
   }
 
   /**
@@ -197,6 +252,7 @@ export class ScannerController<I extends ClosableInterpreter = ClosableInterpret
     if (this.warming) this.services.coolDown();
     this.interpreter?.close();
     this.interpreter = null;
+    this.messages.close();
     // The screen redraws as closed: a screen kept after it was left shows no stale picture.
     this.notifyListeners();
     this.dispose();

@@ -5,6 +5,7 @@ import { useNavigator } from '../../app/navigation';
 import { useNotifier } from '../../app/use_notifier';
 import type { CapturedImage } from './recognition_models';
 import { ScanQueueController } from './scan_queue_controller';
+import { ScanQueueStore } from './scan_queue_store';
 import { processingArgs, openResultDetail } from './scan_result_route';
 import { createScanQueueServices } from './scan_result_services';
 import { useScreenVisit } from './use_scan_screen_visit';
@@ -46,12 +47,15 @@ export function useProcessingResults() {
     const stopListening = queue.messages.listen((m) =>
       void toast.current({ message: m.text, duration: m.durationMs, position: 'bottom', color: m.color === 'plain' ? undefined : m.color }),
     );
+    // Every change to the photos is kept on the device as it happens.
+    const stopKeeping = ScanQueueStore.instance.follow(queue);
     queue.open();
     const frame = requestAnimationFrame(() => void queue.start());
     return () => {
       cancelAnimationFrame(frame);
       stopListening();
       queue.close();
+      stopKeeping();
     };
   }, [queue]);
 

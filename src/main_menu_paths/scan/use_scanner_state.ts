@@ -9,6 +9,7 @@ import { openProcessingResults } from './scan_result_route';
 import { loadSegmentationInterpreter } from '../../services/SegToImage';
 import { scannerAutoCapture } from './scanner_auto_capture';
 import { ScannerController } from './scanner_controller';
+import { ScanQueueStore } from './scan_queue_store';
 import { cropToCardFrame } from './scanner_crop';
 import { useScreenVisit } from './use_scan_screen_visit';
 
@@ -26,6 +27,7 @@ const newScanner = () => {
       void engines.warmUp(interpreter);
     },
     coolDown: () => void engines?.closeRecognizerSession(),
+    store: ScanQueueStore.instance,
   });
 };
 
@@ -33,6 +35,9 @@ const newScanner = () => {
 export function useScanner() {
   const navigator = useNavigator();
   const [presentToast] = useIonToast();
+  // The toast function may change between renders; the scanner's messages go to the current one.
+  const toast = useRef(presentToast);
+  toast.current = presentToast;
   const [scanner, setScanner] = useState(newScanner);
   useNotifier(scanner);
   // Each visit has its own camera, model and queue.
@@ -45,7 +50,11 @@ export function useScanner() {
 
   useEffect(() => {
     void scanner.open();
-    return () => scanner.close();
+    const stopListening = scanner.messages.listen((message) => void toast.current({ message, duration: 4000, position: 'bottom' }));
+    return () => {
+      stopListening();
+      scanner.close();
+    };
   }, [scanner]);
 
   // Auto capture looks only while it is on, the camera is open and no other screen covers this one.
@@ -78,6 +87,7 @@ export function useScanner() {
       },
       attachPreview,
       async openResults() {
+        await scanner.kept;
         if (!scanner.images.length) {
           void presentToast({ message: NO_IMAGES_MESSAGE, duration: 4000, position: 'bottom' });
           return;
