@@ -9,6 +9,8 @@ import { HarnessPage } from '../test_support/pages/harness_page';
 import { HomePage } from '../test_support/pages/home_page';
 import { SetGridPage } from '../test_support/pages/set_grid_page';
 import { SettingsPage } from '../test_support/pages/settings_page';
+import { ScannerPage } from '../test_support/pages/scanner_page';
+import { cameraFrame, JUGGLER, NAGANADEL, scanPhoto } from '../test_support/scan_photos';
 import { useServer } from '../test_support/server';
 import { persistRequests, scriptPersist, setStorageQuota, storageUsage, type PersistAnswer } from '../test_support/storage_quota';
 import { useTempDir } from '../test_support/temp_dir';
@@ -142,6 +144,54 @@ describe('full storage in plain words', () => {
       }
       expect(refused).not.toBeNull();
       await expect.poll(() => set.collected.textContent()).toBe(`${saved + 1}/102`);
+    } finally {
+      await close();
+    }
+  });
+
+  it('200 photos queued into a 20 MB quota: the scanner stops at the full storage in plain words, keeps what it stored and the collection; once there is room it takes photos up to 200, and no more', async () => {
+    const frames = await Promise.all([21, 22, 23, 24].map(async (seed, i) => cameraFrame(await scanPhoto(seed, i % 2 ? JUGGLER : NAGANADEL))));
+    const files = (count: number, from = 0) => Array.from({ length: count }, (_, i) => ({ name: `photo${from + i}.jpg`, mimeType: 'image/jpeg', buffer: frames[(from + i) % frames.length] ?? Buffer.alloc(0) }));
+    const { page, close } = await launchPhone();
+    try {
+      await (await HarnessPage.open(page, server().url)).seed(40, 80);
+      let home = await openHome(page);
+      await expect.poll(() => home.cardCount.textContent()).not.toBe('0');
+      const cards = await home.cardCount.textContent();
+      await setStorageQuota(page, 20 * MB);
+      await home.button('Scan Card').click();
+      let scanner = new ScannerPage(page);
+      await scanner.resultsButton.waitFor();
+
+      const first = page.waitForEvent('filechooser');
+      await scanner.addPhotosButton.click();
+      await (await first).setFiles(files(200));
+      const toast = page.locator('ion-toast').last();
+      await expect.poll(() => toast.evaluate((t) => (t as HTMLIonToastElement).message as string).catch(() => ''), { timeout: 120_000 })
+        .toMatch(/^Not enough storage space\. Nothing was changed\. About \d+\.\d MB is needed\.$/);
+      const queued = await scanner.queuedCount();
+      expect(queued).toBeGreaterThan(0);
+      expect(queued).toBeLessThan(200);
+
+      await page.reload();
+      home = await new HomePage(page).dismissWelcome();
+      expect(await home.cardCount.textContent()).toBe(cards);
+      await home.button('Scan Card').click();
+      scanner = new ScannerPage(page);
+      await expect.poll(() => scanner.queuedCount()).toBe(queued);
+
+      await setStorageQuota(page);
+      const pick = async (picked: ReturnType<typeof files>) => {
+        const chooser = page.waitForEvent('filechooser');
+        await scanner.addPhotosButton.click();
+        await (await chooser).setFiles(picked);
+      };
+      await pick(files(200 - queued, queued));
+      await expect.poll(() => scanner.queuedCount(), { timeout: 120_000 }).toBe(200);
+      await pick(files(1, 200));
+      await expect.poll(() => toast.evaluate((t) => (t as HTMLIonToastElement).message as string).catch(() => ''))
+        .toBe('The scan queue is full: 200 photos. Add or remove some before taking more.');
+      expect(await scanner.queuedCount()).toBe(200);
     } finally {
       await close();
     }

@@ -23,6 +23,7 @@ import { scanPhotos } from '../../scripts/scan_pipeline';
 import { scanPhotosWithCorners } from '../../scripts/scan_with_corners';
 import type { OpenCvWorkerApi } from '../../src/card_cutout/opencv_channel.worker';
 import { workerClient, type WorkerClient } from '../../src/platform/worker_rpc/worker_rpc';
+import { fillKeptQueue } from './kept_queue';
 
 const harness = {
   DatabaseHelper,
@@ -33,6 +34,8 @@ const harness = {
   priceHistoryBackup,
   ImportExportHelper,
   sampleBackup,
+  /** The scan queue kept on the device, filled as the scanner and the processing screen fill it. */
+  fillKeptQueue,
   watchMainThread,
   /** CSV export and import as the settings screen runs them; a text stands in for a picked file. */
   csv: {

@@ -22,8 +22,8 @@ import { CREATE_CARDS, CREATE_PRICE_HISTORY, DATABASE_NAME, DATABASE_VERSION, IN
 import { all, first, firstNumber, run, transaction } from './sql_helpers';
 import * as stats from './stats_statements';
 import { requireSpace } from './storage_space';
-import { CREATE_SCAN_QUEUE, deleteQueuedPhotos } from './scan_queue_statements';
-import { ScanQueueTable } from './scan_queue_table';
+import { CREATE_SCAN_QUEUE } from './scan_queue_statements';
+import { removeQueued, ScanQueueTable } from './scan_queue_table';
 import { ownedVariants, type VariantFlag } from './variants';
 
 export { PAGE_SIZE, type AddCardOptions, type NewCard, type QuantityUpdate } from './card_statements';
@@ -71,7 +71,7 @@ export class DatabaseHelper {
       onOpen: async (db) => {
         await requireCardIds(db, p.log);
         for (const statement of INDEXES) await db.execute(statement);
-        await db.execute(CREATE_SCAN_QUEUE);
+        for (const statement of CREATE_SCAN_QUEUE) await db.execute(statement);
         await ensureMonthSummary(db);
       },
     });
@@ -88,7 +88,7 @@ export class DatabaseHelper {
     const dateAdded = localIsoString(this.now());
     await transaction(this.database, async (tx) => {
       for (const c of added) await run(tx, cards.upsertCard(c.id, c.setId, c.name, c.options, dateAdded));
-      if (queuedPhotoIds.length) await run(tx, deleteQueuedPhotos(queuedPhotoIds));
+      if (queuedPhotoIds.length) await removeQueued(tx, queuedPhotoIds);
     });
     this.cardWrites.add();
   }

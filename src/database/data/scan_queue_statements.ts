@@ -2,17 +2,27 @@
 // so a card and its photo's removal from the queue are written in one transaction.
 import type { NumberStatement, Statement } from './sql_helpers';
 
-/** Made at every open when missing; backups carry the collection only, never this table. */
-export const CREATE_SCAN_QUEUE = `CREATE TABLE IF NOT EXISTS scan_queue(
+/**
+ * Made at every open when missing; backups carry the collection only, never these tables. The
+ * photo has a table of its own: a change of state rewrites a row whole, and must not rewrite it.
+ */
+export const CREATE_SCAN_QUEUE = [
+  `CREATE TABLE IF NOT EXISTS scan_queue(
   id INTEGER PRIMARY KEY AUTOINCREMENT,
-  photo BLOB NOT NULL,
-  cut_out BLOB,
-  state TEXT NOT NULL
-)`;
+  state TEXT NOT NULL,
+  cut_out BLOB
+)`,
+  'CREATE TABLE IF NOT EXISTS scan_queue_photos(id INTEGER PRIMARY KEY, photo BLOB NOT NULL)',
+];
 
-export const insertQueuedPhoto = (photo: Uint8Array, state: string): Statement => ({
-  sql: 'INSERT INTO scan_queue (photo, state) VALUES (?, ?) RETURNING id',
-  params: [photo, state],
+export const insertQueuedState = (state: string): Statement => ({
+  sql: 'INSERT INTO scan_queue (state) VALUES (?) RETURNING id',
+  params: [state],
+});
+
+export const insertQueuedPhoto = (id: number, photo: Uint8Array): Statement => ({
+  sql: 'INSERT INTO scan_queue_photos (id, photo) VALUES (?, ?)',
+  params: [id, photo],
 });
 
 export const updateQueuedPhoto = (id: number, state: string, cutOut: Uint8Array | null): Statement => ({
@@ -20,12 +30,18 @@ export const updateQueuedPhoto = (id: number, state: string, cutOut: Uint8Array 
   params: [state, cutOut, id],
 });
 
-export const deleteQueuedPhotos = (ids: readonly number[]): Statement => ({
-  sql: `DELETE FROM scan_queue WHERE id IN (${ids.map(() => '?').join(', ')})`,
-  params: ids,
-});
+/** The entries and their photos. */
+export const deleteQueuedPhotos = (ids: readonly number[]): Statement[] => {
+  const marks = ids.map(() => '?').join(', ');
+  return [
+    { sql: `DELETE FROM scan_queue WHERE id IN (${marks})`, params: ids },
+    { sql: `DELETE FROM scan_queue_photos WHERE id IN (${marks})`, params: ids },
+  ];
+};
 
-/** In the order they were taken. */
-export const ALL_QUEUED_PHOTOS: Statement = { sql: 'SELECT id, photo, cut_out, state FROM scan_queue ORDER BY id' };
+/** In the order they were taken; an entry whose photo is missing comes with none. */
+export const ALL_QUEUED_PHOTOS: Statement = {
+  sql: 'SELECT q.id, p.photo, q.cut_out, q.state FROM scan_queue q LEFT JOIN scan_queue_photos p ON p.id = q.id ORDER BY q.id',
+};
 
 export const QUEUED_PHOTO_COUNT: NumberStatement = { sql: 'SELECT COUNT(*) AS count FROM scan_queue', column: 'count' };

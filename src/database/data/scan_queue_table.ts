@@ -1,15 +1,23 @@
 import type { Row, SqlDatabase } from '../../platform/sqlite/sqlite';
 import * as queue from './scan_queue_statements';
-import { all, first, firstNumber, run } from './sql_helpers';
+import { all, first, firstNumber, run, transaction, type SqlTarget } from './sql_helpers';
+
+/** Takes the entries and their photos out, in the caller's transaction. */
+export async function removeQueued(tx: SqlTarget, ids: readonly number[]): Promise<void> {
+  for (const statement of queue.deleteQueuedPhotos(ids)) await run(tx, statement);
+}
 
 /** The stored scan queue's rows: a photo's bytes, its cut-out and its state as text. */
 export class ScanQueueTable {
   constructor(private readonly database: () => Promise<SqlDatabase>) {}
 
-  /** Stores a new photo; its row id. */
+  /** Stores a new photo with its state, both or neither; its id. */
   async add(photo: Uint8Array, state: string): Promise<number> {
-    const row = await first(this.database(), queue.insertQueuedPhoto(photo, state));
-    return Number(row?.id);
+    return transaction(this.database(), async (tx) => {
+      const id = Number((await first(tx, queue.insertQueuedState(state)))?.id);
+      await run(tx, queue.insertQueuedPhoto(id, photo));
+      return id;
+    });
   }
 
   async update(id: number, state: string, cutOut: Uint8Array | null): Promise<void> {
@@ -17,7 +25,7 @@ export class ScanQueueTable {
   }
 
   async remove(ids: readonly number[]): Promise<void> {
-    if (ids.length) await run(this.database(), queue.deleteQueuedPhotos(ids));
+    if (ids.length) await transaction(this.database(), (tx) => removeQueued(tx, ids));
   }
 
   /** Rows of {id, photo, cut_out, state}, oldest first. */

@@ -68,7 +68,7 @@ describe('the scan queue kept on the device', () => {
   });
 
   it('a photo leaves the store when the screen lets it go, and not before', async () => {
-    const { store, start } = setup();
+    const { db, store, start } = setup();
     const images = [photo(1), photo(2), photo(3)];
     for (const image of images) await store.keep(image);
     const screen = new Screen([...images]);
@@ -76,6 +76,8 @@ describe('the scan queue kept on the device', () => {
     screen.currentImages.splice(1, 1);
     screen.changed();
     expect((await start().load()).map((i) => i.imageBytes[0])).toEqual([1, 3]);
+    // Its photo goes with it.
+    expect(await (await db.database).query('SELECT COUNT(*) AS n FROM scan_queue_photos')).toEqual([{ n: 2 }]);
     stop();
     screen.currentImages.length = 0;
     screen.changed();
@@ -123,13 +125,18 @@ describe('the scan queue kept on the device', () => {
     expect(await db.scanQueue.count()).toBe(2);
   });
 
-  it('a photo whose bytes were cut short is skipped, and the others load', async () => {
+  it('a photo whose bytes were cut short or are missing is skipped, and the others load', async () => {
     const { db, store, start, node } = setup();
     for (const image of [photo(1, 300), photo(2, 300)]) await store.keep(image);
     const database = await db.database;
-    await database.execute('UPDATE scan_queue SET photo = substr(photo, 1, 120) WHERE id = (SELECT MIN(id) FROM scan_queue)');
-    expect((await start().load()).map((i) => i.imageBytes[0])).toEqual([2]);
-    expect(node.log.lines).toEqual([expect.stringMatching(/^Skipped stored scan photo \d+: its photo holds 120 of 300 bytes$/)]);
+    await database.execute('UPDATE scan_queue_photos SET photo = substr(photo, 1, 120) WHERE id = (SELECT MIN(id) FROM scan_queue_photos)');
+    await database.execute('DELETE FROM scan_queue_photos WHERE id = (SELECT MAX(id) FROM scan_queue_photos)');
+    await store.keep(photo(3));
+    expect((await start().load()).map((i) => i.imageBytes[0])).toEqual([3]);
+    expect(node.log.lines).toEqual([
+      expect.stringMatching(/^Skipped stored scan photo \d+: its photo holds 120 of 300 bytes$/),
+      expect.stringMatching(/^Skipped stored scan photo \d+: its photo is missing$/),
+    ]);
   });
 });
 

@@ -54,7 +54,7 @@ export class ScanQueueStore {
     for (const row of await this.table.all()) {
       const id = Number(row.id);
       try {
-        if (!(row.photo instanceof Uint8Array)) throw new TypeError('its photo is not bytes');
+        if (!(row.photo instanceof Uint8Array)) throw new TypeError('its photo is missing');
         const cutOut = row.cut_out instanceof Uint8Array ? row.cut_out : null;
         const image = restoredPhoto(row.photo, cutOut, String(row.state));
         this.saved.set(image, { id, state: storedState(image), cutOut });

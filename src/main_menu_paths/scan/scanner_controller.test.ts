@@ -241,8 +241,11 @@ describe('the queue kept on the device', () => {
   it('with too little room a photo is not queued, and the screen says so in plain words; once there is room it is', async () => {
     const s = await opened([frame(1), frame(2)], { storage: { estimate: { usage: 1000, quota: 1024 * 1024 } } });
     await s.scanner.capture();
+    // A batch of picked files stops at the first one that finds no room, and says so once.
+    const picked = (n: number) => ({ name: `p${n}.jpg`, size: 2, readText: () => Promise.reject(new Error('not text')), readBytes: async () => new Uint8Array([n, n]) });
+    await s.scanner.addPhotos([picked(7), picked(8), picked(9)]);
     expect([s.scanner.images.length, (await s.store.load()).length]).toEqual([0, 0]);
-    expect(s.messages).toEqual(['Not enough storage space. Nothing was changed. About 4.0 MB is needed, 1.0 MB is free.']);
+    expect(s.messages).toEqual(Array(2).fill('Not enough storage space. Nothing was changed. About 4.0 MB is needed, 1.0 MB is free.'));
     s.storage.estimate = { usage: 1000, quota: 1024 ** 3 };
     await s.scanner.capture();
     expect([s.scanner.images.map((i) => i.imageBytes[0]), (await s.store.load()).length]).toEqual([[2], 1]);

@@ -55,8 +55,7 @@ export class ScannerController<I extends ClosableInterpreter = ClosableInterpret
   /** What the screen must say: the queue is full, or there is no room for a photo. */
   readonly messages = new BroadcastStream<string>();
   /** Settles once the photos kept from the last visit are in the queue. */
-  readonly kept: Promise<void>;
-  private resolveKept!: () => void;
+  kept: Promise<void> = Promise.resolve();
   private readonly jobs: Job[] = [];
   private working: Promise<void> | null = null;
   private closed = false;
@@ -66,14 +65,13 @@ export class ScannerController<I extends ClosableInterpreter = ClosableInterpret
 
   constructor(private readonly services: ScannerServices<I>, private readonly captureTimeoutMs = CAPTURE_TIMEOUT_MS) {
     super();
-    this.kept = new Promise((resolve) => (this.resolveKept = resolve));
   }
 
   /** Loads the model, then opens the first camera; a failure leaves the screen waiting. */
   async open(): Promise<void> {
     if (this.closed) return;
     this.endScan ??= appActivity.begin('scan');
-    void this.loadKept();
+    this.kept = this.loadKept();
     try {
       const loading = this.services.loadInterpreter();
       this.warming = true;
@@ -105,8 +103,6 @@ export class ScannerController<I extends ClosableInterpreter = ClosableInterpret
       this.notifyListeners();
     } catch (error) {
       this.services.log(`Error reading the kept scan queue: ${errorText(error)}`);
-    } finally {
-      this.resolveKept();
     }
   }
 
@@ -163,7 +159,7 @@ export class ScannerController<I extends ClosableInterpreter = ClosableInterpret
         // A tap waits for the camera; whatever comes after it waits its turn.
         if (job.kind === 'shot' && !this.ready) return;
         this.jobs.shift();
-        if (this.full) this.say(QUEUE_FULL_MESSAGE);
+        if (this.full) this.refuseMore(QUEUE_FULL_MESSAGE);
         else if (job.kind === 'shot') await this.takePicture();
         else await this.readPhoto(job.file);
       }
@@ -220,10 +216,16 @@ export class ScannerController<I extends ClosableInterpreter = ClosableInterpret
       await this.services.store.keep(image);
     } catch (error) {
       const full = storageFullTextOf(error, image.imageBytes.length);
-      if (full) return this.say(full);
+      if (full) return this.refuseMore(full);
       this.services.log(`Error keeping the photo on the device: ${errorText(error)}`);
     }
     if (!this.closed) this.images.push(image);
+  }
+
+  /** Takes none of the taps and files still waiting, and says why once. */
+  private refuseMore(message: string): void {
+    this.jobs.length = 0;
+    this.say(message);
   }
 
   private say(message: string): void {

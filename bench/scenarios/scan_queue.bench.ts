@@ -1,0 +1,66 @@
+// The scan queue kept on the device, in Chromium: what storing a photo adds to a capture, what a
+// queued photo takes on the device once processed, and how soon a queue of 100 is back on screen
+// after a start (the tap on "Scan Card" to "Results (100)", then the processing screen's rows).
+import type { Page } from 'playwright-core';
+import { launchPhone } from '../../test_support/browser';
+import { openHarness, type Harness } from '../../test_support/harness_page';
+import { HomePage } from '../../test_support/pages/home_page';
+import { cameraFrame, JUGGLER, NAGANADEL, scanPhoto } from '../../test_support/scan_photos';
+import { quantile, type BenchContext } from '../context';
+
+const QUEUED = 100;
+const RUNS = 5;
+
+/** performance.now() in the page when `ready` first holds, watched from `start` on. */
+async function timeUntil(page: Page, ready: string, act: () => Promise<void>): Promise<number> {
+  await page.evaluate((ready) => {
+    const w = window as unknown as { benchAt?: number; benchFrom?: number };
+    w.benchAt = undefined;
+    w.benchFrom = undefined;
+    document.addEventListener('click', () => (w.benchFrom ??= performance.now()), { capture: true, once: true });
+    const check = () => {
+      if (w.benchAt === undefined && new Function(`return (${ready})`)()) w.benchAt = performance.now();
+    };
+    new MutationObserver(check).observe(document.body, { subtree: true, childList: true, characterData: true });
+  }, ready);
+  await act();
+  await page.waitForFunction(() => (window as unknown as { benchAt?: number }).benchAt !== undefined, undefined, { timeout: 60_000 });
+  return page.evaluate(() => {
+    const w = window as unknown as { benchAt: number; benchFrom: number };
+    return w.benchAt - w.benchFrom;
+  });
+}
+
+export default async function scanQueue(ctx: BenchContext) {
+  const frames = await Promise.all([31, 32, 33, 34].map(async (seed, i) => [...(await cameraFrame(await scanPhoto(seed, i % 2 ? JUGGLER : NAGANADEL)))]));
+  const { context, page, close } = await launchPhone();
+  try {
+    await openHarness(page, ctx.server.url);
+    const figures = await page.evaluate(({ frames, count }) => (window as unknown as { velloran: Harness }).velloran.fillKeptQueue(frames.map((f) => new Uint8Array(f)), count), { frames, count: QUEUED });
+    await page.close();
+    const mean = (xs: number[]) => xs.reduce((a, b) => a + b, 0) / Math.max(xs.length, 1);
+    ctx.report(`Chromium: storing a photo, added to its capture (mean of ${QUEUED})`, mean(figures.keepMs), 'ms', '≤ 20 ms');
+    ctx.report('Chromium: the same, 95th percentile', quantile(figures.keepMs, 0.95), 'ms');
+    ctx.report('Chromium: the capture\'s own crop, for comparison (median)', quantile(figures.cropMs, 0.5), 'ms');
+    ctx.report(`Stored per queued photo once processed (photo, cut-out, state; mean of ${figures.rowBytes.length})`, mean(figures.rowBytes) / 1024, 'KB', '≤ 300 KB');
+    ctx.report('Stored per queued photo, largest', Math.max(...figures.rowBytes) / 1024, 'KB');
+    ctx.report('Database file growth per queued photo', figures.databaseGrowth / 1024, 'KB');
+
+    const app = await context.newPage();
+    // tsx keeps function names, which wraps what page.evaluate is handed in a __name helper.
+    await app.addInitScript('window.__name = (fn) => fn');
+    const shown: number[] = [];
+    const rows: number[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      const home = await (await HomePage.open(app, ctx.server.url)).dismissWelcome();
+      shown.push(await timeUntil(app, `document.querySelector('.scanner-page')?.textContent?.includes('Results (${QUEUED})')`, () => home.button('Scan Card').click()));
+      rows.push(await timeUntil(app, `document.querySelectorAll('.scan-results-page [data-testid="scan-row"]').length === ${QUEUED}`, () =>
+        app.locator('.scanner-page ion-button', { hasText: `Results (${QUEUED})` }).click()));
+    }
+    ctx.report(`Chromium: a queue of ${QUEUED} back on the scanner, "Scan Card" tapped to "Results (${QUEUED})" (median of ${RUNS})`, quantile(shown, 0.5), 'ms', '≤ 500 ms');
+    ctx.report('Chromium: the same, slowest run', Math.max(...shown), 'ms');
+    ctx.report(`Chromium: "Results (${QUEUED})" tapped to its ${QUEUED} rows on the processing screen (median)`, quantile(rows, 0.5), 'ms');
+  } finally {
+    await close();
+  }
+}
