@@ -11,19 +11,24 @@ import { quantile, type BenchContext } from '../context';
 const QUEUED = 100;
 const RUNS = 5;
 
-/** performance.now() in the page when `ready` first holds, watched from `start` on. */
-async function timeUntil(page: Page, ready: string, act: () => Promise<void>): Promise<number> {
-  await page.evaluate((ready) => {
+/** What is on screen once the queue is back: the results button's count, or the processing screen's rows. */
+type Shown = { resultsCount: number } | { rows: number };
+
+/** From the next tap to the first moment `shown` is on screen, in the page's own clock. */
+async function timeUntil(page: Page, shown: Shown, tap: () => Promise<void>): Promise<number> {
+  await page.evaluate((shown) => {
     const w = window as unknown as { benchAt?: number; benchFrom?: number };
     w.benchAt = undefined;
     w.benchFrom = undefined;
     document.addEventListener('click', () => (w.benchFrom ??= performance.now()), { capture: true, once: true });
-    const check = () => {
-      if (w.benchAt === undefined && new Function(`return (${ready})`)()) w.benchAt = performance.now();
-    };
-    new MutationObserver(check).observe(document.body, { subtree: true, childList: true, characterData: true });
-  }, ready);
-  await act();
+    const on = () => ('rows' in shown
+      ? document.querySelectorAll('.scan-results-page [data-testid="scan-row"]').length === shown.rows
+      : document.querySelector('.scanner-page')?.textContent?.includes(`Results (${shown.resultsCount})`) === true);
+    new MutationObserver(() => {
+      if (w.benchAt === undefined && on()) w.benchAt = performance.now();
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  }, shown);
+  await tap();
   await page.waitForFunction(() => (window as unknown as { benchAt?: number }).benchAt !== undefined, undefined, { timeout: 60_000 });
   return page.evaluate(() => {
     const w = window as unknown as { benchAt: number; benchFrom: number };
@@ -53,9 +58,8 @@ export default async function scanQueue(ctx: BenchContext) {
     const rows: number[] = [];
     for (let run = 0; run < RUNS; run++) {
       const home = await (await HomePage.open(app, ctx.server.url)).dismissWelcome();
-      shown.push(await timeUntil(app, `document.querySelector('.scanner-page')?.textContent?.includes('Results (${QUEUED})')`, () => home.button('Scan Card').click()));
-      rows.push(await timeUntil(app, `document.querySelectorAll('.scan-results-page [data-testid="scan-row"]').length === ${QUEUED}`, () =>
-        app.locator('.scanner-page ion-button', { hasText: `Results (${QUEUED})` }).click()));
+      shown.push(await timeUntil(app, { resultsCount: QUEUED }, () => home.button('Scan Card').click()));
+      rows.push(await timeUntil(app, { rows: QUEUED }, () => app.locator('.scanner-page ion-button', { hasText: `Results (${QUEUED})` }).click()));
     }
     ctx.report(`Chromium: a queue of ${QUEUED} back on the scanner, "Scan Card" tapped to "Results (${QUEUED})" (median of ${RUNS})`, quantile(shown, 0.5), 'ms', '≤ 500 ms');
     ctx.report('Chromium: the same, slowest run', Math.max(...shown), 'ms');
