@@ -13,7 +13,9 @@ const ASSETS_DIR = resolve(__dirname, 'assets');
 // server, or another origin), by address prefix.
 const CARD_IMAGE_HOST = process.env.VITE_CARD_IMAGE_HOST || loadEnv('production', __dirname).VITE_CARD_IMAGE_HOST || '/sandbox/card-images';
 const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
-const cardImagePattern = new RegExp(`${/^https?:/.test(CARD_IMAGE_HOST) ? '^' : ''}${escapeRegExp(CARD_IMAGE_HOST.replace(/\/+$/, ''))}/.*\\.png$`);
+const cardImagePattern = new RegExp(
+  `${/^https?:/.test(CARD_IMAGE_HOST) ? '^' : ''}${escapeRegExp(CARD_IMAGE_HOST.replace(/\/+$/, ''))}/.*\\.png$`,
+);
 
 /** A build step that writes files of its own into the output folder once the bundle is written. */
 function writeIntoBuild(name: string, write: (outDir: string) => Promise<void>): Plugin {
@@ -29,10 +31,11 @@ function writeIntoBuild(name: string, write: (outDir: string) => Promise<void>):
 }
 
 /** Ships the `assets/` folder as it is, with the "AssetManifest.json" that lists every file in it. */
-const assetBundle = () => writeIntoBuild('velloran-asset-bundle', async (outDir) => {
-  await cp(ASSETS_DIR, join(outDir, 'assets'), { recursive: true });
-  await writeFile(join(outDir, 'AssetManifest.json'), JSON.stringify(await buildAssetManifest(ASSETS_DIR)));
-});
+const assetBundle = () =>
+  writeIntoBuild('velloran-asset-bundle', async (outDir) => {
+    await cp(ASSETS_DIR, join(outDir, 'assets'), { recursive: true });
+    await writeFile(join(outDir, 'AssetManifest.json'), JSON.stringify(await buildAssetManifest(ASSETS_DIR)));
+  });
 
 /** The text recogniser's worker, its one engine build and the English model, by their place under "ocr/". */
 const OCR_FILES: Record<string, string> = {
@@ -46,12 +49,13 @@ const OCR_FILES: Record<string, string> = {
 const OPENCV_CHUNK = /\/app\/opencv_module-[\w-]+\.js$/;
 
 /** Ships the text recogniser's files where the browser's recogniser looks for them. */
-const ocrFiles = () => writeIntoBuild('velloran-ocr-files', async (outDir) => {
-  for (const [to, from] of Object.entries(OCR_FILES)) {
-    await mkdir(dirname(join(outDir, OCR_DIR, to)), { recursive: true });
-    await cp(resolve(__dirname, 'node_modules', from), join(outDir, OCR_DIR, to));
-  }
-});
+const ocrFiles = () =>
+  writeIntoBuild('velloran-ocr-files', async (outDir) => {
+    for (const [to, from] of Object.entries(OCR_FILES)) {
+      await mkdir(dirname(join(outDir, OCR_DIR, to)), { recursive: true });
+      await cp(resolve(__dirname, 'node_modules', from), join(outDir, OCR_DIR, to));
+    }
+  });
 
 const sharedBuild = { target: 'es2022', chunkSizeWarningLimit: 4096 } satisfies UserConfig['build'];
 const shared = {
@@ -110,7 +114,8 @@ const appConfig: UserConfig = {
         runtimeCaching: [
           {
             // The shipped assets (catalogue, hashes, model) never change within one build.
-            urlPattern: ({ url, sameOrigin }) => sameOrigin && (url.pathname.startsWith('/assets/') || url.pathname === '/AssetManifest.json'),
+            urlPattern: ({ url, sameOrigin }) =>
+              sameOrigin && (url.pathname.startsWith('/assets/') || url.pathname === '/AssetManifest.json'),
             handler: 'CacheFirst',
             options: { cacheName: 'app-assets', expiration: { maxEntries: 1000 } },
           },

@@ -25,7 +25,8 @@ export async function catalogueIds(count: number): Promise<string[]> {
 /** Addresses of every set's logo and symbol, and of the given sets' card pictures. */
 export async function picturesOf(setIds: readonly string[]): Promise<string[]> {
   return (await catalogueSets()).flatMap((set) => [
-    `${set.logo}.png`, `${set.symbol}.png`,
+    `${set.logo}.png`,
+    `${set.symbol}.png`,
     ...(setIds.includes(set.id) ? (set.cards ?? []).map((c) => `${c.image}/low.png`) : []),
   ]);
 }

@@ -20,7 +20,13 @@ const TWO_VARIANT_CARDS = 1_000;
 const WARM_UP_REQUESTS = 1_000;
 const RUNS = 3;
 
-const QTY_FIELDS = { normal: 'normalQty', reverse: 'reverseQty', holo: 'holoQty', firstEdition: 'firstEditionQty', wPromo: 'wPromoQty' } as const;
+const QTY_FIELDS = {
+  normal: 'normalQty',
+  reverse: 'reverseQty',
+  holo: 'holoQty',
+  firstEdition: 'firstEditionQty',
+  wPromo: 'wPromoQty',
+} as const;
 const printings = (card: SandboxCard) => (Object.keys(QTY_FIELDS) as (keyof typeof QTY_FIELDS)[]).filter((k) => card.variants[k]);
 
 /** 2,000 cards the sandbox prices, half of them owned in two printings (3,000 owned variants), and the other cards. */
@@ -30,16 +36,23 @@ async function collection() {
   const priced = all.filter((c) => cardDetailsPricing(c, today) !== null);
   const two = priced.filter((c) => printings(c).length >= 2).slice(0, TWO_VARIANT_CARDS);
   const one = priced.filter((c) => printings(c).length === 1).slice(0, CARDS - two.length);
-  const owned = [...two.map((card) => ({ card, owned: printings(card).slice(0, 2) })), ...one.map((card) => ({ card, owned: printings(card) }))];
+  const owned = [
+    ...two.map((card) => ({ card, owned: printings(card).slice(0, 2) })),
+    ...one.map((card) => ({ card, owned: printings(card) })),
+  ];
   const ids = new Set(owned.map((o) => o.card.id));
   return { owned, others: all.filter((c) => !ids.has(c.id)) };
 }
 
 /** Starts the sandbox process; its stdin is its lifeline. */
 async function sandboxProcess(options: CardDetailsSandboxOptions) {
-  const child = spawn(process.execPath, ['--import', 'tsx', join(import.meta.dirname, 'card_details_sandbox_process.ts'), JSON.stringify(options)], {
-    stdio: ['pipe', 'pipe', 'inherit'],
-  });
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', join(import.meta.dirname, 'card_details_sandbox_process.ts'), JSON.stringify(options)],
+    {
+      stdio: ['pipe', 'pipe', 'inherit'],
+    },
+  );
   const [first] = (await Promise.race([
     once(child.stdout, 'data'),
     new Promise((_, fail) => setTimeout(() => fail(new Error('The sandbox process did not start within 30 s')), 30_000)),
@@ -62,7 +75,10 @@ async function run(sandbox: Awaited<ReturnType<typeof sandboxProcess>>, cards: A
   const log = () => undefined;
   const db = new DatabaseHelper(() => platform);
   for (const { card, owned } of cards) {
-    await db.addCard(card.id, card.set.id, card.name, { setName: card.set.name, ...Object.fromEntries(owned.map((k) => [QTY_FIELDS[k], 1])) });
+    await db.addCard(card.id, card.set.id, card.name, {
+      setName: card.set.name,
+      ...Object.fromEntries(owned.map((k) => [QTY_FIELDS[k], 1])),
+    });
   }
   const before = await sandbox.requests();
   const reader = new CardDetailsPriceReader({ baseUrl: sandbox.url, fetch: platform.fetch, log });
@@ -71,7 +87,12 @@ async function run(sandbox: Awaited<ReturnType<typeof sandboxProcess>>, cards: A
   await provider.updatePricesInBackground();
   const ms = performance.now() - started;
   const rows = await db.getAllPrices();
-  return { ms, requests: (await sandbox.requests()) - before, pricedCards: new Set(rows.map((r) => r.card_id)).size, pricedVariants: rows.length };
+  return {
+    ms,
+    requests: (await sandbox.requests()) - before,
+    pricedCards: new Set(rows.map((r) => r.card_id)).size,
+    pricedVariants: rows.length,
+  };
 }
 
 /** Median of `RUNS` first updates, each of a fresh copy of the collection. */
@@ -82,7 +103,11 @@ async function measure(options: CardDetailsSandboxOptions) {
     await warmUp(sandbox.url, others.slice(0, WARM_UP_REQUESTS));
     const runs = [];
     for (let i = 0; i < RUNS; i++) runs.push(await run(sandbox, owned));
-    const median = itemAt([...runs].sort((a, b) => a.ms - b.ms), Math.floor(RUNS / 2), 'middle run');
+    const median = itemAt(
+      [...runs].sort((a, b) => a.ms - b.ms),
+      Math.floor(RUNS / 2),
+      'middle run',
+    );
     return {
       ...median,
       all: runs.map((r) => Math.round(r.ms)).join(', '),
@@ -104,7 +129,12 @@ export async function priceUpdateFigures(ctx: BenchContext) {
   ctx.report('  variants priced', plain.pricedVariants, 'variants');
   // A whole-second Retry-After on 200 answers could not end in 3 s at 4 requests in flight: the busy sandbox asks for none.
   const busy = await measure({ tooManyRequests: { share: 0.1, retryAfterSeconds: 0 } });
-  ctx.report(`First price update, 10 % of answers 429 with Retry-After: 0 (${what}, median of ${RUNS}: ${busy.all} ms)`, busy.ms, 'ms', '≤ 3000 ms');
+  ctx.report(
+    `First price update, 10 % of answers 429 with Retry-After: 0 (${what}, median of ${RUNS}: ${busy.all} ms)`,
+    busy.ms,
+    'ms',
+    '≤ 3000 ms',
+  );
   ctx.report('  requests made', busy.requests, 'requests');
   ctx.report('  cards priced (fewest of the runs)', busy.fewestPricedCards, 'cards', `${busy.cards}`);
 }

@@ -1,6 +1,11 @@
 import { execFileSync } from 'node:child_process';
 
-interface Proc { pid: number; ppid: number; rssKiB: number; args: string }
+interface Proc {
+  pid: number;
+  ppid: number;
+  rssKiB: number;
+  args: string;
+}
 
 function processes(): Proc[] {
   return execFileSync('ps', ['-eo', 'pid=,ppid=,rss=,args='], { encoding: 'utf8', maxBuffer: 16 * 1024 * 1024 })

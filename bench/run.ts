@@ -8,7 +8,9 @@ import type { BenchContext } from './context';
 
 const only = process.argv.slice(2);
 const dir = join(import.meta.dirname, 'scenarios');
-const files = (await readdir(dir)).filter((f) => f.endsWith('.bench.ts')).sort()
+const files = (await readdir(dir))
+  .filter((f) => f.endsWith('.bench.ts'))
+  .sort()
   .filter((f) => !only.length || only.some((o) => f.includes(o)));
 
 const server = await startServer({ harness: true });

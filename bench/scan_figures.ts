@@ -56,33 +56,108 @@ export function reportScanFigures(ctx: BenchContext, label: string, truths: Phot
   const share = (list: Photo[], pick: (p: Photo) => boolean) => percent(list.filter(pick).length, list.length);
   const within = (p: Photo) => p.error <= CORNER_TOLERANCE;
 
-  ctx.report(`${label}: cut-out made (${cards.length} card photos)`, share(cards, (p) => !!p.corners), '%');
-  ctx.report(`${label}: cut-out corners within 3 % of the diagonal (${inView.length} photos with the whole card in view)`, share(inView, within), '%', '≥ 97 %');
-  ctx.report(`${label}: wrong-region warps (a cut-out over 3 % off, same photos)`, share(inView, (p) => !!p.corners && !within(p)), '%', '0 %');
-  ctx.report(`${label}: card cut by the frame ends "failed" or on the right card (${cutByFrame.length} photos)`, share(cutByFrame, (p) => p.status === 'failed' || rightCard(p, p.ids[0])), '%');
-  ctx.report(`${label}: top-1 exact card (card photos)`, share(cards, (p) => rightCard(p, p.ids[0])), '%');
-  ctx.report(`${label}: top-5 exact card`, share(cards, (p) => p.ids.some((id) => rightCard(p, id))), '%', '≥ 98 %');
+  ctx.report(
+    `${label}: cut-out made (${cards.length} card photos)`,
+    share(cards, (p) => !!p.corners),
+    '%',
+  );
+  ctx.report(
+    `${label}: cut-out corners within 3 % of the diagonal (${inView.length} photos with the whole card in view)`,
+    share(inView, within),
+    '%',
+    '≥ 97 %',
+  );
+  ctx.report(
+    `${label}: wrong-region warps (a cut-out over 3 % off, same photos)`,
+    share(inView, (p) => !!p.corners && !within(p)),
+    '%',
+    '0 %',
+  );
+  ctx.report(
+    `${label}: card cut by the frame ends "failed" or on the right card (${cutByFrame.length} photos)`,
+    share(cutByFrame, (p) => p.status === 'failed' || rightCard(p, p.ids[0])),
+    '%',
+  );
+  ctx.report(
+    `${label}: top-1 exact card (card photos)`,
+    share(cards, (p) => rightCard(p, p.ids[0])),
+    '%',
+  );
+  ctx.report(
+    `${label}: top-5 exact card`,
+    share(cards, (p) => p.ids.some((id) => rightCard(p, id))),
+    '%',
+    '≥ 98 %',
+  );
   for (const status of ['matched', 'multipleMatches', 'noMatches', 'failed']) {
-    ctx.report(`${label}: ends "${status}"`, share(cards, (p) => p.status === status), '%');
+    ctx.report(
+      `${label}: ends "${status}"`,
+      share(cards, (p) => p.status === status),
+      '%',
+    );
   }
   const suggested = cards.filter((p) => p.suggestion);
   const accepted = cards.filter((p) => p.status === 'multipleMatches' && p.suggestion);
-  ctx.report(`${label}: exact printing, the suggestion or else the first candidate (card photos)`, share(cards, (p) => rightCard(p, p.suggestion ?? p.ids[0])), '%', '≥ 95 %');
+  ctx.report(
+    `${label}: exact printing, the suggestion or else the first candidate (card photos)`,
+    share(cards, (p) => rightCard(p, p.suggestion ?? p.ids[0])),
+    '%',
+    '≥ 95 %',
+  );
   ctx.report(`${label}: suggestion made (card photos)`, percent(suggested.length, cards.length), '%');
-  ctx.report(`${label}: suggestion on a wrong card (of the ${accepted.length} "Accept best matches" would accept)`, share(accepted, (p) => !rightCard(p, p.suggestion ?? undefined)), '%', '≤ 0.5 %');
-  ctx.report(`${label}: no tap needed after "Accept best matches" (card photos)`, share(cards, (p) => untapped(p) !== undefined), '%', '≥ 80 %');
-  ctx.report(`${label}: wrong card without a tap (all ${photos.length} photos)`, share(photos, (p) => {
-    const id = untapped(p);
-    return !!id && !rightCard(p, id);
-  }), '%', '≤ 0.5 %');
-  ctx.report(`${label}: no-card photos with no candidates (${noCard.length} photos)`, share(noCard, (p) => !p.ids.length), '%', '≥ 95 %');
-  ctx.report(`${label}: no-card photos cut out`, share(noCard, (p) => !!p.corners), '%');
-  ctx.report(`${label}: hostile photos with no card face (white, black, a back) given candidates (${faceless.length})`, share(faceless, (p) => !!p.ids.length), '%');
-  ctx.report(`${label}: hostile photos of cards (side by side, tiny, blurred) ending "failed" or on a right card (${hostile.length - faceless.length})`,
-    share(hostile.filter((p) => p.truth.cardId), (p) => p.status === 'failed' || rightCard(p, p.ids[0])), '%');
+  ctx.report(
+    `${label}: suggestion on a wrong card (of the ${accepted.length} "Accept best matches" would accept)`,
+    share(accepted, (p) => !rightCard(p, p.suggestion ?? undefined)),
+    '%',
+    '≤ 0.5 %',
+  );
+  ctx.report(
+    `${label}: no tap needed after "Accept best matches" (card photos)`,
+    share(cards, (p) => untapped(p) !== undefined),
+    '%',
+    '≥ 80 %',
+  );
+  ctx.report(
+    `${label}: wrong card without a tap (all ${photos.length} photos)`,
+    share(photos, (p) => {
+      const id = untapped(p);
+      return !!id && !rightCard(p, id);
+    }),
+    '%',
+    '≤ 0.5 %',
+  );
+  ctx.report(
+    `${label}: no-card photos with no candidates (${noCard.length} photos)`,
+    share(noCard, (p) => !p.ids.length),
+    '%',
+    '≥ 95 %',
+  );
+  ctx.report(
+    `${label}: no-card photos cut out`,
+    share(noCard, (p) => !!p.corners),
+    '%',
+  );
+  ctx.report(
+    `${label}: hostile photos with no card face (white, black, a back) given candidates (${faceless.length})`,
+    share(faceless, (p) => !!p.ids.length),
+    '%',
+  );
+  ctx.report(
+    `${label}: hostile photos of cards (side by side, tiny, blurred) ending "failed" or on a right card (${hostile.length - faceless.length})`,
+    share(
+      hostile.filter((p) => p.truth.cardId),
+      (p) => p.status === 'failed' || rightCard(p, p.ids[0]),
+    ),
+    '%',
+  );
   // Timed over the photos that went through every step: a failed cut-out skips the rest.
   const through = cards.filter((p) => p.corners);
-  ctx.report(`${label}: whole pipeline per photo, warm, median (${through.length} photos cut out)`, median(through.map((p) => p.ms.total)), 'ms', '≤ 150 ms');
+  ctx.report(
+    `${label}: whole pipeline per photo, warm, median (${through.length} photos cut out)`,
+    median(through.map((p) => p.ms.total)),
+    'ms',
+    '≤ 150 ms',
+  );
   for (const step of PHOTO_STEPS) ctx.report(`${label}: ${step} per photo, warm, median`, median(through.map((p) => p.ms[step])), 'ms');
 
   if (!byCondition) return;

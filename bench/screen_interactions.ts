@@ -35,7 +35,8 @@ export async function collectionRuns(page: Page, runs: number, setId: string): P
   const setList: number[] = [];
   const sheet: number[] = [];
   const save: number[] = [];
-  const openGrid = () => tapToContent(page, () => home.button('Collection').click(), exists('.collection-page .set-tile [data-testid="set-completion"]'));
+  const openGrid = () =>
+    tapToContent(page, () => home.button('Collection').click(), exists('.collection-page .set-tile [data-testid="set-completion"]'));
   for (let run = 0; run < runs; run++) {
     grid.push(await openGrid());
     await page.waitForTimeout(TRANSITION_MS);
@@ -55,7 +56,11 @@ export async function collectionRuns(page: Page, runs: number, setId: string): P
     await card.scrollIntoViewIfNeeded();
     const id = await card.getAttribute('data-card-id');
     sheet.push(await tapToContent(page, () => card.click(), exists(actions)));
-    await page.locator('ion-modal.card-sheet .variant-stepper').first().getByRole('button', { name: /^More / }).click();
+    await page
+      .locator('ion-modal.card-sheet .variant-stepper')
+      .first()
+      .getByRole('button', { name: /^More / })
+      .click();
     // Saved: the sheet has said so and the list shows the card in colour.
     const saved = `${exists(`${list} .card-tile[data-card-id="${id}"][data-collected="true"]`)} && ${exists('ion-toast')}`;
     save.push(await tapToContent(page, () => page.locator(actions).getByRole('button', { name: 'Save' }).click(), saved));
@@ -111,7 +116,13 @@ export async function priceHistoryRuns(page: Page, runs: number): Promise<Timing
     const opened = `[...document.querySelectorAll('[data-testid="variant-price-item"]')].some((v) => !v.textContent.includes('Loading price data...'))`;
     unfolded.push(await tapToContent(page, () => row.locator('ion-item').first().click(), opened));
     const variant = row.getByTestId('variant-price-item').first();
-    history.push(await tapToContent(page, () => variant.getByRole('button', { name: 'Price chart' }).click(), exists(`${dialog} [data-testid="price-history-chart"] canvas`)));
+    history.push(
+      await tapToContent(
+        page,
+        () => variant.getByRole('button', { name: 'Price chart' }).click(),
+        exists(`${dialog} [data-testid="price-history-chart"] canvas`),
+      ),
+    );
     await page.locator(dialog).getByRole('button', { name: 'Close' }).click();
     await page.locator(dialog).waitFor({ state: 'detached' });
     await row.locator('ion-item').first().click();
@@ -125,7 +136,8 @@ export async function scanResultRuns(page: Page, photos: number): Promise<Timing
   await new HomePage(page).button('Scan Card').click();
   const scanner = new ScannerPage(page);
   const files = [];
-  for (let i = 0; i < photos; i++) files.push({ name: `card${i}.jpg`, mimeType: 'image/jpeg', buffer: await cameraFrame(await scanPhoto(21 + i, CHARIZARD)) });
+  for (let i = 0; i < photos; i++)
+    files.push({ name: `card${i}.jpg`, mimeType: 'image/jpeg', buffer: await cameraFrame(await scanPhoto(21 + i, CHARIZARD)) });
   await scanner.addPhotos(files);
   const results: ScanResultsPage = await scanner.openResults();
   await results.waitUntilProcessed();
@@ -133,7 +145,13 @@ export async function scanResultRuns(page: Page, photos: number): Promise<Timing
   const opened: number[] = [];
   const selected: number[] = [];
   const open = async (row: number) => {
-    opened.push(await tapToContent(page, () => results.row(row).locator('.scan-picture-pair').click(), exists(`${detail} [data-testid="scan-candidate"]`)));
+    opened.push(
+      await tapToContent(
+        page,
+        () => results.row(row).locator('.scan-picture-pair').click(),
+        exists(`${detail} [data-testid="scan-candidate"]`),
+      ),
+    );
     await page.waitForTimeout(TRANSITION_MS);
   };
   const backFromDetail = async () => {
@@ -146,7 +164,13 @@ export async function scanResultRuns(page: Page, photos: number): Promise<Timing
     await backFromDetail();
     await open(row);
     const chosen = `${exists(`${detail} [data-testid="scan-card-details"] .scan-detail-value`)}`;
-    selected.push(await tapToContent(page, () => page.locator(`${detail} [data-testid="scan-candidate"]`).first().getByRole('button', { name: 'Select' }).click(), chosen));
+    selected.push(
+      await tapToContent(
+        page,
+        () => page.locator(`${detail} [data-testid="scan-candidate"]`).first().getByRole('button', { name: 'Select' }).click(),
+        chosen,
+      ),
+    );
     await backFromDetail();
   }
   return { '"Scan Result"': opened, SELECT: selected };

@@ -25,34 +25,42 @@ interface Probe {
  * a busy main thread that delays its dispatch is counted. The page tells the end itself: nothing
  * polls it meanwhile.
  */
-export async function tapToContent(page: Page, tap: () => Promise<unknown>, shown: string, event: 'click' | 'input' = 'click'): Promise<number> {
+export async function tapToContent(
+  page: Page,
+  tap: () => Promise<unknown>,
+  shown: string,
+  event: 'click' | 'input' = 'click',
+): Promise<number> {
   await keepNames(page);
-  await page.evaluate(({ shown, event }) => {
-    // eslint-disable-next-line @typescript-eslint/no-implied-eval -- the condition reaches the page as source text
-    const holds = new Function(`return (${shown})`) as () => boolean;
-    let done: (ms: number) => void = () => undefined;
-    const probe: Probe = {
-      shown: new Promise((resolve, reject) => {
-        done = resolve;
-        setTimeout(() => reject(new Error(`Not shown within a minute: ${shown}`)), 60_000);
-      }),
-    };
-    (window as unknown as { tapProbe: Probe }).tapProbe = probe;
-    document.addEventListener(event, (e) => (probe.tappedAt = e.timeStamp), { capture: true, once: true });
-    const check = () => {
-      const tappedAt = probe.tappedAt;
-      if (tappedAt === undefined || !holds()) return;
-      observer.disconnect();
-      // The message after the frame's callbacks arrives once that frame has been drawn.
-      requestAnimationFrame(() => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => done(performance.now() - tappedAt);
-        channel.port2.postMessage(0);
-      });
-    };
-    const observer = new MutationObserver(check);
-    observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
-  }, { shown, event });
+  await page.evaluate(
+    ({ shown, event }) => {
+      // eslint-disable-next-line @typescript-eslint/no-implied-eval -- the condition reaches the page as source text
+      const holds = new Function(`return (${shown})`) as () => boolean;
+      let done: (ms: number) => void = () => undefined;
+      const probe: Probe = {
+        shown: new Promise((resolve, reject) => {
+          done = resolve;
+          setTimeout(() => reject(new Error(`Not shown within a minute: ${shown}`)), 60_000);
+        }),
+      };
+      (window as unknown as { tapProbe: Probe }).tapProbe = probe;
+      document.addEventListener(event, (e) => (probe.tappedAt = e.timeStamp), { capture: true, once: true });
+      const check = () => {
+        const tappedAt = probe.tappedAt;
+        if (tappedAt === undefined || !holds()) return;
+        observer.disconnect();
+        // The message after the frame's callbacks arrives once that frame has been drawn.
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => done(performance.now() - tappedAt);
+          channel.port2.postMessage(0);
+        });
+      };
+      const observer = new MutationObserver(check);
+      observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+    },
+    { shown, event },
+  );
   await tap();
   return page.evaluate(() => (window as unknown as { tapProbe: Probe }).tapProbe.shown);
 }
@@ -63,18 +71,22 @@ export async function tapToContent(page: Page, tap: () => Promise<unknown>, show
  */
 export async function settle(page: Page, limitMs = 30_000): Promise<void> {
   await keepNames(page);
-  await page.evaluate((limitMs) => new Promise<void>((done) => {
-    const channel = new MessageChannel();
-    const started = performance.now();
-    let quietSince = started;
-    let last = started;
-    channel.port1.onmessage = () => {
-      const now = performance.now();
-      if (now - last > 50) quietSince = now;
-      last = now;
-      if (now - quietSince >= 1000 || now - started > limitMs) done();
-      else setTimeout(() => channel.port2.postMessage(0), 10);
-    };
-    channel.port2.postMessage(0);
-  }), limitMs);
+  await page.evaluate(
+    (limitMs) =>
+      new Promise<void>((done) => {
+        const channel = new MessageChannel();
+        const started = performance.now();
+        let quietSince = started;
+        let last = started;
+        channel.port1.onmessage = () => {
+          const now = performance.now();
+          if (now - last > 50) quietSince = now;
+          last = now;
+          if (now - quietSince >= 1000 || now - started > limitMs) done();
+          else setTimeout(() => channel.port2.postMessage(0), 10);
+        };
+        channel.port2.postMessage(0);
+      }),
+    limitMs,
+  );
 }

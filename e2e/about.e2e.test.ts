@@ -23,9 +23,20 @@ describe('about screen', () => {
       });
       const about = await AboutPage.openFrom(await (await HomePage.open(page, server.url)).dismissWelcome());
       const text = await page.locator('.about-column').innerText();
-      for (const part of ['Velloran', '"Yeah, it kinda works"', '- Myself (when showcasing this)', 'c.a. 2025', 'About Me', 'The Team',
-        'My links', 'Contact Me', 'Terms and Conditions', 'Click to visit the website', 'Click here to view the privacy policy',
-        "⚠ I'm not associated with any company"]) {
+      for (const part of [
+        'Velloran',
+        '"Yeah, it kinda works"',
+        '- Myself (when showcasing this)',
+        'c.a. 2025',
+        'About Me',
+        'The Team',
+        'My links',
+        'Contact Me',
+        'Terms and Conditions',
+        'Click to visit the website',
+        'Click here to view the privacy policy',
+        "⚠ I'm not associated with any company",
+      ]) {
         expect(text).toContain(part);
       }
       expect(await about.teamCards.count()).toBe(2);
@@ -36,7 +47,9 @@ describe('about screen', () => {
       await about.row('Website').click();
       await about.row('Privacy Policy').click();
       expect(await page.evaluate(() => (window as unknown as { opened: string[] }).opened)).toEqual([
-        env.aboutProfileUrl, env.aboutWebsiteUrl, env.aboutPrivacyUrl,
+        env.aboutProfileUrl,
+        env.aboutWebsiteUrl,
+        env.aboutPrivacyUrl,
       ]);
     } finally {
       await close();

@@ -22,7 +22,8 @@ describe('app shell', () => {
         const w = window as unknown as Taps;
         [w.taps, w.dismissals] = [0, []];
         document.addEventListener('click', () => (w.taps += 1), { capture: true });
-        for (const name of ['ionBackdropTap', 'ionAlertWillDismiss']) document.addEventListener(name, () => w.dismissals.push(name), { capture: true });
+        for (const name of ['ionBackdropTap', 'ionAlertWillDismiss'])
+          document.addEventListener(name, () => w.dismissals.push(name), { capture: true });
       });
       await page.mouse.click(10, 10);
       await page.waitForFunction(() => (window as unknown as Taps).taps === 1);
@@ -47,30 +48,33 @@ describe('app shell', () => {
     ['dark', 'none', 'rgb(18, 18, 18)'],
     ['light', 'Dark', 'rgb(18, 18, 18)'],
     ['dark', 'Light', 'rgb(255, 255, 255)'],
-  ] as const)('shows the name and a spinner from the first paint to the home screen (system %s, chosen %s)', async (system, chosen, ground) => {
-    const { page, close } = await launchPhone({ colorScheme: system });
-    try {
-      const home = await (await HomePage.open(page, server().url)).dismissWelcome();
-      if (chosen !== 'none') await (await SettingsPage.openFrom(home)).choose(new SettingsPage(page).themeTile, chosen);
-      // The app's own script is held back: what shows is what index.html paints by itself.
-      let release = () => {};
-      const held = new Promise<void>((done) => (release = done));
-      await page.route(/\/app\/main-[^/]+\.js$/, async (route) => {
-        await held;
-        await route.continue();
-      });
-      await page.goto(server().url + '/', { waitUntil: 'commit' });
-      const start = page.locator('#start-screen');
-      await start.getByRole('heading', { name: 'Velloran' }).waitFor();
-      expect(await start.getByRole('progressbar', { name: 'Starting Velloran' }).isVisible()).toBe(true);
-      expect(await start.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(ground);
-      release();
-      await home.welcomeDialog.waitFor({ state: 'visible' });
-      await start.waitFor({ state: 'detached' });
-    } finally {
-      await close();
-    }
-  });
+  ] as const)(
+    'shows the name and a spinner from the first paint to the home screen (system %s, chosen %s)',
+    async (system, chosen, ground) => {
+      const { page, close } = await launchPhone({ colorScheme: system });
+      try {
+        const home = await (await HomePage.open(page, server().url)).dismissWelcome();
+        if (chosen !== 'none') await (await SettingsPage.openFrom(home)).choose(new SettingsPage(page).themeTile, chosen);
+        // The app's own script is held back: what shows is what index.html paints by itself.
+        let release = () => {};
+        const held = new Promise<void>((done) => (release = done));
+        await page.route(/\/app\/main-[^/]+\.js$/, async (route) => {
+          await held;
+          await route.continue();
+        });
+        await page.goto(server().url + '/', { waitUntil: 'commit' });
+        const start = page.locator('#start-screen');
+        await start.getByRole('heading', { name: 'Velloran' }).waitFor();
+        expect(await start.getByRole('progressbar', { name: 'Starting Velloran' }).isVisible()).toBe(true);
+        expect(await start.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(ground);
+        release();
+        await home.welcomeDialog.waitFor({ state: 'visible' });
+        await start.waitFor({ state: 'detached' });
+      } finally {
+        await close();
+      }
+    },
+  );
 
   it('tells a second tab plainly that the app is open elsewhere', async () => {
     const { context, page, close } = await launchPhone();

@@ -68,7 +68,9 @@ describe('backup and restore', () => {
         await otherSettings.importFile(exported);
         await otherSettings.alert.waitFor({ state: 'visible' });
         const otherHome = await otherSettings.restartAfterImport();
-        await expect.poll(async () => [await otherHome.cardCount.textContent(), await otherHome.collectionValue.textContent()]).toEqual(figures);
+        await expect
+          .poll(async () => [await otherHome.cardCount.textContent(), await otherHome.collectionValue.textContent()])
+          .toEqual(figures);
       } finally {
         await other.close();
       }
@@ -92,7 +94,10 @@ describe('backup and restore', () => {
           }
           return {
             name: `chosen-${suggestedName}`,
-            createWritable: async () => ({ write: async (bytes: Uint8Array) => void (w.saved = bytes.byteLength), close: async () => undefined }),
+            createWritable: async () => ({
+              write: async (bytes: Uint8Array) => void (w.saved = bytes.byteLength),
+              close: async () => undefined,
+            }),
           };
         };
       });

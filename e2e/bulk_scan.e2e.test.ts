@@ -59,7 +59,11 @@ describe('bulk scanning', () => {
         const { DatabaseHelper } = (window as unknown as { velloran: Harness }).velloran;
         return (await DatabaseHelper.instance.getAllCards()).map((r) => [String(r.id), Number(r.is_scanned)]);
       });
-      expect(ids.sort()).toEqual([['base1-4', 1], ['base4-4', 1], ['ecard2-126', 1]]);
+      expect(ids.sort()).toEqual([
+        ['base1-4', 1],
+        ['base4-4', 1],
+        ['ecard2-126', 1],
+      ]);
     } finally {
       await close();
     }

@@ -15,7 +15,8 @@ describe('collection database in the browser', () => {
       await phone.page.evaluate(async () => {
         const { CardRepository, CardModel } = (window as unknown as { velloran: Harness }).velloran;
         const repo = new CardRepository();
-        for (let i = 0; i < 30; i++) await repo.addCard(new CardModel(`base1-${i + 1}`, 'base1', `Card ${i}`, 'Base Set', 0, 1, 0, 1, 0, 'Rare', 'Fire', false));
+        for (let i = 0; i < 30; i++)
+          await repo.addCard(new CardModel(`base1-${i + 1}`, 'base1', `Card ${i}`, 'Base Set', 0, 1, 0, 1, 0, 'Rare', 'Fire', false));
       });
       await phone.page.goto(server().url + '/');
       await expect.poll(() => new HomePage(phone.page).cardCount.textContent()).toBe('60');

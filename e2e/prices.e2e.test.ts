@@ -26,13 +26,20 @@ const tcgMarket = (pricing: SandboxPricing, entry: string) => expectValue(pricin
 
 /** Owned cards of one set that have never been priced, written through the harness page. */
 async function seedUnpricedCards(page: Page, count: number) {
-  const set = JSON.parse(await readFile('assets/jsons/swsh1.json', 'utf8')) as { id: string; name: string; cards: { id: string; name: string }[] };
+  const set = JSON.parse(await readFile('assets/jsons/swsh1.json', 'utf8')) as {
+    id: string;
+    name: string;
+    cards: { id: string; name: string }[];
+  };
   const cards = set.cards.slice(0, count).map((c) => ({ id: c.id, name: c.name }));
   await openHarness(page, server().url);
-  await page.evaluate(async ({ cards, setId, setName }) => {
-    const db = (window as unknown as { velloran: Harness }).velloran.DatabaseHelper.instance;
-    for (const c of cards) await db.addCard(c.id, setId, c.name, { normalQty: 1, setName });
-  }, { cards, setId: set.id, setName: set.name });
+  await page.evaluate(
+    async ({ cards, setId, setName }) => {
+      const db = (window as unknown as { velloran: Harness }).velloran.DatabaseHelper.instance;
+      for (const c of cards) await db.addCard(c.id, setId, c.name, { normalQty: 1, setName });
+    },
+    { cards, setId: set.id, setName: set.name },
+  );
   // The harness holds the one-tab lock the app needs.
   await page.goto('about:blank');
 }
@@ -80,7 +87,8 @@ describe('prices', () => {
       await prices.updatePrices.click();
       await prices.updateSpinner.waitFor();
       expect(await prices.updatePrices.isDisabled()).toBe(true);
-      const toasts = () => page.locator('ion-toast').evaluateAll((all) => all.map((t) => (t as HTMLElement & { message?: string }).message));
+      const toasts = () =>
+        page.locator('ion-toast').evaluateAll((all) => all.map((t) => (t as HTMLElement & { message?: string }).message));
       await expect.poll(toasts).toContain('Updating prices in background...');
       await prices.updateSpinner.waitFor({ state: 'detached', timeout: 60_000 });
       await expect.poll(async () => Number((await prices.total.textContent())!.slice(1))).toBeGreaterThan(holo);

@@ -22,7 +22,11 @@ beforeAll(async () => {
     await makeFakeCamera(photos, file, { ...CAMERA, photoRect: KEPT_RECT });
     return file;
   };
-  cameras.twoCardsAndNone = await make('two_cards_and_none', [await scanPhoto(34, JUGGLER), await scanPhoto(12), await scanPhoto(32, NAGANADEL)]);
+  cameras.twoCardsAndNone = await make('two_cards_and_none', [
+    await scanPhoto(34, JUGGLER),
+    await scanPhoto(12),
+    await scanPhoto(32, NAGANADEL),
+  ]);
   cameras.charizardAndJuggler = await make('charizard_and_juggler', [await scanPhoto(21, CHARIZARD), await scanPhoto(22, JUGGLER)]);
 });
 
@@ -34,7 +38,13 @@ async function captureWhenShowing(scanner: ScannerPage, index: number, by?: 'shu
 }
 
 /** Variant keys in drop-down order, with their quantity columns. */
-const VARIANT_COLUMNS = { normal: 'normal_qty', holo: 'holo_qty', reverse: 'reverse_qty', firstEdition: 'first_edition_qty', wPromo: 'W_promo_qty' };
+const VARIANT_COLUMNS = {
+  normal: 'normal_qty',
+  holo: 'holo_qty',
+  reverse: 'reverse_qty',
+  firstEdition: 'first_edition_qty',
+  wPromo: 'W_promo_qty',
+};
 
 interface CardRecord {
   set: { name: string };
@@ -61,7 +71,12 @@ async function collection(page: Page): Promise<{ cards: unknown[][]; priced: str
   const { cards, priced } = await harness.evaluate(async (columns) => {
     const { DatabaseHelper } = (window as unknown as { velloran: Harness }).velloran;
     const rows = (await DatabaseHelper.instance.getAllCards()).map((r) => [
-      r.id, r.is_scanned, columns.filter((c) => Number(r[c]) > 0).map((c) => `${c}=${String(r[c])}`).join(' '),
+      r.id,
+      r.is_scanned,
+      columns
+        .filter((c) => Number(r[c]) > 0)
+        .map((c) => `${c}=${String(r[c])}`)
+        .join(' '),
     ]);
     const prices = (await DatabaseHelper.instance.getAllPrices()).map((r) => String(r.card_id));
     return { cards: rows, priced: [...new Set(prices)] };
@@ -103,14 +118,18 @@ describe('scanning cards', () => {
       await expect.poll(() => scanner.queuedCount()).toBe(0);
       await scanner.back();
       await expect.poll(() => home.cardCount.textContent()).toBe('2');
-      const cameraTracks = () => page.evaluate(() => (window as { cameraTracks?: MediaStreamTrack[] }).cameraTracks!.map((t) => t.readyState));
+      const cameraTracks = () =>
+        page.evaluate(() => (window as { cameraTracks?: MediaStreamTrack[] }).cameraTracks!.map((t) => t.readyState));
       await expect.poll(cameraTracks).toEqual(['ended']);
 
       // Rows never touched get the first variant their card is offered in.
       const [juggler, naganadel] = [await cardRecord('ecard2-126'), await cardRecord('sma-SV63')];
       // Adding a card fetches its prices and stores them.
       expect(await collection(page)).toEqual({
-        cards: [['ecard2-126', 1, `${firstOfferColumn(juggler)}=1`], ['sma-SV63', 1, `${firstOfferColumn(naganadel)}=1`]],
+        cards: [
+          ['ecard2-126', 1, `${firstOfferColumn(juggler)}=1`],
+          ['sma-SV63', 1, `${firstOfferColumn(naganadel)}=1`],
+        ],
         priced: ['ecard2-126', 'sma-SV63'],
       });
     } finally {
@@ -147,12 +166,18 @@ describe('scanning cards', () => {
       await detail.select(chosen);
       expect(await detail.status.textContent()).toBe('Matched');
       expect(await detail.details.locator('h2').textContent()).toBe('Charizard');
-      expect(await detail.details.locator('h2 + p').textContent()).toBe(`Confidence:  • ${itemAt(lines, chosen, 'lines')[1].split(' • ')[1]}`);
+      expect(await detail.details.locator('h2 + p').textContent()).toBe(
+        `Confidence:  • ${itemAt(lines, chosen, 'lines')[1].split(' • ')[1]}`,
+      );
       const record = await cardRecord('base1-4');
       expect(await detail.detailRow('Set').textContent()).toBe(record.set.name);
       expect(await detail.detailRow('Card Number').textContent()).toBe('4');
       const chipLabels = { normal: 'Normal', holo: 'Holo', reverse: 'Reverse', firstEdition: '1st Edition', wPromo: 'Promo' };
-      expect(await detail.chips.allTextContents()).toEqual(Object.entries(chipLabels).filter(([key]) => record.variants[key]).map(([, label]) => label));
+      expect(await detail.chips.allTextContents()).toEqual(
+        Object.entries(chipLabels)
+          .filter(([key]) => record.variants[key])
+          .map(([, label]) => label),
+      );
       // The chips choose the variant, as the row's drop-down does.
       expect(await detail.chooseChip('1st Edition')).toEqual(['1st Edition']);
       await detail.back();

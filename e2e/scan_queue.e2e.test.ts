@@ -19,7 +19,9 @@ beforeAll(async () => {
   const photos = [await scanPhoto(34, JUGGLER), await scanPhoto(12), await scanPhoto(32, NAGANADEL)];
   camera = join(cameraDir(), 'three.y4m');
   await makeFakeCamera(photos, camera, { ...CAMERA, photoRect: KEPT_RECT });
-  photoFiles = await Promise.all(photos.map(async (photo, i) => ({ name: `photo${i}.jpg`, mimeType: 'image/jpeg', buffer: await cameraFrame(photo) })));
+  photoFiles = await Promise.all(
+    photos.map(async (photo, i) => ({ name: `photo${i}.jpg`, mimeType: 'image/jpeg', buffer: await cameraFrame(photo) })),
+  );
 });
 
 const STATUSES = ['Matched', 'Failed', 'Matched'];
@@ -47,7 +49,13 @@ async function collection(page: Page): Promise<string[]> {
     const { DatabaseHelper } = (window as unknown as { velloran: Harness }).velloran;
     const columns = ['first_edition_qty', 'holo_qty', 'reverse_qty', 'normal_qty', 'W_promo_qty'];
     return (await DatabaseHelper.instance.getAllCards())
-      .map((r) => `${String(r.id)} ${columns.filter((c) => Number(r[c]) > 0).map((c) => `${c}=${String(r[c])}`).join(' ')}`)
+      .map(
+        (r) =>
+          `${String(r.id)} ${columns
+            .filter((c) => Number(r[c]) > 0)
+            .map((c) => `${c}=${String(r[c])}`)
+            .join(' ')}`,
+      )
       .sort();
   });
 }
@@ -75,7 +83,16 @@ describe('a scan queue that survives a reload', () => {
       // Nothing is worked on again: every photo has its final status from the start.
       expect(await results.statuses()).toEqual(STATUSES);
       expect(await results.progress.count()).toBe(0);
-      await expect.poll(async () => (await results.variant(0)).value).toBe(({ Normal: 'normal', Holo: 'holo', 'Reverse Holo': 'reverse', '1st Edition': 'firstEdition', 'W Promo': 'wPromo' } as Record<string, string>)[chosen]);
+      await expect
+        .poll(async () => (await results.variant(0)).value)
+        .toBe(
+          (
+            { Normal: 'normal', Holo: 'holo', 'Reverse Holo': 'reverse', '1st Edition': 'firstEdition', 'W Promo': 'wPromo' } as Record<
+              string,
+              string
+            >
+          )[chosen],
+        );
 
       await results.remove(1);
       expect(await results.addAll()).toBe('All cards verified');

@@ -26,7 +26,9 @@ describe('"Scan Result"', () => {
       const home = await (await HomePage.open(page, server().url)).dismissWelcome();
       await home.button('Scan Card').click();
       const scanner = new ScannerPage(page);
-      await scanner.addPhotos([{ name: 'charizard.jpg', mimeType: 'image/jpeg', buffer: await cameraFrame(await scanPhoto(21, CHARIZARD)) }]);
+      await scanner.addPhotos([
+        { name: 'charizard.jpg', mimeType: 'image/jpeg', buffer: await cameraFrame(await scanPhoto(21, CHARIZARD)) },
+      ]);
       const results = await scanner.openResults();
       expect(await results.waitUntilProcessed()).toEqual(['Multiple Matches']);
 

@@ -7,7 +7,11 @@ import { useServer } from '../test_support/server';
 
 const server = useServer();
 
-const photoFile = async (name: string, seed: number, card?: string[]) => ({ name, mimeType: 'image/jpeg', buffer: await cameraFrame(await scanPhoto(seed, card)) });
+const photoFile = async (name: string, seed: number, card?: string[]) => ({
+  name,
+  mimeType: 'image/jpeg',
+  buffer: await cameraFrame(await scanPhoto(seed, card)),
+});
 
 describe('processing screen layout', () => {
   it.each([360, 430])('fits a %i px wide screen, names each card and offers its actions beside the swipes', async (width) => {
@@ -16,7 +20,11 @@ describe('processing screen layout', () => {
       const home = await (await HomePage.open(page, server().url)).dismissWelcome();
       await home.button('Scan Card').click();
       const scanner = new ScannerPage(page);
-      await scanner.addPhotos([await photoFile('juggler.jpg', 34, JUGGLER), await photoFile('charizard.jpg', 21, CHARIZARD), await photoFile('table.jpg', 12)]);
+      await scanner.addPhotos([
+        await photoFile('juggler.jpg', 34, JUGGLER),
+        await photoFile('charizard.jpg', 21, CHARIZARD),
+        await photoFile('table.jpg', 12),
+      ]);
       const results = await scanner.openResults();
       expect(await results.waitUntilProcessed()).toEqual(['Matched', 'Multiple Matches', 'Failed']);
       expect(await results.wideElements()).toEqual([]);
@@ -26,7 +34,11 @@ describe('processing screen layout', () => {
       expect(name).toBe('Charizard');
       expect(line).toMatch(/^[A-Z][\w' &.-]+ · \w+$/);
       expect(await results.row(2).getByTestId('scan-row-card').count()).toBe(0);
-      expect([await results.rowButtons(0), await results.rowButtons(1), await results.rowButtons(2)]).toEqual([['Remove', 'Add'], ['Remove', 'Add'], ['Remove']]);
+      expect([await results.rowButtons(0), await results.rowButtons(1), await results.rowButtons(2)]).toEqual([
+        ['Remove', 'Add'],
+        ['Remove', 'Add'],
+        ['Remove'],
+      ]);
       for (const label of ['Remove', 'Add']) {
         const box = (await results.row(0).locator('.scan-row-buttons ion-button', { hasText: label }).boundingBox())!;
         expect(box.height).toBeGreaterThanOrEqual(44);
@@ -38,7 +50,10 @@ describe('processing screen layout', () => {
       expect(await results.toastText()).toBe('Pick the right card first');
       expect(await results.rows.count()).toBe(3);
 
-      expect(await results.removeUnmatched('Remove')).toEqual({ header: 'Remove unmatched photos?', message: 'This will remove the 1 photo that failed or found no match.' });
+      expect(await results.removeUnmatched('Remove')).toEqual({
+        header: 'Remove unmatched photos?',
+        message: 'This will remove the 1 photo that failed or found no match.',
+      });
       expect(await results.statuses()).toEqual(['Matched', 'Multiple Matches']);
       await results.tapRowButton(0, 'Add');
       await expect.poll(() => results.statuses()).toEqual(['Multiple Matches']);

@@ -19,7 +19,10 @@ beforeAll(async () => {
   camera = join(cameraDir(), 'juggler.y4m');
   await makeFakeCamera([await scanPhoto(41, JUGGLER)], camera, { ...CAMERA, photoRect: KEPT_RECT });
   threePhotos = join(cameraDir(), 'three.y4m');
-  await makeFakeCamera([await scanPhoto(34, JUGGLER), await scanPhoto(44), await scanPhoto(45, NAGANADEL)], threePhotos, { ...CAMERA, photoRect: KEPT_RECT });
+  await makeFakeCamera([await scanPhoto(34, JUGGLER), await scanPhoto(44), await scanPhoto(45, NAGANADEL)], threePhotos, {
+    ...CAMERA,
+    photoRect: KEPT_RECT,
+  });
 });
 
 /** Waits until the camera shows the photo at `index`, then until it shows another. */
@@ -86,10 +89,15 @@ describe('scanner screen', () => {
       await page.mouse.click(stats.x + stats.width / 2, stats.y + stats.height / 2);
       const scanner = new ScannerPage(page);
       const sliding = () => page.evaluate(() => getComputedStyle(document.querySelector('.scanner-page')!).transform !== 'none');
-      await expect.poll(async () => {
-        const box = await scanner.shutter.boundingBox().catch(() => null);
-        return box !== null && box.y + box.height < PHONE_VIEWPORT.height;
-      }, { timeout: 20_000, interval: 20 }).toBe(true);
+      await expect
+        .poll(
+          async () => {
+            const box = await scanner.shutter.boundingBox().catch(() => null);
+            return box !== null && box.y + box.height < PHONE_VIEWPORT.height;
+          },
+          { timeout: 20_000, interval: 20 },
+        )
+        .toBe(true);
       const box = (await scanner.shutter.boundingBox())!;
       expect(await sliding()).toBe(true);
       await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);

@@ -51,7 +51,9 @@ describe('settings', () => {
       await settings.helpButton.click();
       await settings.alert.waitFor({ state: 'visible' });
       await expect.poll(() => settings.alert.innerText()).toContain('Database Backup & Restore');
-      await expect.poll(() => settings.alert.innerText()).toContain('Use these options to save your collection to a file or restore it on a new device.');
+      await expect
+        .poll(() => settings.alert.innerText())
+        .toContain('Use these options to save your collection to a file or restore it on a new device.');
       await settings.closeAlert();
     } finally {
       await close();

@@ -12,22 +12,70 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 /** Five owned cards: three scanned today (one of them with three copies), two added by hand. */
-const COLLECTION = (today: string) => JSON.stringify({
-  cards: [
-    { id: 'a-1', set_id: 'a', name: 'A', card_type: 'Fire', rarity: 'Rare', holo_qty: 3, is_scanned: 1, date_added: `${today}T09:00:00.000000` },
-    { id: 'a-2', set_id: 'a', name: 'B', card_type: 'Fire', rarity: 'Common', normal_qty: 1, is_scanned: 1, date_added: `${today}T10:00:00.000000` },
-    { id: 'a-3', set_id: 'a', name: 'C', card_type: 'Water', rarity: 'Common', normal_qty: 1, is_scanned: 1, date_added: `${today}T11:00:00.000000` },
-    { id: 'a-4', set_id: 'a', name: 'D', card_type: 'Trainer', rarity: 'Common', normal_qty: 1, is_scanned: 0, date_added: `${today}T12:00:00.000000` },
-    { id: 'a-5', set_id: 'a', name: 'E', card_type: null, rarity: null, normal_qty: 1, is_scanned: 0, date_added: '2020-01-01T12:00:00.000000' },
-  ],
-  prices: [],
-});
+const COLLECTION = (today: string) =>
+  JSON.stringify({
+    cards: [
+      {
+        id: 'a-1',
+        set_id: 'a',
+        name: 'A',
+        card_type: 'Fire',
+        rarity: 'Rare',
+        holo_qty: 3,
+        is_scanned: 1,
+        date_added: `${today}T09:00:00.000000`,
+      },
+      {
+        id: 'a-2',
+        set_id: 'a',
+        name: 'B',
+        card_type: 'Fire',
+        rarity: 'Common',
+        normal_qty: 1,
+        is_scanned: 1,
+        date_added: `${today}T10:00:00.000000`,
+      },
+      {
+        id: 'a-3',
+        set_id: 'a',
+        name: 'C',
+        card_type: 'Water',
+        rarity: 'Common',
+        normal_qty: 1,
+        is_scanned: 1,
+        date_added: `${today}T11:00:00.000000`,
+      },
+      {
+        id: 'a-4',
+        set_id: 'a',
+        name: 'D',
+        card_type: 'Trainer',
+        rarity: 'Common',
+        normal_qty: 1,
+        is_scanned: 0,
+        date_added: `${today}T12:00:00.000000`,
+      },
+      {
+        id: 'a-5',
+        set_id: 'a',
+        name: 'E',
+        card_type: null,
+        rarity: null,
+        normal_qty: 1,
+        is_scanned: 0,
+        date_added: '2020-01-01T12:00:00.000000',
+      },
+    ],
+    prices: [],
+  });
 
 describe('statistics screen', () => {
   it('shows an empty collection as empty distributions and 14 days without scans', async () => {
     const { page, close } = await launchPhone();
     const errors: string[] = [];
-    page.on('console', (message) => { if (message.type() === 'error') errors.push(message.text()); });
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text());
+    });
     try {
       const stats = await StatsPage.openFrom(await (await HomePage.open(page, server.url)).dismissWelcome());
       expect(await stats.tabText('Rarity')).toContain('No rarity data available');
@@ -35,8 +83,12 @@ describe('statistics screen', () => {
       const activity = await stats.tabText('Activity');
       expect(activity).toContain('Scanning Activity');
       expect(await stats.rangeText()).toBe('Last 14 days');
-      expect([await stats.summary('Total Scans').innerText(), await stats.summary('Avg Per Day').innerText(),
-        await stats.summary('Most Active Day').innerText(), await stats.summary('Today').innerText()]).toEqual(['0', '0.0', '0', '0']);
+      expect([
+        await stats.summary('Total Scans').innerText(),
+        await stats.summary('Avg Per Day').innerText(),
+        await stats.summary('Most Active Day').innerText(),
+        await stats.summary('Today').innerText(),
+      ]).toEqual(['0', '0.0', '0', '0']);
       // The tabs' buttons name no content before it is drawn: Ionic logs an error for each one.
       expect(errors).toEqual([]);
     } finally {
@@ -44,7 +96,7 @@ describe('statistics screen', () => {
     }
   });
 
-  it('counts owned cards by rarity and type, and today\'s scans, over the chosen range', async () => {
+  it("counts owned cards by rarity and type, and today's scans, over the chosen range", async () => {
     const { page, close } = await launchPhone();
     try {
       const harness = await HarnessPage.open(page, server.url);

@@ -38,7 +38,12 @@ async function storageLine(home: HomePage): Promise<string> {
 }
 
 /** One more copy of the printing the sheet lists first. */
-const plusFirst = (sheet: CardSheet) => sheet.root.locator('.variant-stepper').first().getByRole('button', { name: /^More / }).click();
+const plusFirst = (sheet: CardSheet) =>
+  sheet.root
+    .locator('.variant-stepper')
+    .first()
+    .getByRole('button', { name: /^More / })
+    .click();
 
 /** Opens base1's card list from the home screen. */
 async function openBaseSet(home: HomePage) {
@@ -51,32 +56,35 @@ describe('storage that is kept', () => {
     ['granted', KEPT, [1, 1]],
     ['refused', MAY_BE_CLEARED, [1, 2]],
     ['missing', MAY_BE_CLEARED, [0, 0]],
-  ] as [PersistAnswer, string, [number, number]][])('persist() %s: asked after the first save, again at a later start while not kept', async (answer, line, requests) => {
-    const { page, close } = await launchPhone();
-    try {
-      await scriptPersist(page, answer);
-      const home = await openHome(page);
-      // An empty collection: nothing to keep yet, so nothing is asked.
-      expect(await storageLine(home)).toBe(MAY_BE_CLEARED);
-      expect(await persistRequests(page)).toBe(0);
+  ] as [PersistAnswer, string, [number, number]][])(
+    'persist() %s: asked after the first save, again at a later start while not kept',
+    async (answer, line, requests) => {
+      const { page, close } = await launchPhone();
+      try {
+        await scriptPersist(page, answer);
+        const home = await openHome(page);
+        // An empty collection: nothing to keep yet, so nothing is asked.
+        expect(await storageLine(home)).toBe(MAY_BE_CLEARED);
+        expect(await persistRequests(page)).toBe(0);
 
-      const set = await openBaseSet(home);
-      const sheet = await set.openCard('base1-4');
-      await sheet.plus('Holo');
-      expect(await sheet.saveAndClose()).toBe('Card added to collection');
-      await expect.poll(() => persistRequests(page)).toBe(requests[0]);
-      await set.back.click();
-      await new SetGridPage(page).back.click();
-      expect(await storageLine(home)).toBe(line);
+        const set = await openBaseSet(home);
+        const sheet = await set.openCard('base1-4');
+        await sheet.plus('Holo');
+        expect(await sheet.saveAndClose()).toBe('Card added to collection');
+        await expect.poll(() => persistRequests(page)).toBe(requests[0]);
+        await set.back.click();
+        await new SetGridPage(page).back.click();
+        expect(await storageLine(home)).toBe(line);
 
-      await page.reload();
-      const again = await new HomePage(page).dismissWelcome();
-      expect(await storageLine(again)).toBe(line);
-      expect(await persistRequests(page)).toBe(requests[1]);
-    } finally {
-      await close();
-    }
-  });
+        await page.reload();
+        const again = await new HomePage(page).dismissWelcome();
+        expect(await storageLine(again)).toBe(line);
+        expect(await persistRequests(page)).toBe(requests[1]);
+      } finally {
+        await close();
+      }
+    },
+  );
 });
 
 describe('full storage in plain words', () => {
@@ -95,7 +103,8 @@ describe('full storage in plain words', () => {
       await setStorageQuota(page, 20 * MB);
       let settings = await SettingsPage.openFrom(home);
       await settings.importFile(file);
-      await expect.poll(() => settings.toast.last().getAttribute('message'), { timeout: 90_000 })
+      await expect
+        .poll(() => settings.toast.last().getAttribute('message'), { timeout: 90_000 })
         .toBe(`${STORAGE_FULL} About ${Math.round(big.length / MB)} MB is needed.`);
       await page.reload();
       home = await new HomePage(page).dismissWelcome();
@@ -150,8 +159,15 @@ describe('full storage in plain words', () => {
   });
 
   it('200 photos queued into a 20 MB quota: the scanner stops at the full storage in plain words, keeps what it stored and the collection; once there is room it takes photos up to 200, and no more', async () => {
-    const frames = await Promise.all([21, 22, 23, 24].map(async (seed, i) => cameraFrame(await scanPhoto(seed, i % 2 ? JUGGLER : NAGANADEL))));
-    const files = (count: number, from = 0) => Array.from({ length: count }, (_, i) => ({ name: `photo${from + i}.jpg`, mimeType: 'image/jpeg', buffer: frames[(from + i) % frames.length] ?? Buffer.alloc(0) }));
+    const frames = await Promise.all(
+      [21, 22, 23, 24].map(async (seed, i) => cameraFrame(await scanPhoto(seed, i % 2 ? JUGGLER : NAGANADEL))),
+    );
+    const files = (count: number, from = 0) =>
+      Array.from({ length: count }, (_, i) => ({
+        name: `photo${from + i}.jpg`,
+        mimeType: 'image/jpeg',
+        buffer: frames[(from + i) % frames.length] ?? Buffer.alloc(0),
+      }));
     const { page, close } = await launchPhone();
     try {
       await (await HarnessPage.open(page, server().url)).seed(40, 80);
@@ -167,7 +183,8 @@ describe('full storage in plain words', () => {
       await scanner.addPhotosButton.click();
       await (await first).setFiles(files(200));
       const toast = page.locator('ion-toast').last();
-      await expect.poll(() => toast.evaluate((t) => (t as HTMLIonToastElement).message as string).catch(() => ''), { timeout: 120_000 })
+      await expect
+        .poll(() => toast.evaluate((t) => (t as HTMLIonToastElement).message as string).catch(() => ''), { timeout: 120_000 })
         .toMatch(/^Not enough storage space\. Nothing was changed\. About \d+\.\d MB is needed\.$/);
       const queued = await scanner.queuedCount();
       expect(queued).toBeGreaterThan(0);
@@ -189,7 +206,8 @@ describe('full storage in plain words', () => {
       await pick(files(200 - queued, queued));
       await expect.poll(() => scanner.queuedCount(), { timeout: 120_000 }).toBe(200);
       await pick(files(1, 200));
-      await expect.poll(() => toast.evaluate((t) => (t as HTMLIonToastElement).message as string).catch(() => ''))
+      await expect
+        .poll(() => toast.evaluate((t) => (t as HTMLIonToastElement).message as string).catch(() => ''))
         .toBe('The scan queue is full: 200 photos. Add or remove some before taking more.');
       expect(await scanner.queuedCount()).toBe(200);
     } finally {

@@ -46,8 +46,18 @@ export async function makeFakeCamera(photos: Uint8Array[], outFile: string, opti
       for (let i = 0; i < framesEach; i++) writeFileSync(join(dir, `frame_${String(frame++).padStart(4, '0')}.png`), png);
     }
     execFileSync('ffmpeg', [
-      '-loglevel', 'error', '-y', '-framerate', String(FRAMES_PER_SECOND), '-i', join(dir, 'frame_%04d.png'),
-      '-pix_fmt', 'yuv420p', '-f', 'yuv4mpegpipe', outFile,
+      '-loglevel',
+      'error',
+      '-y',
+      '-framerate',
+      String(FRAMES_PER_SECOND),
+      '-i',
+      join(dir, 'frame_%04d.png'),
+      '-pix_fmt',
+      'yuv420p',
+      '-f',
+      'yuv4mpegpipe',
+      outFile,
     ]);
   } finally {
     rmSync(dir, { recursive: true, force: true });

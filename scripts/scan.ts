@@ -10,7 +10,14 @@ import { createNodePlatform } from '../src/platform/platform.node.ts';
 import { scanPhotos, type PhotoScan } from './scan_pipeline';
 
 async function main(paths: string[]): Promise<void> {
-  const read: (Uint8Array | string)[] = await Promise.all(paths.map((path) => readFile(path).then((bytes) => new Uint8Array(bytes), (error: unknown) => errorText(error))));
+  const read: (Uint8Array | string)[] = await Promise.all(
+    paths.map((path) =>
+      readFile(path).then(
+        (bytes) => new Uint8Array(bytes),
+        (error: unknown) => errorText(error),
+      ),
+    ),
+  );
   const photos = read.filter((r): r is Uint8Array => typeof r !== 'string');
   const node = createNodePlatform({ assetsRoot: join(import.meta.dirname, '..') });
   const run = await scanPhotos(node.platform, photos).finally(node.dispose);
@@ -20,7 +27,9 @@ async function main(paths: string[]): Promise<void> {
     if (typeof bytes === 'string') return { photo, error: bytes };
     return { photo, ...(scans.next().value as PhotoScan) };
   });
-  process.stdout.write(`${JSON.stringify({ photos: results, messages: run.messages, ...(run.modelError ? { modelError: run.modelError } : {}) }, null, 2)}\n`);
+  process.stdout.write(
+    `${JSON.stringify({ photos: results, messages: run.messages, ...(run.modelError ? { modelError: run.modelError } : {}) }, null, 2)}\n`,
+  );
 }
 
 const paths = process.argv.slice(2);
@@ -29,7 +38,10 @@ if (!paths.length) {
   process.exit(2);
 }
 // Caught here: OpenCV.js would rethrow an uncaught error with the whole of its source.
-main(paths).then(() => process.exit(0), (error: unknown) => {
-  console.error(`scan: ${errorText(error)}`);
-  process.exit(1);
-});
+main(paths).then(
+  () => process.exit(0),
+  (error: unknown) => {
+    console.error(`scan: ${errorText(error)}`);
+    process.exit(1);
+  },
+);

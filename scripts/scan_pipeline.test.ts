@@ -42,7 +42,11 @@ async function scan(photos: Uint8Array[], options: NodePlatformOptions = {}) {
   const node = createNodePlatform({ assetsRoot: process.cwd(), ...options });
   const run = await scanPhotos(node.platform, photos);
   const tmp = join(node.dataDir, 'tmp');
-  return { ...run, statuses: run.scans.map((s) => s.status.replace('RecognitionStatus.', '')), leftFiles: existsSync(tmp) ? readdirSync(tmp) : [] };
+  return {
+    ...run,
+    statuses: run.scans.map((s) => s.status.replace('RecognitionStatus.', '')),
+    leftFiles: existsSync(tmp) ? readdirSync(tmp) : [],
+  };
 }
 
 /** A JPEG that says it is 10,000 × 10,000 pixels. */
@@ -52,7 +56,23 @@ function hugeJpegHeader(): Uint8Array {
 }
 
 /** The first bytes of an MP4 video, as a file picked from a gallery starts. */
-const VIDEO = new Uint8Array([0, 0, 0, 0x18, ...new TextEncoder().encode('ftypmp42'), 0, 0, 0, 0, ...new TextEncoder().encode('mp42isom'), 0, 0, 0, 8, ...new TextEncoder().encode('free')]);
+const VIDEO = new Uint8Array([
+  0,
+  0,
+  0,
+  0x18,
+  ...new TextEncoder().encode('ftypmp42'),
+  0,
+  0,
+  0,
+  0,
+  ...new TextEncoder().encode('mp42isom'),
+  0,
+  0,
+  0,
+  8,
+  ...new TextEncoder().encode('free'),
+]);
 
 /** What a photo may end in: "none" is a status without candidates; "right", any status but a wrong card without a tap. */
 type Allowed = 'failed' | 'none' | 'right';
@@ -85,9 +105,12 @@ describe('the scanning pipeline on bad photos', () => {
       // The card the user gets without a tap: matched by itself, or the suggestion.
       const matched = scan.status === 'RecognitionStatus.matched' ? scan.candidates[0]?.key : undefined;
       const given = [scan.suggestion?.key ?? matched].filter((k) => k !== undefined);
-      const fits = allowed === 'failed' ? scan.status === 'RecognitionStatus.failed'
-        : allowed === 'none' ? !scan.candidates.length
-        : given.every((k) => k === JUGGLER_KEY || k === NAGANADEL_KEY);
+      const fits =
+        allowed === 'failed'
+          ? scan.status === 'RecognitionStatus.failed'
+          : allowed === 'none'
+            ? !scan.candidates.length
+            : given.every((k) => k === JUGGLER_KEY || k === NAGANADEL_KEY);
       return [kind, fits ? 'as allowed' : `${scan.status} ${given.join()}`];
     });
     expect(outcomes).toEqual(table.map(([kind]) => [kind, 'as allowed']));
@@ -118,7 +141,11 @@ describe('the scanning pipeline on a card upside down', () => {
     context.drawImage(photo, 0, 0);
     const run = await scan([new Uint8Array(canvas.toBuffer('image/jpeg', 90)), juggler]);
     const [turned, upright] = run.scans;
-    expect([turned?.status, turned?.candidates.map((c) => c.key), turned?.recognizedName]).toEqual([upright?.status, [JUGGLER_KEY], upright?.recognizedName]);
+    expect([turned?.status, turned?.candidates.map((c) => c.key), turned?.recognizedName]).toEqual([
+      upright?.status,
+      [JUGGLER_KEY],
+      upright?.recognizedName,
+    ]);
   });
 });
 

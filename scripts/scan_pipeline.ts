@@ -35,7 +35,12 @@ export interface PhotoScan {
 }
 
 const candidate = (m: HashMatch): ScanCandidate => ({
-  key: m.key, name: m.name, setId: m.setId, number: m.number, distance: m.distance, similarity: m.similarityText,
+  key: m.key,
+  name: m.name,
+  setId: m.setId,
+  number: m.number,
+  distance: m.distance,
+  similarity: m.similarityText,
 });
 
 export interface ScanRun {
@@ -51,14 +56,21 @@ export interface ScanRun {
  * with the hash database, the catalogue and the segmentation model of `services`. Nothing is
  * written anywhere.
  */
-export async function scanPhotos(services: Platform, photos: Uint8Array[], onPhoto?: (index: number, scan: PhotoScan) => void): Promise<ScanRun> {
+export async function scanPhotos(
+  services: Platform,
+  photos: Uint8Array[],
+  onPhoto?: (index: number, scan: PhotoScan) => void,
+): Promise<ScanRun> {
   let modelError: string | undefined;
   const interpreter = await loadSegmentationInterpreter(services).catch((error: unknown) => {
     modelError = errorText(error);
     return null;
   });
   // The app loads the catalogue at start: the bottom line's sets are then at hand.
-  const catalogue = new CardDataService(() => services, async () => undefined);
+  const catalogue = new CardDataService(
+    () => services,
+    async () => undefined,
+  );
   await catalogue.loadCardData().catch(() => undefined);
   const images = photos.map((bytes) => new CapturedImage(bytes));
   const scans: PhotoScan[] = [];

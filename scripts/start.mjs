@@ -7,8 +7,9 @@ const run = (command, args) => {
   if (result.status !== 0) process.exit(result.status ?? 1);
 };
 
-const installed = existsSync('node_modules/.package-lock.json')
-  && statSync('node_modules/.package-lock.json').mtimeMs >= statSync('package-lock.json').mtimeMs;
+const installed =
+  existsSync('node_modules/.package-lock.json') &&
+  statSync('node_modules/.package-lock.json').mtimeMs >= statSync('package-lock.json').mtimeMs;
 if (!installed) run('npm', ['ci']);
 
 const { ensureLocalEnv } = await import('../server/local_env.mjs');

@@ -20,14 +20,17 @@ export function createServerApp(settings: ServerSettings): Hono {
   app.all('/sandbox/*', (c) => c.json({ error: 'not found' }, 404));
 
   const root = relative(process.cwd(), resolve(settings.distDir)) || '.';
-  app.use('/*', serveStatic({
-    root,
-    onFound: (path, c) => {
-      // The app shell and service worker must revalidate; hashed bundles may be cached for good.
-      const immutable = path.includes('/app/');
-      c.header('Cache-Control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
-    },
-  }));
+  app.use(
+    '/*',
+    serveStatic({
+      root,
+      onFound: (path, c) => {
+        // The app shell and service worker must revalidate; hashed bundles may be cached for good.
+        const immutable = path.includes('/app/');
+        c.header('Cache-Control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
+      },
+    }),
+  );
   // Client-side routes load the app shell.
   app.get('*', async (c) => c.html(await readFile(join(settings.distDir, 'index.html'), 'utf8')));
   return app;

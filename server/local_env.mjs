@@ -9,7 +9,13 @@ export function ensureLocalEnv(root = process.cwd()) {
   const values = existsSync(file) ? parseEnv(readFileSync(file, 'utf8')) : {};
   if (!values.VITE_PRICE_API_KEY) {
     values.VITE_PRICE_API_KEY = randomBytes(18).toString('base64url');
-    writeFileSync(file, Object.entries(values).map(([k, v]) => `${k}=${v}`).join('\n') + '\n', { mode: 0o600 });
+    writeFileSync(
+      file,
+      Object.entries(values)
+        .map(([k, v]) => `${k}=${v}`)
+        .join('\n') + '\n',
+      { mode: 0o600 },
+    );
   }
   return values;
 }

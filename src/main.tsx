@@ -25,7 +25,12 @@ async function main() {
   setPlatform(platform);
   AppUpdate.instance.start(webAppUpdates());
   if (!(await holdSingleTabLock())) {
-    root.render(<FatalScreen title="Velloran is already open" message="Velloran is open in another tab or window. Close it there, then reload this page." />);
+    root.render(
+      <FatalScreen
+        title="Velloran is already open"
+        message="Velloran is open in another tab or window. Close it there, then reload this page."
+      />,
+    );
     return;
   }
   try {

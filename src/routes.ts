@@ -4,19 +4,40 @@ import { appRoutes, lazyScreen, PATHS } from './app/route_registry';
 import { SET_CARDS_PATH } from './main_menu_paths/collection/set_cards_route';
 
 appRoutes.push(
-  { path: PATHS.stats, component: lazyScreen(async () => (await import('./main_menu_paths/stats/stats')).StatsPage, { preloadWhenIdle: true }) },
-  { path: PATHS.prices, component: lazyScreen(async () => (await import('./main_menu_paths/prices/prices')).PricesPage, { preloadWhenIdle: true }) },
+  {
+    path: PATHS.stats,
+    component: lazyScreen(async () => (await import('./main_menu_paths/stats/stats')).StatsPage, { preloadWhenIdle: true }),
+  },
+  {
+    path: PATHS.prices,
+    component: lazyScreen(async () => (await import('./main_menu_paths/prices/prices')).PricesPage, { preloadWhenIdle: true }),
+  },
   { path: PATHS.settings, component: lazyScreen(async () => (await import('./main_menu_paths/settings/settings')).SettingsPage) },
   { path: PATHS.about, component: lazyScreen(async () => (await import('./main_menu_paths/about/about')).AboutPage) },
 );
 appRoutes.push(
-  { path: PATHS.collection, component: lazyScreen(async () => (await import('./main_menu_paths/collection/collection')).default, { preloadWhenIdle: true }) },
-  { path: SET_CARDS_PATH, component: lazyScreen(async () => (await import('./main_menu_paths/collection/set_cards_display')).default, { preloadWhenIdle: true }) },
-  { path: PATHS.search, component: lazyScreen(async () => (await import('./main_menu_paths/search/search_card')).default, { preloadWhenIdle: true }) },
+  {
+    path: PATHS.collection,
+    component: lazyScreen(async () => (await import('./main_menu_paths/collection/collection')).default, { preloadWhenIdle: true }),
+  },
+  {
+    path: SET_CARDS_PATH,
+    component: lazyScreen(async () => (await import('./main_menu_paths/collection/set_cards_display')).default, { preloadWhenIdle: true }),
+  },
+  {
+    path: PATHS.search,
+    component: lazyScreen(async () => (await import('./main_menu_paths/search/search_card')).default, { preloadWhenIdle: true }),
+  },
 );
 appRoutes.push(
   { path: PATHS.scan, component: lazyScreen(async () => (await import('./main_menu_paths/scan/scanner')).ScannerPage) },
-  { path: PATHS.scanResults, component: lazyScreen(async () => (await import('./main_menu_paths/scan/scan_result')).ProcessingResultsPage) },
-  { path: PATHS.scanResult, component: lazyScreen(async () => (await import('./main_menu_paths/scan/single_scan_popup')).ResultDetailPage) },
+  {
+    path: PATHS.scanResults,
+    component: lazyScreen(async () => (await import('./main_menu_paths/scan/scan_result')).ProcessingResultsPage),
+  },
+  {
+    path: PATHS.scanResult,
+    component: lazyScreen(async () => (await import('./main_menu_paths/scan/single_scan_popup')).ResultDetailPage),
+  },
   { path: PATHS.pickCard, component: lazyScreen(async () => (await import('./main_menu_paths/search/card_picker')).default) },
 );

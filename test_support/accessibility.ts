@@ -17,9 +17,10 @@ export const FIXED_COLOURS = [
 
 /** One line per element that breaks a serious or critical rule: "rule: element". */
 export async function seriousViolations(page: Page): Promise<string[]> {
-  const lines = (results: Awaited<ReturnType<AxeBuilder['analyze']>>) => results.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) => v.nodes.map((n) => `${v.id}: ${JSON.stringify(n.target)}`));
+  const lines = (results: Awaited<ReturnType<AxeBuilder['analyze']>>) =>
+    results.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .flatMap((v) => v.nodes.map((n) => `${v.id}: ${JSON.stringify(n.target)}`));
   // Every rule, the name-versus-visible-text one included, except contrast...
   const named = await new AxeBuilder({ page })
     .options({ rules: { 'color-contrast': { enabled: false }, 'label-content-name-mismatch': { enabled: true } } })
@@ -36,10 +37,12 @@ const FIXED_SIZES = ['.stepper-minus', '.stepper-plus', '.stepper-quantity'];
 /** Controls on view smaller than 44 × 44 px, as "what (width × height)". */
 export function smallTargets(page: Page): Promise<string[]> {
   return page.evaluate((fixed) => {
-    const controls = 'button, a[href], input, select, textarea, [role="button"], ion-button, ion-checkbox, ion-select, ion-toggle, ion-item[button], ion-back-button, ion-segment-button, ion-fab-button';
+    const controls =
+      'button, a[href], input, select, textarea, [role="button"], ion-button, ion-checkbox, ion-select, ion-toggle, ion-item[button], ion-back-button, ion-segment-button, ion-fab-button';
     const small: string[] = [];
     for (const el of document.querySelectorAll<HTMLElement>(controls)) {
-      if (el.closest('.ion-page-hidden, .overlay-hidden') || el.parentElement?.closest(controls) || fixed.some((s) => el.matches(s))) continue;
+      if (el.closest('.ion-page-hidden, .overlay-hidden') || el.parentElement?.closest(controls) || fixed.some((s) => el.matches(s)))
+        continue;
       const box = el.getBoundingClientRect();
       const onView = box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight;
       if (onView && (box.width < 44 || box.height < 44)) {

@@ -34,8 +34,12 @@ export function chromiumPath(): string {
 export const PHONE_VIEWPORT = { width: 390, height: 844 };
 
 const ARGS = [
-  '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
-  '--disable-component-update', '--disable-sync',
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
 ];
 
 export interface LaunchOptions {

@@ -32,10 +32,12 @@ export function localServer(handler: (req: IncomingMessage, res: ServerResponse)
 }
 
 /** Answers every request with one status and body. */
-export const answer = (status: number, body: string, type = 'application/json') => (_req: IncomingMessage, res: ServerResponse) => {
-  res.writeHead(status, { 'Content-Type': type });
-  res.end(body);
-};
+export const answer =
+  (status: number, body: string, type = 'application/json') =>
+  (_req: IncomingMessage, res: ServerResponse) => {
+    res.writeHead(status, { 'Content-Type': type });
+    res.end(body);
+  };
 
 /** Serves a Hono app on a free loopback port for the tests of one file: started before them, closed after. */
 export function useHonoServer(app: { fetch: (request: Request) => Response | Promise<Response> }): () => string {

@@ -19,7 +19,13 @@ export const JUGGLER = ['ecard', 'ecard2', '126'];
 export const NAGANADEL = ['sm', 'sma', 'SV63'];
 export const CHARIZARD = ['base', 'base1', '4'];
 
-const FRAME = { width: KEPT_RECT.width, height: KEPT_RECT.height, maxTiltDegrees: 8, maxRotationDegrees: 4, frameShare: [0.75, 0.85] as [number, number] };
+const FRAME = {
+  width: KEPT_RECT.width,
+  height: KEPT_RECT.height,
+  maxTiltDegrees: 8,
+  maxRotationDegrees: 4,
+  frameShare: [0.75, 0.85] as [number, number],
+};
 
 let index: Promise<PictureIndex> | undefined;
 
@@ -32,10 +38,16 @@ export async function scanPhoto(seed: number, parts?: string[]): Promise<Uint8Ar
 }
 
 /** A phone whose camera plays the given video file. */
-export const phoneWithCamera = (file: string, options: LaunchOptions = {}) => launchPhone({
-  ...options,
-  extraArgs: ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${file}`, ...(options.extraArgs ?? [])],
-});
+export const phoneWithCamera = (file: string, options: LaunchOptions = {}) =>
+  launchPhone({
+    ...options,
+    extraArgs: [
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-video-capture=${file}`,
+      ...(options.extraArgs ?? []),
+    ],
+  });
 
 /** A whole camera frame as a picked file would hold it: the photo in the part the crop keeps, grey around. */
 export async function cameraFrame(photo: Uint8Array): Promise<Buffer> {
@@ -52,7 +64,20 @@ export function testVideo(): Buffer {
   const dir = mkdtempSync(join(tmpdir(), 'velloran-video-'));
   try {
     const file = join(dir, 'clip.mp4');
-    execFileSync('ffmpeg', ['-loglevel', 'error', '-y', '-f', 'lavfi', '-i', 'testsrc=size=160x120:rate=5', '-t', '1', '-pix_fmt', 'yuv420p', file]);
+    execFileSync('ffmpeg', [
+      '-loglevel',
+      'error',
+      '-y',
+      '-f',
+      'lavfi',
+      '-i',
+      'testsrc=size=160x120:rate=5',
+      '-t',
+      '1',
+      '-pix_fmt',
+      'yuv420p',
+      file,
+    ]);
     return readFileSync(file);
   } finally {
     rmSync(dir, { recursive: true, force: true });

@@ -35,7 +35,11 @@ function withHarness(app: Hono): Hono {
 
 /** Starts the same server `npm start` runs, on a free loopback port, serving the built `dist/`. */
 export function startServer(options: ServerOptions = {}): Promise<RunningServer> {
-  const settings = { ...readServerSettings({ ...ensureLocalEnv(), ...process.env }), port: 0, ...(options.distDir ? { distDir: options.distDir } : {}) };
+  const settings = {
+    ...readServerSettings({ ...ensureLocalEnv(), ...process.env }),
+    port: 0,
+    ...(options.distDir ? { distDir: options.distDir } : {}),
+  };
   const app = options.harness ? withHarness(createServerApp(settings)) : createServerApp(settings);
   return new Promise((resolve) => {
     const server: ServerType = serve({ fetch: app.fetch, hostname: '127.0.0.1', port: 0 }, (info: AddressInfo) => {

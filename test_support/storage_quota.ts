@@ -10,7 +10,9 @@ const sessions = new WeakMap<Page, Promise<CDPSession>>();
 export async function setStorageQuota(page: Page, bytes?: number): Promise<void> {
   let session = sessions.get(page);
   if (!session) sessions.set(page, (session = page.context().newCDPSession(page)));
-  await (await session).send('Storage.overrideQuotaForOrigin', { origin: new URL(page.url()).origin, ...(bytes === undefined ? {} : { quotaSize: bytes }) });
+  await (
+    await session
+  ).send('Storage.overrideQuotaForOrigin', { origin: new URL(page.url()).origin, ...(bytes === undefined ? {} : { quotaSize: bytes }) });
 }
 
 /** Bytes the origin stores, as the browser counts them. */

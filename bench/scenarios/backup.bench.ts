@@ -14,33 +14,40 @@ export default async function backup(ctx: BenchContext) {
   const { page, userDataDir, close } = await launchPhone();
   try {
     await openHarness(page, ctx.server.url);
-    const size = await page.evaluate(({ cards, prices }) => {
-      const w = window as unknown as Win;
-      w.backupText = JSON.stringify(w.velloran.sampleBackup(cards, prices));
-      return w.backupText.length;
-    }, { cards: CARDS, prices: PRICES });
+    const size = await page.evaluate(
+      ({ cards, prices }) => {
+        const w = window as unknown as Win;
+        w.backupText = JSON.stringify(w.velloran.sampleBackup(cards, prices));
+        return w.backupText.length;
+      },
+      { cards: CARDS, prices: PRICES },
+    );
     ctx.report(`backup file (${CARDS} cards, ${PRICES} prices)`, size / MiB, 'MiB');
 
     // Import as the app does it: read the picked file as text, check it, replace both tables.
-    const imported = await withPeakMemory(userDataDir, () => page.evaluate(async () => {
-      const w = window as unknown as Win;
-      const file = new Blob([new TextEncoder().encode(w.backupText)]);
-      const started = performance.now();
-      await w.velloran.DatabaseHelper.instance.importDatabaseFromJson(await file.text());
-      return performance.now() - started;
-    }));
+    const imported = await withPeakMemory(userDataDir, () =>
+      page.evaluate(async () => {
+        const w = window as unknown as Win;
+        const file = new Blob([new TextEncoder().encode(w.backupText)]);
+        const started = performance.now();
+        await w.velloran.DatabaseHelper.instance.importDatabaseFromJson(await file.text());
+        return performance.now() - started;
+      }),
+    );
     ctx.report('browser import', imported.result, 'ms', '≤ 3000 ms');
     ctx.report('browser import, peak memory above start', imported.peakBytes / MiB, 'MiB');
 
     // Export as the app does it: the JSON text, encoded to the bytes handed to the save dialog.
-    const exported = await withPeakMemory(userDataDir, () => page.evaluate(async () => {
-      const w = window as unknown as Win;
-      const started = performance.now();
-      const bytes = new TextEncoder().encode(await w.velloran.DatabaseHelper.instance.exportDatabaseToJson());
-      const ms = performance.now() - started;
-      w.exported = new TextDecoder().decode(bytes);
-      return ms;
-    }));
+    const exported = await withPeakMemory(userDataDir, () =>
+      page.evaluate(async () => {
+        const w = window as unknown as Win;
+        const started = performance.now();
+        const bytes = new TextEncoder().encode(await w.velloran.DatabaseHelper.instance.exportDatabaseToJson());
+        const ms = performance.now() - started;
+        w.exported = new TextDecoder().decode(bytes);
+        return ms;
+      }),
+    );
     ctx.report('browser export', exported.result, 'ms', '≤ 3000 ms');
     ctx.report('browser export, peak memory above start', exported.peakBytes / MiB, 'MiB');
 

@@ -10,13 +10,76 @@ const COLLECTION_SIZE = 10_000;
 
 /** One-word, two-word, set-name, no-hit, card-number and misspelt queries, fixed so runs compare. */
 const QUERIES = [
-  'pikachu', 'charizard', 'mewtwo', 'eevee', 'energy', 'trainer', 'ex', 'gx', 'v', 'e',
-  'professor', 'rocket', 'dark', 'lugia', 'rayquaza', 'potion', 'ball', 'δ', 'unown', 'nidoran',
-  'pikachu base', 'charizard ex', 'dark raichu', 'mew promo', 'fire energy', 'team rocket', 'ash greninja', 'lucario gx', 'blastoise jungle', 'snorlax fossil',
-  'base set', 'jungle', 'fossil', 'evolving skies', 'black & white', "mcdonald's collection", 'scarlet & violet', 'hidden fates', 'sun & moon', 'pokémon go',
-  'zzzz', 'qwerty', 'xyzzy plugh', 'no such card', '1234567', 'pikachu zzzz', '!!!', 'mewthree', 'charmeleon base9', 'ultra rare none',
-  '4', '004', '4/102', '25/102', 'base1 4', 'Base Set 4', 'tg05', 'charizard 4', 'sv3pt5 151', 'BS 2',
-  'charizrd', 'pikachuu', 'blastiose', 'mewto', 'pokemon', 'gyarados jungel', 'evolving skeis', 'rayquazza', 'eeve', 'flabebe',
+  'pikachu',
+  'charizard',
+  'mewtwo',
+  'eevee',
+  'energy',
+  'trainer',
+  'ex',
+  'gx',
+  'v',
+  'e',
+  'professor',
+  'rocket',
+  'dark',
+  'lugia',
+  'rayquaza',
+  'potion',
+  'ball',
+  'δ',
+  'unown',
+  'nidoran',
+  'pikachu base',
+  'charizard ex',
+  'dark raichu',
+  'mew promo',
+  'fire energy',
+  'team rocket',
+  'ash greninja',
+  'lucario gx',
+  'blastoise jungle',
+  'snorlax fossil',
+  'base set',
+  'jungle',
+  'fossil',
+  'evolving skies',
+  'black & white',
+  "mcdonald's collection",
+  'scarlet & violet',
+  'hidden fates',
+  'sun & moon',
+  'pokémon go',
+  'zzzz',
+  'qwerty',
+  'xyzzy plugh',
+  'no such card',
+  '1234567',
+  'pikachu zzzz',
+  '!!!',
+  'mewthree',
+  'charmeleon base9',
+  'ultra rare none',
+  '4',
+  '004',
+  '4/102',
+  '25/102',
+  'base1 4',
+  'Base Set 4',
+  'tg05',
+  'charizard 4',
+  'sv3pt5 151',
+  'BS 2',
+  'charizrd',
+  'pikachuu',
+  'blastiose',
+  'mewto',
+  'pokemon',
+  'gyarados jungel',
+  'evolving skeis',
+  'rayquazza',
+  'eeve',
+  'flabebe',
 ];
 // Every query is timed this many times, for enough samples at the page's 0.1 ms clock.
 const ROUNDS = 5;
@@ -35,43 +98,52 @@ async function catalogueFacts(): Promise<CatalogueFacts> {
   const pictures: string[] = [];
   let largest = { id: '', cards: 0, pictures: [] as string[] };
   for (const file of files) {
-    const set = JSON.parse(await readFile(join(dir, file), 'utf8')) as { id: string; logo: string; symbol: string; cards: { id: string; image: string }[] };
+    const set = JSON.parse(await readFile(join(dir, file), 'utf8')) as {
+      id: string;
+      logo: string;
+      symbol: string;
+      cards: { id: string; image: string }[];
+    };
     cardIds.push(...set.cards.map((c) => c.id));
     pictures.push(`${set.logo}.png`, `${set.symbol}.png`);
-    if (set.cards.length > largest.cards) largest = { id: set.id, cards: set.cards.length, pictures: set.cards.map((c) => `${c.image}/low.png`) };
+    if (set.cards.length > largest.cards)
+      largest = { id: set.id, cards: set.cards.length, pictures: set.cards.map((c) => `${c.image}/low.png`) };
   }
   return { cardIds, largest: { id: largest.id, cards: largest.cards }, pictures: [...pictures, ...largest.pictures] };
 }
 
 /** Loads the whole catalogue in the page, watching the main thread for long tasks. */
 async function loadAndSearch(page: Page) {
-  return page.evaluate(async ({ queries, rounds }) => {
-    const { CardDataService, watchMainThread } = (window as unknown as { velloran: Harness }).velloran;
-    let longest = 0;
-    const observer = new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) longest = Math.max(longest, entry.duration);
-    });
-    observer.observe({ type: 'longtask', buffered: false });
-    // A message-channel ping measures every stretch the main thread was busy, short ones too.
-    const watch = watchMainThread();
-    const service = new CardDataService();
-    const started = performance.now();
-    await service.loadCardData();
-    const loadMs = performance.now() - started;
-    const longestGap = watch.stop();
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    observer.disconnect();
-    const times: number[] = [];
-    for (const query of queries) service.searchCards(query);
-    for (let round = 0; round < rounds; round++) {
-      for (const query of queries) {
-        const t = performance.now();
-        service.searchCards(query);
-        times.push(performance.now() - t);
+  return page.evaluate(
+    async ({ queries, rounds }) => {
+      const { CardDataService, watchMainThread } = (window as unknown as { velloran: Harness }).velloran;
+      let longest = 0;
+      const observer = new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) longest = Math.max(longest, entry.duration);
+      });
+      observer.observe({ type: 'longtask', buffered: false });
+      // A message-channel ping measures every stretch the main thread was busy, short ones too.
+      const watch = watchMainThread();
+      const service = new CardDataService();
+      const started = performance.now();
+      await service.loadCardData();
+      const loadMs = performance.now() - started;
+      const longestGap = watch.stop();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      observer.disconnect();
+      const times: number[] = [];
+      for (const query of queries) service.searchCards(query);
+      for (let round = 0; round < rounds; round++) {
+        for (const query of queries) {
+          const t = performance.now();
+          service.searchCards(query);
+          times.push(performance.now() - t);
+        }
       }
-    }
-    return { loadMs, longest, longestGap, sets: service.sets.length, cards: service.allCards.length, times };
-  }, { queries: QUERIES, rounds: ROUNDS });
+      return { loadMs, longest, longestGap, sets: service.sets.length, cards: service.allCards.length, times };
+    },
+    { queries: QUERIES, rounds: ROUNDS },
+  );
 }
 
 async function seedCollection(page: Page, cardIds: string[]) {
@@ -81,9 +153,24 @@ async function seedCollection(page: Page, cardIds: string[]) {
       for (const id of ids) {
         const setId = id.slice(0, id.lastIndexOf('-'));
         await tx.insert('cards', {
-          id, set_id: setId, name: id, first_edition: 0, holo: 0, reverse: 0, normal: 1, W_promo: 0,
-          first_edition_qty: 0, holo_qty: 0, reverse_qty: 0, normal_qty: 1, W_promo_qty: 0,
-          card_type: 'Grass', rarity: 'Common', is_scanned: 0, date_added: '2026-01-01T00:00:00.000', set_name: setId,
+          id,
+          set_id: setId,
+          name: id,
+          first_edition: 0,
+          holo: 0,
+          reverse: 0,
+          normal: 1,
+          W_promo: 0,
+          first_edition_qty: 0,
+          holo_qty: 0,
+          reverse_qty: 0,
+          normal_qty: 1,
+          W_promo_qty: 0,
+          card_type: 'Grass',
+          rarity: 'Common',
+          is_scanned: 0,
+          date_added: '2026-01-01T00:00:00.000',
+          set_name: setId,
         });
       }
     });
@@ -132,7 +219,12 @@ export default async function catalogue(ctx: BenchContext) {
     ctx.report('Longest main-thread block during the load (ping gap)', figures.longestGap, 'ms', '≤ 50 ms');
     ctx.report('Long tasks (≥ 50 ms) seen by the browser: longest', figures.longest, 'ms', 'none');
     ctx.report(`searchCards p50 (${QUERIES.length} queries × ${ROUNDS}, ${figures.cards} cards)`, quantile(figures.times, 0.5), 'ms');
-    ctx.report(`searchCards p95 (${QUERIES.length} queries × ${ROUNDS}, ${figures.cards} cards)`, quantile(figures.times, 0.95), 'ms', '< 2 ms');
+    ctx.report(
+      `searchCards p95 (${QUERIES.length} queries × ${ROUNDS}, ${figures.cards} cards)`,
+      quantile(figures.times, 0.95),
+      'ms',
+      '< 2 ms',
+    );
     ctx.report('searchCards slowest', Math.max(...figures.times), 'ms');
 
     await seedCollection(page, cardIds.slice(0, COLLECTION_SIZE));
@@ -140,7 +232,11 @@ export default async function catalogue(ctx: BenchContext) {
     await page.locator('ion-alert.welcome-dialog').getByRole('button', { name: 'OK' }).click();
     await page.locator('ion-alert.welcome-dialog').waitFor({ state: 'hidden' });
     await page.waitForTimeout(500);
-    const gridMs = await tapToFrame(page, () => page.locator('.home-grid').getByRole('button', { name: 'Collection' }).click(), '.set-tile [data-testid="set-completion"]');
+    const gridMs = await tapToFrame(
+      page,
+      () => page.locator('.home-grid').getByRole('button', { name: 'Collection' }).click(),
+      '.set-tile [data-testid="set-completion"]',
+    );
     ctx.report(`Set grid: tap to first frame with counts (${COLLECTION_SIZE} cards collected)`, gridMs, 'ms', '≤ 500 ms');
     const tile = await new SetGridPage(page).showTile(largest.id);
     await page.waitForTimeout(300);

@@ -43,7 +43,8 @@ async function startupMs(baseUrl: string): Promise<number> {
   }
 }
 
-const card = (i: number) => new CardModel(`bench-${i}`, `set${i % 50}`, `Card ${i}`, `Set ${i % 50}`, 0, i % 2, 0, 1, 0, 'Common', 'Grass', true);
+const card = (i: number) =>
+  new CardModel(`bench-${i}`, `set${i % 50}`, `Card ${i}`, `Set ${i % 50}`, 0, i % 2, 0, 1, 0, 'Common', 'Grass', true);
 
 async function nodeFigures(ctx: BenchContext) {
   const { platform } = createNodePlatform();
@@ -78,7 +79,9 @@ async function browserFigures(ctx: BenchContext) {
       await db.database;
       const started = performance.now();
       for (let i = 0; i < count; i++) {
-        await repo.addCard(new CardModel(`bench-${i}`, `set${i % 50}`, `Card ${i}`, `Set ${i % 50}`, 0, i % 2, 0, 1, 0, 'Common', 'Grass', true));
+        await repo.addCard(
+          new CardModel(`bench-${i}`, `set${i % 50}`, `Card ${i}`, `Set ${i % 50}`, 0, i % 2, 0, 1, 0, 'Common', 'Grass', true),
+        );
       }
       const perCard = (performance.now() - started) / count;
       const median = async (run: () => Promise<unknown>) => {

@@ -32,7 +32,9 @@ async function measureQueries(db: DatabaseHelper, repository: PriceRepository, i
     getTotalCollectionValue: await median(11, () => db.getTotalCollectionValue(source)),
     getMonthlyCollectionValues: await median(11, () => repository.getMonthlyCollectionValues()),
     getCardsNeedingPriceUpdate: await median(11, () => db.getCardsNeedingPriceUpdate()),
-    getLatestPriceForCard: await median(501, (i) => db.getLatestPriceForCard(ids[(i * 7919) % ids.length] ?? '', i % 2 ? 'holo' : 'normal')),
+    getLatestPriceForCard: await median(501, (i) =>
+      db.getLatestPriceForCard(ids[(i * 7919) % ids.length] ?? '', i % 2 ? 'holo' : 'normal'),
+    ),
   };
 }
 
@@ -63,17 +65,20 @@ async function browserFigures(ctx: BenchContext, ids: string[]) {
   const { page, close } = await launchPhone();
   try {
     await openHarness(page, ctx.server.url);
-    const { importMs, figures } = await page.evaluate(async ({ ids, prices, measure, source }) => {
-      const v = (window as unknown as { velloran: Harness }).velloran;
-      const db = v.DatabaseHelper.instance;
-      const text = JSON.stringify(v.priceHistoryBackup(ids, prices, Date.now()));
-      const started = performance.now();
-      await db.importDatabaseFromJson(text);
-      const importMs = performance.now() - started;
-      // eslint-disable-next-line @typescript-eslint/no-implied-eval -- the measuring function reaches the page as source text
-      const run = (new Function(`return (${measure})`) as () => typeof measureQueries)();
-      return { importMs, figures: await run(db, new v.PriceRepository(db), ids, source) };
-    }, { ids, prices: PRICES, measure: measureQueries.toString(), source: Source.tcgplayer });
+    const { importMs, figures } = await page.evaluate(
+      async ({ ids, prices, measure, source }) => {
+        const v = (window as unknown as { velloran: Harness }).velloran;
+        const db = v.DatabaseHelper.instance;
+        const text = JSON.stringify(v.priceHistoryBackup(ids, prices, Date.now()));
+        const started = performance.now();
+        await db.importDatabaseFromJson(text);
+        const importMs = performance.now() - started;
+        // eslint-disable-next-line @typescript-eslint/no-implied-eval -- the measuring function reaches the page as source text
+        const run = (new Function(`return (${measure})`) as () => typeof measureQueries)();
+        return { importMs, figures: await run(db, new v.PriceRepository(db), ids, source) };
+      },
+      { ids, prices: PRICES, measure: measureQueries.toString(), source: Source.tcgplayer },
+    );
     ctx.report('Browser import of that year of history (the value per month worked out too)', importMs, 'ms');
     report(ctx, 'Browser', figures);
   } finally {
@@ -99,10 +104,13 @@ async function pricesScreenFigures(ctx: BenchContext) {
   const { page, close } = await launchPhone();
   try {
     await openHarness(page, ctx.server.url);
-    await page.evaluate(async ({ ids }) => {
-      const v = (window as unknown as { velloran: Harness }).velloran;
-      await v.DatabaseHelper.instance.importDatabaseFromJson(JSON.stringify(v.priceHistoryBackup(ids, ids.length * 12, Date.now())));
-    }, { ids });
+    await page.evaluate(
+      async ({ ids }) => {
+        const v = (window as unknown as { velloran: Harness }).velloran;
+        await v.DatabaseHelper.instance.importDatabaseFromJson(JSON.stringify(v.priceHistoryBackup(ids, ids.length * 12, Date.now())));
+      },
+      { ids },
+    );
     // The harness holds the app's one-tab lock: leave it before the app opens.
     await page.goto('about:blank');
     await page.addInitScript(() => performance.setResourceTimingBufferSize(10_000));
@@ -110,7 +118,9 @@ async function pricesScreenFigures(ctx: BenchContext) {
     // Loaded: the heading counts every card and the rows listed show their set names.
     const shown = async () => {
       await heading.filter({ hasText: `Collected Cards (${ids.length})` }).waitFor();
-      await page.waitForFunction(() => document.querySelectorAll('.card-price-item').length === 5 && !document.querySelector('.card-price-set-waiting'));
+      await page.waitForFunction(
+        () => document.querySelectorAll('.card-price-item').length === 5 && !document.querySelector('.card-price-set-waiting'),
+      );
     };
     // The app starts at the home screen; the screen is timed from the tap on "Prices".
     let started = 0;
@@ -132,9 +142,12 @@ async function pricesScreenFigures(ctx: BenchContext) {
     for (let i = 0; i < 3; i++) {
       const started = performance.now();
       // The refresher is told to complete when the load has ended.
-      await page.evaluate(() => new Promise<void>((complete) => {
-        document.querySelector('ion-refresher')!.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete } }));
-      }));
+      await page.evaluate(
+        () =>
+          new Promise<void>((complete) => {
+            document.querySelector('ion-refresher')!.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete } }));
+          }),
+      );
       await shown();
       pulls.push(performance.now() - started);
     }

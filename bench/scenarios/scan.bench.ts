@@ -54,10 +54,14 @@ async function chromiumScans(baseUrl: string, photos: Uint8Array[]): Promise<Sca
     });
     await openHarness(page, baseUrl);
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const late = new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new Error('The page did not finish scanning in time')), PAGE_TIMEOUT_MS)));
+    const late = new Promise<never>(
+      (_, reject) => (timer = setTimeout(() => reject(new Error('The page did not finish scanning in time')), PAGE_TIMEOUT_MS)),
+    );
     const scanned = page.evaluate(async (count) => {
       const { scanPhotosWithCorners } = (window as unknown as { velloran: Harness }).velloran;
-      const bytes = await Promise.all(Array.from({ length: count }, async (_, i) => new Uint8Array(await (await fetch(`/bench-scan-photos/${i}`)).arrayBuffer())));
+      const bytes = await Promise.all(
+        Array.from({ length: count }, async (_, i) => new Uint8Array(await (await fetch(`/bench-scan-photos/${i}`)).arrayBuffer())),
+      );
       const { scans, corners } = await scanPhotosWithCorners(bytes);
       return { scans, corners };
     }, photos.length);
@@ -70,15 +74,31 @@ async function chromiumScans(baseUrl: string, photos: Uint8Array[]): Promise<Sca
 export default async function scan(ctx: BenchContext) {
   let started = performance.now();
   const warmUp = await photoSet('tuning', WARM_UP);
-  const sets: [string, TestPhotoCase[]][] = [['tuning', await photoSet('tuning')], ['held back', await photoSet('held back')]];
+  const sets: [string, TestPhotoCase[]][] = [
+    ['tuning', await photoSet('tuning')],
+    ['held back', await photoSet('held back')],
+  ];
   const photos = [...warmUp, ...sets.flatMap(([, cases]) => cases)].map((c) => c.jpeg);
-  ctx.report(`Test photos drawn (tuning ${TUNING_SET.seed}, held back ${HELD_BACK_SET.seed}: ${photos.length - warmUp.length} + ${warmUp.length} to warm up)`, (performance.now() - started) / 1000, 's');
-  for (const [where, scans] of [['Node', nodeScans], ['Chromium', (p: Uint8Array[]) => chromiumScans(ctx.server.url, p)]] as const) {
+  ctx.report(
+    `Test photos drawn (tuning ${TUNING_SET.seed}, held back ${HELD_BACK_SET.seed}: ${photos.length - warmUp.length} + ${warmUp.length} to warm up)`,
+    (performance.now() - started) / 1000,
+    's',
+  );
+  for (const [where, scans] of [
+    ['Node', nodeScans],
+    ['Chromium', (p: Uint8Array[]) => chromiumScans(ctx.server.url, p)],
+  ] as const) {
     started = performance.now();
     const outcomes = outcomesOf(await scans(photos));
     let at = warmUp.length;
     for (const [name, cases] of sets) {
-      reportScanFigures(ctx, `${where}, ${name}`, cases.map((c) => c.truth), outcomes.slice(at, at + cases.length), where === 'Node' && name === 'tuning');
+      reportScanFigures(
+        ctx,
+        `${where}, ${name}`,
+        cases.map((c) => c.truth),
+        outcomes.slice(at, at + cases.length),
+        where === 'Node' && name === 'tuning',
+      );
       at += cases.length;
     }
     ctx.report(`${where}: run time`, (performance.now() - started) / 1000, 's');

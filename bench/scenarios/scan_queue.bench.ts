@@ -21,9 +21,10 @@ async function timeUntil(page: Page, shown: Shown, tap: () => Promise<void>): Pr
     w.benchAt = undefined;
     w.benchFrom = undefined;
     document.addEventListener('click', () => (w.benchFrom ??= performance.now()), { capture: true, once: true });
-    const on = () => ('rows' in shown
-      ? document.querySelectorAll('.scan-results-page [data-testid="scan-row"]').length === shown.rows
-      : document.querySelector('.scanner-page')?.textContent?.includes(`Results (${shown.resultsCount})`) === true);
+    const on = () =>
+      'rows' in shown
+        ? document.querySelectorAll('.scan-results-page [data-testid="scan-row"]').length === shown.rows
+        : document.querySelector('.scanner-page')?.textContent?.includes(`Results (${shown.resultsCount})`) === true;
     new MutationObserver(() => {
       if (w.benchAt === undefined && on()) w.benchAt = performance.now();
     }).observe(document.body, { subtree: true, childList: true, characterData: true });
@@ -37,17 +38,31 @@ async function timeUntil(page: Page, shown: Shown, tap: () => Promise<void>): Pr
 }
 
 export default async function scanQueue(ctx: BenchContext) {
-  const frames = await Promise.all([31, 32, 33, 34].map(async (seed, i) => [...(await cameraFrame(await scanPhoto(seed, i % 2 ? JUGGLER : NAGANADEL)))]));
+  const frames = await Promise.all(
+    [31, 32, 33, 34].map(async (seed, i) => [...(await cameraFrame(await scanPhoto(seed, i % 2 ? JUGGLER : NAGANADEL)))]),
+  );
   const { context, page, close } = await launchPhone();
   try {
     await openHarness(page, ctx.server.url);
-    const figures = await page.evaluate(({ frames, count }) => (window as unknown as { velloran: Harness }).velloran.fillKeptQueue(frames.map((f) => new Uint8Array(f)), count), { frames, count: QUEUED });
+    const figures = await page.evaluate(
+      ({ frames, count }) =>
+        (window as unknown as { velloran: Harness }).velloran.fillKeptQueue(
+          frames.map((f) => new Uint8Array(f)),
+          count,
+        ),
+      { frames, count: QUEUED },
+    );
     await page.close();
     const mean = (xs: number[]) => xs.reduce((a, b) => a + b, 0) / Math.max(xs.length, 1);
     ctx.report(`Chromium: storing a photo, added to its capture (mean of ${QUEUED})`, mean(figures.keepMs), 'ms', '≤ 20 ms');
     ctx.report('Chromium: the same, 95th percentile', quantile(figures.keepMs, 0.95), 'ms');
-    ctx.report('Chromium: the capture\'s own crop, for comparison (median)', quantile(figures.cropMs, 0.5), 'ms');
-    ctx.report(`Stored per queued photo once processed (photo, cut-out, state; mean of ${figures.rowBytes.length})`, mean(figures.rowBytes) / 1024, 'KB', '≤ 300 KB');
+    ctx.report("Chromium: the capture's own crop, for comparison (median)", quantile(figures.cropMs, 0.5), 'ms');
+    ctx.report(
+      `Stored per queued photo once processed (photo, cut-out, state; mean of ${figures.rowBytes.length})`,
+      mean(figures.rowBytes) / 1024,
+      'KB',
+      '≤ 300 KB',
+    );
     ctx.report('Stored per queued photo, largest', Math.max(...figures.rowBytes) / 1024, 'KB');
     ctx.report('Database file growth per queued photo', figures.databaseGrowth / 1024, 'KB');
 
@@ -59,9 +74,16 @@ export default async function scanQueue(ctx: BenchContext) {
     for (let run = 0; run < RUNS; run++) {
       const home = await (await HomePage.open(app, ctx.server.url)).dismissWelcome();
       shown.push(await timeUntil(app, { resultsCount: QUEUED }, () => home.button('Scan Card').click()));
-      rows.push(await timeUntil(app, { rows: QUEUED }, () => app.locator('.scanner-page ion-button', { hasText: `Results (${QUEUED})` }).click()));
+      rows.push(
+        await timeUntil(app, { rows: QUEUED }, () => app.locator('.scanner-page ion-button', { hasText: `Results (${QUEUED})` }).click()),
+      );
     }
-    ctx.report(`Chromium: a queue of ${QUEUED} back on the scanner, "Scan Card" tapped to "Results (${QUEUED})" (median of ${RUNS})`, quantile(shown, 0.5), 'ms', '≤ 500 ms');
+    ctx.report(
+      `Chromium: a queue of ${QUEUED} back on the scanner, "Scan Card" tapped to "Results (${QUEUED})" (median of ${RUNS})`,
+      quantile(shown, 0.5),
+      'ms',
+      '≤ 500 ms',
+    );
     ctx.report('Chromium: the same, slowest run', Math.max(...shown), 'ms');
     ctx.report(`Chromium: "Results (${QUEUED})" tapped to its ${QUEUED} rows on the processing screen (median)`, quantile(rows, 0.5), 'ms');
   } finally {

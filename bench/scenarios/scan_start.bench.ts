@@ -47,9 +47,14 @@ async function coldFirstStatus(baseUrl: string, camera: string): Promise<ColdRun
     await page.evaluate(() => {
       const times: { tap?: number; status?: number } = {};
       (window as unknown as { scanTimes: typeof times }).scanTimes = times;
-      document.addEventListener('click', (event) => {
-        if ((event.target as Element).closest('.home-grid')?.textContent?.includes('Scan Card') && times.tap === undefined) times.tap = performance.now();
-      }, true);
+      document.addEventListener(
+        'click',
+        (event) => {
+          if ((event.target as Element).closest('.home-grid')?.textContent?.includes('Scan Card') && times.tap === undefined)
+            times.tap = performance.now();
+        },
+        true,
+      );
       new MutationObserver(() => {
         const status = document.querySelector('[data-testid="scan-row"] [data-testid="scan-status"]')?.textContent ?? '';
         if (times.status === undefined && status && !/Processing|Matching/.test(status)) times.status = performance.now();
@@ -62,8 +67,12 @@ async function coldFirstStatus(baseUrl: string, camera: string): Promise<ColdRun
     await scanner.capture();
     const resultsAt = await now();
     await scanner.openResults();
-    await page.waitForFunction(() => (window as unknown as { scanTimes: { status?: number } }).scanTimes.status !== undefined, undefined, { timeout: 60_000 });
-    const { tap = NaN, status = NaN } = await page.evaluate(() => (window as unknown as { scanTimes: { tap?: number; status?: number } }).scanTimes);
+    await page.waitForFunction(() => (window as unknown as { scanTimes: { status?: number } }).scanTimes.status !== undefined, undefined, {
+      timeout: 60_000,
+    });
+    const { tap = NaN, status = NaN } = await page.evaluate(
+      () => (window as unknown as { scanTimes: { tap?: number; status?: number } }).scanTimes,
+    );
     return { camera: cameraAt - tap, results: resultsAt - tap, status: status - tap };
   } finally {
     await close();
@@ -82,10 +91,23 @@ export default async function scanStart(ctx: BenchContext) {
     const runs: ColdRun[] = [];
     for (let i = 0; i < RUNS; i++) runs.push(await coldFirstStatus(ctx.server.url, camera));
     const median = (pick: (r: ColdRun) => number) => quantile(runs.map(pick), 0.5);
-    ctx.report(`Chromium: "Scan Card" tapped to the first photo's status, cold, median of ${RUNS}`, median((r) => r.status), 'ms', '≤ 2500 ms');
+    ctx.report(
+      `Chromium: "Scan Card" tapped to the first photo's status, cold, median of ${RUNS}`,
+      median((r) => r.status),
+      'ms',
+      '≤ 2500 ms',
+    );
     ctx.report('Chromium: the same, slowest run', Math.max(...runs.map((r) => r.status)), 'ms');
-    ctx.report('Chromium: of that, until the camera picture shows (median)', median((r) => r.camera), 'ms');
-    ctx.report('Chromium: of that, until "Results" is tapped after one capture (median)', median((r) => r.results), 'ms');
+    ctx.report(
+      'Chromium: of that, until the camera picture shows (median)',
+      median((r) => r.camera),
+      'ms',
+    );
+    ctx.report(
+      'Chromium: of that, until "Results" is tapped after one capture (median)',
+      median((r) => r.results),
+      'ms',
+    );
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

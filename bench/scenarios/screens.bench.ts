@@ -28,10 +28,13 @@ const GROUPS: ((page: Page) => Promise<Timings>)[] = [
 async function seed(page: Page, baseUrl: string): Promise<void> {
   const ids = await catalogueIds(CARDS);
   await openHarness(page, baseUrl);
-  await page.evaluate(async ({ ids, prices }) => {
-    const v = (window as unknown as { velloran: Harness }).velloran;
-    await v.DatabaseHelper.instance.importDatabaseFromJson(JSON.stringify(v.priceHistoryBackup(ids, prices, Date.now())));
-  }, { ids, prices: PRICES });
+  await page.evaluate(
+    async ({ ids, prices }) => {
+      const v = (window as unknown as { velloran: Harness }).velloran;
+      await v.DatabaseHelper.instance.importDatabaseFromJson(JSON.stringify(v.priceHistoryBackup(ids, prices, Date.now())));
+    },
+    { ids, prices: PRICES },
+  );
   // The harness holds the app's one-tab lock: leave it before the app opens.
   await page.goto('about:blank');
 }

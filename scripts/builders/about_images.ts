@@ -34,7 +34,11 @@ function drawDeveloper(ctx: SKRSContext2D, s: number) {
   ctx.fill();
   circle(ctx, s / 2, s * 0.48, s * 0.2, '#f1c27d');
   // Jester's cap: three points with bells.
-  const tips: [number, number, string][] = [[0.24, 0.2, '#e53935'], [0.5, 0.08, '#fdd835'], [0.76, 0.2, '#43a047']];
+  const tips: [number, number, string][] = [
+    [0.24, 0.2, '#e53935'],
+    [0.5, 0.08, '#fdd835'],
+    [0.76, 0.2, '#43a047'],
+  ];
   for (const [tx, ty, colour] of tips) {
     ctx.fillStyle = colour;
     ctx.beginPath();

@@ -19,7 +19,9 @@ async function tree(root: string): Promise<Map<string, string>> {
 describe('catalogue assets', () => {
   it('are up to date with the data set: a rebuild gives the committed files, no more, no less', async () => {
     if (!existsSync(CATALOGUE_DATA_DIR)) {
-      throw new Error(`This test rebuilds the catalogue from the card catalogue data set, which is missing: it belongs at ${CATALOGUE_DATA_DIR}`);
+      throw new Error(
+        `This test rebuilds the catalogue from the card catalogue data set, which is missing: it belongs at ${CATALOGUE_DATA_DIR}`,
+      );
     }
     const root = testTempDir('catalogue');
     await buildCatalogue(root, configuredCardImageHost(projectRoot));

@@ -1,6 +1,4 @@
-import {
-  cardImageBase, setLogoBase, setMetadataKey, setSymbolBase,
-} from '../../src/main_menu_paths/collection/catalogue_addresses';
+import { cardImageBase, setLogoBase, setMetadataKey, setSymbolBase } from '../../src/main_menu_paths/collection/catalogue_addresses';
 import type { CatalogueSource, SourceCard, SourceSet } from './catalogue_source';
 
 export const CATALOGUE_DIR = 'assets/jsons/';
@@ -86,16 +84,21 @@ function setGridList(source: CatalogueSource, host: string): string {
     .map((serie) => ({
       id: serie.id,
       name: serie.name,
-      sets: source.sets.filter((s) => s.serieId === serie.id).map((set) => ({
-        id: set.id,
-        name: set.name,
-        logo: setLogoBase(host, set.serieId, set.id),
-        symbol: setSymbolBase(host, set.serieId, set.id),
-        cardCount: { official: set.cardCount.official, total: set.cardCount.total },
-      })),
+      sets: source.sets
+        .filter((s) => s.serieId === serie.id)
+        .map((set) => ({
+          id: set.id,
+          name: set.name,
+          logo: setLogoBase(host, set.serieId, set.id),
+          symbol: setSymbolBase(host, set.serieId, set.id),
+          cardCount: { official: set.cardCount.official, total: set.cardCount.total },
+        })),
     }))
     .filter((section) => section.sets.length > 0);
-  return `[\n${sections.map((s) => objectWithList({ id: s.id, name: s.name }, 'sets', s.sets, {})).map((t) => t.trimEnd()).join(',\n')}\n]\n`;
+  return `[\n${sections
+    .map((s) => objectWithList({ id: s.id, name: s.name }, 'sets', s.sets, {}))
+    .map((t) => t.trimEnd())
+    .join(',\n')}\n]\n`;
 }
 
 /**

@@ -35,12 +35,16 @@ interface SetFile {
 /** Every card of the shipped catalogue, set files in name order, cards in file order. */
 export async function readCatalogueCards(root: string): Promise<CatalogueCard[]> {
   const dir = join(root, CATALOGUE_DIR);
-  const names = (await readdir(dir, { withFileTypes: true })).filter((e) => e.isFile() && e.name.endsWith('.json')).map((e) => e.name).sort();
+  const names = (await readdir(dir, { withFileTypes: true }))
+    .filter((e) => e.isFile() && e.name.endsWith('.json'))
+    .map((e) => e.name)
+    .sort();
   const cards: CatalogueCard[] = [];
   for (const name of names) {
     const file = JSON.parse(await readFile(join(dir, name), 'utf8')) as SetFile | unknown[];
     if (Array.isArray(file) || typeof file.serie?.id !== 'string' || !Array.isArray(file.cards)) continue;
-    for (const card of file.cards) cards.push({ id: card.id, name: card.name, setId: file.id, serieId: file.serie.id, localId: card.localId });
+    for (const card of file.cards)
+      cards.push({ id: card.id, name: card.name, setId: file.id, serieId: file.serie.id, localId: card.localId });
   }
   return cards;
 }

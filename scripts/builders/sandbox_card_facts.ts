@@ -22,7 +22,13 @@ export interface CardFacts {
  * the project) the committed file is kept as it is.
  */
 export async function buildSandboxCardFacts(root: string, dataDir: string = CATALOGUE_DATA_DIR): Promise<void> {
-  if (!(await access(join(dataDir, 'sets.json')).then(() => true, () => false))) return;
+  if (
+    !(await access(join(dataDir, 'sets.json')).then(
+      () => true,
+      () => false,
+    ))
+  )
+    return;
   const sets = JSON.parse(await readFile(join(dataDir, 'sets.json'), 'utf8')) as { id: string }[];
   const perSet: SourceFacts[][] = [];
   for (const set of sets) perSet.push(JSON.parse(await readFile(join(dataDir, 'cards', `${set.id}.json`), 'utf8')) as SourceFacts[]);
@@ -30,7 +36,9 @@ export async function buildSandboxCardFacts(root: string, dataDir: string = CATA
   const index = new Map(illustrators.map((name, i) => [name, i]));
   // One line per set keeps the committed file's diffs small.
   const lines = sets.map((set, i) => {
-    const numbers = itemAt(perSet, i, 'set cards').flatMap((c) => (c.illustrator ? [[c.localId, expectValue(index.get(c.illustrator), 'illustrator number')]] : []));
+    const numbers = itemAt(perSet, i, 'set cards').flatMap((c) =>
+      c.illustrator ? [[c.localId, expectValue(index.get(c.illustrator), 'illustrator number')]] : [],
+    );
     return `${JSON.stringify(set.id)}:${JSON.stringify(Object.fromEntries(numbers))}`;
   });
   const text = `{"illustrators":${JSON.stringify(illustrators)},\n"sets":{\n${lines.join(',\n')}\n}}\n`;

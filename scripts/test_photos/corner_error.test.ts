@@ -1,7 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { cornerError } from './corner_error';
 
-const card = [{ x: 100, y: 100 }, { x: 400, y: 100 }, { x: 400, y: 500 }, { x: 100, y: 500 }];
+const card = [
+  { x: 100, y: 100 },
+  { x: 400, y: 100 },
+  { x: 400, y: 500 },
+  { x: 100, y: 500 },
+];
 const turned = (by: number) => card.map((_, i) => card[(i + by) % 4] ?? { x: 0, y: 0 });
 
 describe('the corner error', () => {

@@ -12,10 +12,12 @@ export function cornerError(truth: readonly Point[], found: readonly Point[]): n
   const diagonal = (distance(a, c) + distance(b, d)) / 2;
   let best = Infinity;
   for (const turn of [0, 1, 2, 3]) {
-    const worst = Math.max(...truth.map((p, i) => {
-      const q = found[(turn + i) % 4];
-      return q ? distance(p, q) : Infinity;
-    }));
+    const worst = Math.max(
+      ...truth.map((p, i) => {
+        const q = found[(turn + i) % 4];
+        return q ? distance(p, q) : Infinity;
+      }),
+    );
     best = Math.min(best, worst);
   }
   return best / diagonal;

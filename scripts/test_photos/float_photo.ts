@@ -14,11 +14,17 @@ const CARD_SCALE = 3;
 export function drawCard(photo: Float32Array, w: number, h: number, card: RgbaImage, corners: Point[]) {
   const toPhoto = squareToQuad(corners);
   const toCard = invertHomography(toPhoto);
-  const xs = corners.map((p) => p.x), ys = corners.map((p) => p.y);
-  const x0 = Math.max(0, Math.floor(Math.min(...xs))), x1 = Math.min(w - 1, Math.ceil(Math.max(...xs)));
-  const y0 = Math.max(0, Math.floor(Math.min(...ys))), y1 = Math.min(h - 1, Math.ceil(Math.max(...ys)));
-  const cw = card.width, ch = card.height, cd = card.data;
-  const texel = (x: number, y: number, c: number) => cd[(Math.min(ch - 1, Math.max(0, y)) * cw + Math.min(cw - 1, Math.max(0, x))) * 4 + c] ?? 0;
+  const xs = corners.map((p) => p.x),
+    ys = corners.map((p) => p.y);
+  const x0 = Math.max(0, Math.floor(Math.min(...xs))),
+    x1 = Math.min(w - 1, Math.ceil(Math.max(...xs)));
+  const y0 = Math.max(0, Math.floor(Math.min(...ys))),
+    y1 = Math.min(h - 1, Math.ceil(Math.max(...ys)));
+  const cw = card.width,
+    ch = card.height,
+    cd = card.data;
+  const texel = (x: number, y: number, c: number) =>
+    cd[(Math.min(ch - 1, Math.max(0, y)) * cw + Math.min(cw - 1, Math.max(0, x))) * 4 + c] ?? 0;
   const [m0 = 0, m1 = 0, m2 = 0, m3 = 0, m4 = 0, m5 = 0, m6 = 0, m7 = 0, m8 = 1] = toCard;
   // Each photo pixel averages 2 × 2 samples, so the card's outline is anti-aliased.
   const offsets = [0.25, 0.75];
@@ -28,18 +34,31 @@ export function drawCard(photo: Float32Array, w: number, h: number, card: RgbaIm
       let cover = 0;
       for (const oy of offsets) {
         for (const ox of offsets) {
-          const px = x + ox, py = y + oy;
+          const px = x + ox,
+            py = y + oy;
           const d = m6 * px + m7 * py + m8;
           const u = (m0 * px + m1 * py + m2) / d;
           const v = (m3 * px + m4 * py + m5) / d;
           if (u < 0 || u >= 1 || v < 0 || v >= 1) continue;
-          const sx = u * cw - 0.5, sy = v * ch - 0.5;
-          const ix = Math.floor(sx), iy = Math.floor(sy), fx = sx - ix, fy = sy - iy;
-          const alpha = (1 - fx) * (1 - fy) * texel(ix, iy, 3) + fx * (1 - fy) * texel(ix + 1, iy, 3) + (1 - fx) * fy * texel(ix, iy + 1, 3) + fx * fy * texel(ix + 1, iy + 1, 3);
+          const sx = u * cw - 0.5,
+            sy = v * ch - 0.5;
+          const ix = Math.floor(sx),
+            iy = Math.floor(sy),
+            fx = sx - ix,
+            fy = sy - iy;
+          const alpha =
+            (1 - fx) * (1 - fy) * texel(ix, iy, 3) +
+            fx * (1 - fy) * texel(ix + 1, iy, 3) +
+            (1 - fx) * fy * texel(ix, iy + 1, 3) +
+            fx * fy * texel(ix + 1, iy + 1, 3);
           const a = alpha / 255 / 4;
           cover += a;
           for (let c = 0; c < 3; c++) {
-            const value = (1 - fx) * (1 - fy) * texel(ix, iy, c) + fx * (1 - fy) * texel(ix + 1, iy, c) + (1 - fx) * fy * texel(ix, iy + 1, c) + fx * fy * texel(ix + 1, iy + 1, c);
+            const value =
+              (1 - fx) * (1 - fy) * texel(ix, iy, c) +
+              fx * (1 - fy) * texel(ix + 1, iy, c) +
+              (1 - fx) * fy * texel(ix, iy + 1, c) +
+              fx * fy * texel(ix + 1, iy + 1, c);
             sum[c] = (sum[c] ?? 0) + value * a;
           }
         }
@@ -57,7 +76,8 @@ export function shadeUnder(photo: Float32Array, w: number, h: number, corners: P
   const ctx = canvas.getContext('2d');
   ctx.filter = `blur(${Math.round(between(random, 6, 16))}px)`;
   ctx.fillStyle = 'rgba(0,0,0,0.45)';
-  const dx = between(random, 2, 10), dy = between(random, 4, 14);
+  const dx = between(random, 2, 10),
+    dy = between(random, 4, 14);
   ctx.beginPath();
   corners.forEach((p, i) => (i ? ctx.lineTo(p.x + dx, p.y + dy) : ctx.moveTo(p.x + dx, p.y + dy)));
   ctx.closePath();
@@ -79,7 +99,7 @@ export function light(photo: Float32Array, w: number, h: number, random: () => n
   const base = between(random, 0.85, 1.05);
   for (let y = 0; y < h; y++) {
     for (let x = 0; x < w; x++) {
-      const t = ((x / w - 0.5) * gx + (y / h - 0.5) * gy);
+      const t = (x / w - 0.5) * gx + (y / h - 0.5) * gy;
       const r2 = ((x - spot.x) ** 2 + (y - spot.y) ** 2) / spot.r ** 2;
       const k = base * (1 - strength * (t + 0.5)) + spot.gain * Math.exp(-r2);
       const at = (y * w + x) * 3;
@@ -114,8 +134,14 @@ export function gaussianBlur(photo: Float32Array, w: number, h: number, sigma: n
   return pass(pass(photo, true), false);
 }
 
-
-export async function encode(photo: Float32Array, w: number, h: number, noise: number, quality: number, random: () => number): Promise<Uint8Array> {
+export async function encode(
+  photo: Float32Array,
+  w: number,
+  h: number,
+  noise: number,
+  quality: number,
+  random: () => number,
+): Promise<Uint8Array> {
   const data = new Uint8ClampedArray(w * h * 4);
   for (let i = 0; i < w * h; i++) {
     for (let c = 0; c < 3; c++) data[i * 4 + c] = (photo[i * 3 + c] ?? 0) + noise * gaussian(random);
@@ -130,5 +156,10 @@ export async function cardPixels(card: PictureCard): Promise<RgbaImage> {
   const canvas = createCanvas(image.width, image.height);
   const ctx = canvas.getContext('2d');
   ctx.drawImage(image, 0, 0);
-  return { width: image.width, height: image.height, data: new Uint8ClampedArray(ctx.getImageData(0, 0, image.width, image.height).data), hasAlpha: true };
+  return {
+    width: image.width,
+    height: image.height,
+    data: new Uint8ClampedArray(ctx.getImageData(0, 0, image.width, image.height).data),
+    hasAlpha: true,
+  };
 }

@@ -15,9 +15,15 @@ describe('the handheld camera', () => {
 
   it('tilts up to the largest tilt, sizes the card in the asked range, and uses all of it', () => {
     const all = poses({ cutShare: 0 });
-    const tilts = all.map((p) => p.tiltDegrees), shares = all.map((p) => p.share);
+    const tilts = all.map((p) => p.tiltDegrees),
+      shares = all.map((p) => p.share);
     expect([Math.max(...tilts) <= 30.01, Math.max(...tilts) > 25]).toEqual([true, true]);
-    expect([Math.min(...shares) > 0.33, Math.max(...shares) < 0.97, Math.min(...shares) < 0.4, Math.max(...shares) > 0.9]).toEqual([true, true, true, true]);
+    expect([Math.min(...shares) > 0.33, Math.max(...shares) < 0.97, Math.min(...shares) < 0.4, Math.max(...shares) > 0.9]).toEqual([
+      true,
+      true,
+      true,
+      true,
+    ]);
   });
 
   it('turns some cards upside down: their own top edge is then the lower one on screen', () => {

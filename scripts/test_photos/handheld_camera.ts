@@ -38,12 +38,25 @@ interface Vec {
   z: number;
 }
 
-const rotateZ = (v: Vec, a: number): Vec => ({ x: v.x * Math.cos(a) - v.y * Math.sin(a), y: v.x * Math.sin(a) + v.y * Math.cos(a), z: v.z });
-const rotateY = (v: Vec, a: number): Vec => ({ x: v.x * Math.cos(a) + v.z * Math.sin(a), y: v.y, z: -v.x * Math.sin(a) + v.z * Math.cos(a) });
-const rotateX = (v: Vec, a: number): Vec => ({ x: v.x, y: v.y * Math.cos(a) - v.z * Math.sin(a), z: v.y * Math.sin(a) + v.z * Math.cos(a) });
+const rotateZ = (v: Vec, a: number): Vec => ({
+  x: v.x * Math.cos(a) - v.y * Math.sin(a),
+  y: v.x * Math.sin(a) + v.y * Math.cos(a),
+  z: v.z,
+});
+const rotateY = (v: Vec, a: number): Vec => ({
+  x: v.x * Math.cos(a) + v.z * Math.sin(a),
+  y: v.y,
+  z: -v.x * Math.sin(a) + v.z * Math.cos(a),
+});
+const rotateX = (v: Vec, a: number): Vec => ({
+  x: v.x,
+  y: v.y * Math.cos(a) - v.z * Math.sin(a),
+  z: v.y * Math.sin(a) + v.z * Math.cos(a),
+});
 
 function bounds(points: Point[]) {
-  const xs = points.map((p) => p.x), ys = points.map((p) => p.y);
+  const xs = points.map((p) => p.x),
+    ys = points.map((p) => p.y);
   return { left: Math.min(...xs), right: Math.max(...xs), top: Math.min(...ys), bottom: Math.max(...ys) };
 }
 
@@ -54,16 +67,24 @@ export function handheldPose(random: () => number, width: number, height: number
   // Tilt directions spread evenly; the size leans to the larger tilts, as hands hold phones.
   const tilt = radians(o.maxTiltDegrees * Math.sqrt(random()));
   const direction = between(random, 0, Math.PI * 2);
-  const pitch = tilt * Math.cos(direction), yaw = tilt * Math.sin(direction);
+  const pitch = tilt * Math.cos(direction),
+    yaw = tilt * Math.sin(direction);
   const turn = (v: Vec) => rotateX(rotateY(rotateZ(v, roll), yaw), pitch);
   const focal = height / 2 / Math.tan(radians(between(random, 50, 70)) / 2);
   const cardPoint = (u: number, v: number) => turn({ x: (u - 0.5) * CARD_MM_WIDTH, y: (v - 0.5) * CARD_MM_HEIGHT, z: 0 });
-  const atDistance = (distance: number) => (u: number, v: number): Point => {
-    const p = cardPoint(u, v);
-    const z = p.z + distance;
-    return { x: (focal * p.x) / z, y: (focal * p.y) / z };
-  };
-  const unit = [[0, 0], [1, 0], [1, 1], [0, 1]] as const;
+  const atDistance =
+    (distance: number) =>
+    (u: number, v: number): Point => {
+      const p = cardPoint(u, v);
+      const z = p.z + distance;
+      return { x: (focal * p.x) / z, y: (focal * p.y) / z };
+    };
+  const unit = [
+    [0, 0],
+    [1, 0],
+    [1, 1],
+    [0, 1],
+  ] as const;
   // The distance that gives the wanted height, refined because nearer points grow more.
   const share = between(random, o.share[0], o.share[1]);
   let distance = (focal * CARD_MM_HEIGHT) / (share * height);
@@ -88,7 +109,8 @@ export function handheldPose(random: () => number, width: number, height: number
     // Over one edge, or two that meet at a corner, by 8–35 % of the card's size.
     const first = Math.floor(random() * 4);
     const sides = chance(random, 0.3) ? [first, (first < 2 ? 2 : 0) + Math.floor(random() * 2)] : [first];
-    const across = box.right - box.left, down = box.bottom - box.top;
+    const across = box.right - box.left,
+      down = box.bottom - box.top;
     for (const side of sides) {
       const over = between(random, 0.08, 0.35);
       if (side === 0) shiftX = -box.left - over * across;

@@ -42,7 +42,8 @@ export function sleeveBehind(ctx: SKRSContext2D, pose: CardPose, random: () => n
 
 /** The sleeve's gloss over the card: a soft diagonal sheen. */
 export function sleeveOver(ctx: SKRSContext2D, pose: CardPose, random: () => number): void {
-  const a = pose.project(random(), 0), b = pose.project(random(), 1);
+  const a = pose.project(random(), 0),
+    b = pose.project(random(), 1);
   const sheen = ctx.createLinearGradient(a.x, a.y, b.x, b.y);
   const at = between(random, 0.2, 0.8);
   sheen.addColorStop(0, 'rgba(255,255,255,0)');
@@ -64,8 +65,17 @@ export function finger(ctx: SKRSContext2D, pose: CardPose, overCorner: boolean, 
     const [u, v] = [Math.round(random()), Math.round(random())];
     tip = pose.project(u + between(random, -0.04, 0.04), v + between(random, -0.03, 0.03));
   } else {
-    const side = Math.floor(random() * 4), t = between(random, 0.25, 0.75), inside = between(random, 0.04, 0.14);
-    tip = side === 0 ? pose.project(t, inside) : side === 1 ? pose.project(1 - inside, t) : side === 2 ? pose.project(t, 1 - inside) : pose.project(inside, t);
+    const side = Math.floor(random() * 4),
+      t = between(random, 0.25, 0.75),
+      inside = between(random, 0.04, 0.14);
+    tip =
+      side === 0
+        ? pose.project(t, inside)
+        : side === 1
+          ? pose.project(1 - inside, t)
+          : side === 2
+            ? pose.project(t, 1 - inside)
+            : pose.project(inside, t);
   }
   // From the tip away from the card's middle, turned a little, far past the frame.
   const angle = Math.atan2(tip.y - middle.y, tip.x - middle.x) + between(random, -0.5, 0.5);
@@ -73,7 +83,8 @@ export function finger(ctx: SKRSContext2D, pose: CardPose, overCorner: boolean, 
   ctx.save();
   ctx.translate(tip.x, tip.y);
   ctx.rotate(angle);
-  const hue = between(random, 12, 32), light = between(random, 45, 78);
+  const hue = between(random, 12, 32),
+    light = between(random, 45, 78);
   const skin = ctx.createLinearGradient(0, -width / 2, 0, width / 2);
   skin.addColorStop(0, `hsl(${hue}, 40%, ${light - 18}%)`);
   skin.addColorStop(0.45, `hsl(${hue}, 45%, ${light}%)`);
@@ -117,7 +128,8 @@ export function shadowAcross(ctx: SKRSContext2D, w: number, h: number, random: (
   const through = { x: between(random, 0.25, 0.75) * w, y: between(random, 0.25, 0.75) * h };
   const angle = random() * Math.PI * 2;
   const far = 3 * Math.max(w, h);
-  const dx = Math.cos(angle), dy = Math.sin(angle);
+  const dx = Math.cos(angle),
+    dy = Math.sin(angle);
   ctx.save();
   ctx.filter = `blur(${Math.round(between(random, 8, 40))}px)`;
   ctx.fillStyle = `rgba(0,0,0,${between(random, 0.25, 0.55).toFixed(2)})`;
@@ -140,8 +152,10 @@ export function tint(ctx: SKRSContext2D, w: number, h: number, colour: string): 
   ctx.restore();
 }
 
-export const warmCast = (random: () => number): string => `rgb(255, ${Math.round(between(random, 205, 235))}, ${Math.round(between(random, 150, 200))})`;
-export const coolCast = (random: () => number): string => `rgb(${Math.round(between(random, 175, 215))}, ${Math.round(between(random, 205, 235))}, 255)`;
+export const warmCast = (random: () => number): string =>
+  `rgb(255, ${Math.round(between(random, 205, 235))}, ${Math.round(between(random, 150, 200))})`;
+export const coolCast = (random: () => number): string =>
+  `rgb(${Math.round(between(random, 175, 215))}, ${Math.round(between(random, 205, 235))}, 255)`;
 export const dimLight = (random: () => number): string => {
   const level = Math.round(between(random, 60, 120));
   return `rgb(${level}, ${level}, ${level})`;
@@ -160,7 +174,8 @@ export function vignette(ctx: SKRSContext2D, w: number, h: number, random: () =>
 
 /** The photo smeared along one direction, as a shaking hand leaves it. */
 export function shake(photo: Canvas, random: () => number): Canvas {
-  const length = between(random, 5, 20), angle = random() * Math.PI;
+  const length = between(random, 5, 20),
+    angle = random() * Math.PI;
   const steps = Math.max(4, Math.round(length / 1.5));
   const out = createCanvas(photo.width, photo.height);
   const ctx = out.getContext('2d');

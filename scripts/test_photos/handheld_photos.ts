@@ -7,14 +7,38 @@ import { CARD_HEIGHT, CARD_WIDTH, renderCardPicture, type PictureCard } from '..
 import { seededRandom } from '../../server/sandbox/picture_drawing';
 import { cornersInside, type DrawnPhoto } from './drawn_photo';
 import { handheldPose, type CardPose, type PoseOptions } from './handheld_camera';
-import { coolCast, develop, dimLight, finger, glare, shadowAcross, shadowUnder, shake, sleeveBehind, sleeveOver, tint, vignette, warmCast } from './handheld_hazards';
+import {
+  coolCast,
+  develop,
+  dimLight,
+  finger,
+  glare,
+  shadowAcross,
+  shadowUnder,
+  shake,
+  sleeveBehind,
+  sleeveOver,
+  tint,
+  vignette,
+  warmCast,
+} from './handheld_hazards';
 import { drawScene, EMPTY_SCENES, SCENES, type Scene } from './handheld_scenes';
 import { drawMapped } from './mesh_warp';
 import { between, chance, pick } from './photo_random';
 
-export const HANDHELD_POSE: PoseOptions = { share: [0.35, 0.95], maxTiltDegrees: 30, maxRotationDegrees: 25, upsideDownShare: 0.15, cutShare: 0.12 };
+export const HANDHELD_POSE: PoseOptions = {
+  share: [0.35, 0.95],
+  maxTiltDegrees: 30,
+  maxRotationDegrees: 25,
+  upsideDownShare: 0.15,
+  cutShare: 0.12,
+};
 
-const SIZES: [[number, number], ...[number, number][]] = [[768, 1024], [960, 1280], [1080, 1440]];
+const SIZES: [[number, number], ...[number, number][]] = [
+  [768, 1024],
+  [960, 1280],
+  [1080, 1440],
+];
 
 /** A photo being made: its canvas, its random draws and the tags of what went into it. */
 export interface Shot {
@@ -99,7 +123,12 @@ export function finishShot(shot: Shot, pose: CardPose | null, focusBlur?: number
 }
 
 /** A handheld photo of `card`, or of its scene alone; `others` are cards the scene may show. */
-export async function handheldPhoto(seed: number, card: PictureCard | null, others: PictureCard[], pose: PoseOptions = HANDHELD_POSE): Promise<DrawnPhoto> {
+export async function handheldPhoto(
+  seed: number,
+  card: PictureCard | null,
+  others: PictureCard[],
+  pose: PoseOptions = HANDHELD_POSE,
+): Promise<DrawnPhoto> {
   const pictures = await Promise.all(others.map((other) => cardPicture(other, 600)));
   const shot = openShot(seed, card ? SCENES : EMPTY_SCENES, card ? pictures : []);
   let placed: CardPose | null = null;

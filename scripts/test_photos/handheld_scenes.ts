@@ -11,7 +11,9 @@ export const EMPTY_SCENES = ['plain', 'wood', 'fabric', 'pattern', 'play mat', '
 const hsl = (h: number, s: number, l: number, a = 1) => `hsla(${h.toFixed(1)}, ${s.toFixed(1)}%, ${l.toFixed(1)}%, ${a.toFixed(3)})`;
 
 function plain(ctx: SKRSContext2D, w: number, h: number, random: () => number) {
-  const hue = random() * 360, sat = between(random, 0, 35), light = pick(random, [between(random, 8, 25), between(random, 35, 65), between(random, 80, 96)]);
+  const hue = random() * 360,
+    sat = between(random, 0, 35),
+    light = pick(random, [between(random, 8, 25), between(random, 35, 65), between(random, 80, 96)]);
   const g = ctx.createLinearGradient(random() * w, 0, random() * w, h);
   g.addColorStop(0, hsl(hue, sat, light));
   g.addColorStop(1, hsl(hue, sat, Math.max(3, light - between(random, 3, 15))));
@@ -21,14 +23,16 @@ function plain(ctx: SKRSContext2D, w: number, h: number, random: () => number) {
 
 function wood(ctx: SKRSContext2D, w: number, h: number, random: () => number) {
   const across = chance(random, 0.5);
-  const long = across ? w : h, short = across ? h : w;
-  const hue = between(random, 18, 40), light = between(random, 22, 60);
+  const long = across ? w : h,
+    short = across ? h : w;
+  const hue = between(random, 18, 40),
+    light = between(random, 22, 60);
   ctx.save();
   if (across) {
     ctx.translate(w, 0);
     ctx.rotate(Math.PI / 2);
   }
-  for (let x = -between(random, 0, 150); x < short; ) {
+  for (let x = -between(random, 0, 150); x < short;) {
     const plank = between(random, 90, 220);
     ctx.fillStyle = hsl(hue + between(random, -4, 4), between(random, 35, 55), light + between(random, -8, 8));
     ctx.fillRect(x, 0, plank, long);
@@ -38,7 +42,14 @@ function wood(ctx: SKRSContext2D, w: number, h: number, random: () => number) {
       const at = x + random() * plank;
       ctx.beginPath();
       ctx.moveTo(at, 0);
-      ctx.bezierCurveTo(at + between(random, -15, 15), long / 3, at + between(random, -15, 15), (2 * long) / 3, at + between(random, -8, 8), long);
+      ctx.bezierCurveTo(
+        at + between(random, -15, 15),
+        long / 3,
+        at + between(random, -15, 15),
+        (2 * long) / 3,
+        at + between(random, -8, 8),
+        long,
+      );
       ctx.stroke();
     }
     ctx.fillStyle = hsl(hue, 40, light * 0.35, 0.9);
@@ -52,7 +63,9 @@ function fabric(ctx: SKRSContext2D, w: number, h: number, random: () => number) 
   const size = Math.round(between(random, 4, 10));
   const tile = createCanvas(size * 2, size * 2);
   const t = tile.getContext('2d');
-  const hue = random() * 360, sat = between(random, 15, 60), light = between(random, 25, 70);
+  const hue = random() * 360,
+    sat = between(random, 15, 60),
+    light = between(random, 25, 70);
   t.fillStyle = hsl(hue, sat, light);
   t.fillRect(0, 0, size * 2, size * 2);
   t.fillStyle = hsl(hue + between(random, -30, 30), sat, light + between(random, -15, 15));
@@ -117,9 +130,11 @@ function playMat(ctx: SKRSContext2D, w: number, h: number, random: () => number)
   }
   ctx.strokeStyle = hsl(hue, 20, between(random, 70, 90), between(random, 0.5, 0.9));
   ctx.lineWidth = between(random, 2, 5);
-  const zoneH = between(random, 0.3, 0.6) * h, zoneW = zoneH * (63 / 88);
+  const zoneH = between(random, 0.3, 0.6) * h,
+    zoneW = zoneH * (63 / 88);
   const gap = between(random, 10, 40);
-  const top = between(random, -0.3, 0.6) * h, left = between(random, -0.6, 0.2) * w;
+  const top = between(random, -0.3, 0.6) * h,
+    left = between(random, -0.6, 0.2) * w;
   for (let r = 0; r < 3; r++) {
     for (let c = 0; c < 4; c++) {
       ctx.beginPath();
@@ -134,10 +149,13 @@ function otherCards(ctx: SKRSContext2D, w: number, h: number, random: () => numb
   (chance(random, 0.5) ? plain : wood)(ctx, w, h, random);
   const shown = cards.slice(0, 2 + Math.floor(random() * 3));
   for (const card of shown) {
-    const height = between(random, 0.45, 0.8) * h, width = (height * card.width) / card.height;
+    const height = between(random, 0.45, 0.8) * h,
+      width = (height * card.width) / card.height;
     const edge = Math.floor(random() * 4);
-    const x = edge === 0 ? -width * between(random, 0.3, 0.7) : edge === 1 ? w - width * between(random, 0.3, 0.7) : random() * w - width / 2;
-    const y = edge === 2 ? -height * between(random, 0.3, 0.7) : edge === 3 ? h - height * between(random, 0.3, 0.7) : random() * h - height / 2;
+    const x =
+      edge === 0 ? -width * between(random, 0.3, 0.7) : edge === 1 ? w - width * between(random, 0.3, 0.7) : random() * w - width / 2;
+    const y =
+      edge === 2 ? -height * between(random, 0.3, 0.7) : edge === 3 ? h - height * between(random, 0.3, 0.7) : random() * h - height / 2;
     ctx.save();
     ctx.translate(x + width / 2, y + height / 2);
     ctx.rotate(between(random, -0.6, 0.6));
@@ -151,8 +169,11 @@ function otherCards(ctx: SKRSContext2D, w: number, h: number, random: () => numb
 function binder(ctx: SKRSContext2D, w: number, h: number, random: () => number, cards: Image[]): number {
   ctx.fillStyle = hsl(random() * 360, between(random, 0, 40), between(random, 5, 22));
   ctx.fillRect(0, 0, w, h);
-  const pocketH = between(random, 0.45, 0.7) * h, pocketW = pocketH * 0.72, gap = pocketW * 0.06;
-  const left = between(random, -1.5, 0) * pocketW, top = between(random, -1.5, 0) * pocketH;
+  const pocketH = between(random, 0.45, 0.7) * h,
+    pocketW = pocketH * 0.72,
+    gap = pocketW * 0.06;
+  const left = between(random, -1.5, 0) * pocketW,
+    top = between(random, -1.5, 0) * pocketH;
   ctx.save();
   ctx.translate(w / 2, h / 2);
   ctx.rotate(between(random, -0.15, 0.15));
@@ -160,7 +181,8 @@ function binder(ctx: SKRSContext2D, w: number, h: number, random: () => number, 
   let next = 0;
   for (let r = 0; r < 3; r++) {
     for (let c = 0; c < 3; c++) {
-      const x = left + c * (pocketW + gap), y = top + r * (pocketH + gap);
+      const x = left + c * (pocketW + gap),
+        y = top + r * (pocketH + gap);
       const card = cards[next++];
       if (card) ctx.drawImage(card, x + gap / 3, y + gap / 3, pocketW - (2 * gap) / 3, pocketH - (2 * gap) / 3);
       ctx.fillStyle = 'rgba(255,255,255,0.08)';

@@ -14,7 +14,14 @@ import { between } from './photo_random';
 export const HOSTILE_KINDS = ['only white', 'only black', 'card back', 'two cards', 'tiny card', 'blurred card'] as const;
 export type HostileKind = (typeof HOSTILE_KINDS)[number];
 /** How many catalogue cards each kind shows: the first is the one the photo is of. */
-export const HOSTILE_CARDS: Record<HostileKind, number> = { 'only white': 0, 'only black': 0, 'card back': 0, 'two cards': 2, 'tiny card': 1, 'blurred card': 1 };
+export const HOSTILE_CARDS: Record<HostileKind, number> = {
+  'only white': 0,
+  'only black': 0,
+  'card back': 0,
+  'two cards': 2,
+  'tiny card': 1,
+  'blurred card': 1,
+};
 
 /** A plain field near `level`, with a faint gradient and noise. */
 function blank(seed: number, level: number, kind: HostileKind): DrawnPhoto {
@@ -33,7 +40,8 @@ function blank(seed: number, level: number, kind: HostileKind): DrawnPhoto {
 
 /** A card's back: a dark blue field with light swirls and a round emblem, inside a blue border. */
 function cardBack(): Canvas {
-  const w = CARD_WIDTH * 2, h = CARD_HEIGHT * 2;
+  const w = CARD_WIDTH * 2,
+    h = CARD_HEIGHT * 2;
   const canvas = createCanvas(w, h);
   const ctx = canvas.getContext('2d');
   ctx.fillStyle = '#1d3f8f';
@@ -75,7 +83,15 @@ export async function hostilePhoto(seed: number, kind: HostileKind, cards: Pictu
   const placed: CardPose[] = [];
   if (kind === 'two cards') {
     for (const [i, card] of cards.entries()) {
-      const pose = handheldPose(random, width, height, { ...HANDHELD_POSE, share: [0.4, 0.5], maxTiltDegrees: 15, maxRotationDegrees: 8, upsideDownShare: 0, cutShare: 0, centre: { x: i ? 0.74 : 0.26, y: 0.5 } });
+      const pose = handheldPose(random, width, height, {
+        ...HANDHELD_POSE,
+        share: [0.4, 0.5],
+        maxTiltDegrees: 15,
+        maxRotationDegrees: 8,
+        upsideDownShare: 0,
+        cutShare: 0,
+        centre: { x: i ? 0.74 : 0.26, y: 0.5 },
+      });
       placeCard(shot, await cardPicture(card, pose.share * height), pose, false);
       placed.push(pose);
     }
@@ -89,5 +105,13 @@ export async function hostilePhoto(seed: number, kind: HostileKind, cards: Pictu
   const first = placed[0] ?? null;
   const jpeg = finishShot(shot, first, kind === 'blurred card' ? between(random, 5, 9) : undefined);
   const corners = first?.corners ?? [];
-  return { jpeg, width, height, corners, wholeCardInView: cornersInside(corners, width, height), othersInView: 0, conditions: shot.conditions };
+  return {
+    jpeg,
+    width,
+    height,
+    corners,
+    wholeCardInView: cornersInside(corners, width, height),
+    othersInView: 0,
+    conditions: shot.conditions,
+  };
 }

@@ -30,16 +30,22 @@ function bunched(a: Point, b: Point, c: Point, d: Point) {
 }
 
 describe('drawing a picture through a mapping', () => {
-  const corners = [{ x: 90, y: 60 }, { x: 300, y: 80 }, { x: 340, y: 350 }, { x: 50, y: 320 }] as const;
+  const corners = [
+    { x: 90, y: 60 },
+    { x: 300, y: 80 },
+    { x: 340, y: 350 },
+    { x: 50, y: 320 },
+  ] as const;
   const map = bunched(...corners);
   const isRed = drawRed(map);
 
   it('covers the mapped picture without seams between the triangles', () => {
     const gaps: Point[] = [];
-    for (let i = 1; i < 40; i++) for (let j = 1; j < 40; j++) {
-      const q = map(i / 40, j / 40);
-      if (!isRed(q)) gaps.push(q);
-    }
+    for (let i = 1; i < 40; i++)
+      for (let j = 1; j < 40; j++) {
+        const q = map(i / 40, j / 40);
+        if (!isRed(q)) gaps.push(q);
+      }
     expect(gaps).toEqual([]);
   });
 

@@ -11,7 +11,8 @@ export type PhotoJob =
   | { recipe: 'hostile'; seed: number; kind: HostileKind; cards: PictureCard[] };
 
 export function drawPhoto(job: PhotoJob): Promise<DrawnPhoto> {
-  if (job.recipe === 'tabletop') return job.card ? generateTestPhoto(job.seed, job.card, job.options) : generateNoCardPhoto(job.seed, job.options);
+  if (job.recipe === 'tabletop')
+    return job.card ? generateTestPhoto(job.seed, job.card, job.options) : generateNoCardPhoto(job.seed, job.options);
   if (job.recipe === 'handheld') return handheldPhoto(job.seed, job.card, job.others);
   return hostilePhoto(job.seed, job.kind, job.cards);
 }

@@ -17,7 +17,8 @@ describe('the test photo sets', () => {
     expect(first.map((c) => Buffer.from(c.jpeg).equals(Buffer.from(again[first.indexOf(c)]?.jpeg ?? [])))).toEqual(first.map(() => true));
     expect(kinds(first)).toEqual([
       ...['tabletop card', 'handheld card', 'tabletop card', 'handheld card', 'tabletop card', 'handheld card'],
-      'tabletop no card', 'handheld no card',
+      'tabletop no card',
+      'handheld no card',
       ...HOSTILE_KINDS.map((kind) => `hostile ${kind}`),
     ]);
     for (const { truth, width, height } of first) {

@@ -27,7 +27,14 @@ export const HELD_BACK_SET: PhotoSetSpec = { seed: 61_357, cards: 150, noCard: 2
 export type SetPart = 'tuning' | 'held back';
 
 /** The tabletop recipe at full breadth: steep tilts, any rotation, the card anywhere and at any size. */
-export const BROAD_TABLETOP: TabletopOptions = { maxTiltDegrees: 30, maxRotationDegrees: 25, frameShare: [0.35, 0.95], placement: [0, 1], upsideDownShare: 0.15, jpegQuality: [60, 95] };
+export const BROAD_TABLETOP: TabletopOptions = {
+  maxTiltDegrees: 30,
+  maxRotationDegrees: 25,
+  frameShare: [0.35, 0.95],
+  placement: [0, 1],
+  upsideDownShare: 0.15,
+  jpegQuality: [60, 95],
+};
 
 export interface PhotoTruth {
   recipe: PhotoJob['recipe'];
@@ -82,8 +89,19 @@ function plan(spec: PhotoSetSpec, pool: CatalogueEntry[], everyCard: CatalogueEn
   const photo = (recipe: 'tabletop' | 'handheld', entry: CatalogueEntry | null): Planned => {
     const card = entry?.card ?? null;
     const around = recipe === 'handheld' && card ? others() : [];
-    const job: PhotoJob = recipe === 'tabletop' ? { recipe, seed: seed(), card, options: BROAD_TABLETOP } : { recipe, seed: seed(), card, others: around };
-    return { job, truth: { recipe, kind: entry ? 'card' : 'no card', cardId: card?.id ?? '', key: entry?.key ?? '', hasCard: !!card, others: around.map((c) => c.id) } };
+    const job: PhotoJob =
+      recipe === 'tabletop' ? { recipe, seed: seed(), card, options: BROAD_TABLETOP } : { recipe, seed: seed(), card, others: around };
+    return {
+      job,
+      truth: {
+        recipe,
+        kind: entry ? 'card' : 'no card',
+        cardId: card?.id ?? '',
+        key: entry?.key ?? '',
+        hasCard: !!card,
+        others: around.map((c) => c.id),
+      },
+    };
   };
   for (let i = 0; i < spec.cards; i++) planned.push(photo(i % 2 ? 'handheld' : 'tabletop', any(pool)));
   for (let i = 0; i < spec.noCard; i++) planned.push(photo(i % 2 ? 'handheld' : 'tabletop', null));
@@ -93,7 +111,14 @@ function plan(spec: PhotoSetSpec, pool: CatalogueEntry[], everyCard: CatalogueEn
       const [first, ...rest] = shown;
       planned.push({
         job: { recipe: 'hostile', seed: seed(), kind, cards: shown.map((e) => e.card) },
-        truth: { recipe: 'hostile', kind, cardId: first?.card.id ?? '', key: first?.key ?? '', hasCard: !!first || kind === 'card back', others: rest.map((e) => e.card.id) },
+        truth: {
+          recipe: 'hostile',
+          kind,
+          cardId: first?.card.id ?? '',
+          key: first?.key ?? '',
+          hasCard: !!first || kind === 'card back',
+          others: rest.map((e) => e.card.id),
+        },
       });
     }
   }
@@ -101,7 +126,10 @@ function plan(spec: PhotoSetSpec, pool: CatalogueEntry[], everyCard: CatalogueEn
 }
 
 /** The photos of one set, drawn on worker threads: cards first, then no card, then the hostile ones. */
-export async function photoSet(part: SetPart, spec: PhotoSetSpec = part === 'tuning' ? TUNING_SET : HELD_BACK_SET): Promise<TestPhotoCase[]> {
+export async function photoSet(
+  part: SetPart,
+  spec: PhotoSetSpec = part === 'tuning' ? TUNING_SET : HELD_BACK_SET,
+): Promise<TestPhotoCase[]> {
   const everyCard = await catalogueEntries();
   const pool = everyCard.filter((entry) => (part === 'held back') === isHeldBack(entry.card.id));
   const planned = plan(spec, pool, everyCard);

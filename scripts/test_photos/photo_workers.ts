@@ -10,7 +10,10 @@ const TSX_API = import.meta.resolve('tsx/esm/api');
 const PHOTO_TIMEOUT_MS = 60_000;
 
 function photoWorker(): Worker {
-  return new Worker(`import(${JSON.stringify(TSX_API)}).then((tsx) => { tsx.register(); return import(${JSON.stringify(WORKER_FILE)}); })`, { eval: true });
+  return new Worker(
+    `import(${JSON.stringify(TSX_API)}).then((tsx) => { tsx.register(); return import(${JSON.stringify(WORKER_FILE)}); })`,
+    { eval: true },
+  );
 }
 
 /** The photos of the jobs, in their order, drawn by up to `threads` workers at once. */

@@ -26,7 +26,14 @@ export interface TabletopOptions {
 }
 
 const DEFAULTS: Required<TabletopOptions> = {
-  width: 960, height: 1280, maxTiltDegrees: 20, maxRotationDegrees: 10, frameShare: [0.6, 0.9], placement: [0.3, 0.7], upsideDownShare: 0, jpegQuality: [60, 90],
+  width: 960,
+  height: 1280,
+  maxTiltDegrees: 20,
+  maxRotationDegrees: 10,
+  frameShare: [0.6, 0.9],
+  placement: [0.3, 0.7],
+  upsideDownShare: 0,
+  jpegQuality: [60, 90],
 };
 
 /** The card's corners after tilting its plane, rotating it and projecting it through a pinhole. */
@@ -37,10 +44,16 @@ function projectedCorners(random: () => number, o: Required<TabletopOptions>) {
   const rotation = radians(between(random, -o.maxRotationDegrees, o.maxRotationDegrees) + (upsideDown ? 180 : 0));
   const share = between(random, o.frameShare[0], o.frameShare[1]);
   const halfW = CARD_WIDTH / CARD_HEIGHT / 2;
-  const corners = [[-halfW, -0.5], [halfW, -0.5], [halfW, 0.5], [-halfW, 0.5]];
+  const corners = [
+    [-halfW, -0.5],
+    [halfW, -0.5],
+    [halfW, 0.5],
+    [-halfW, 0.5],
+  ];
   // Tilt about an axis in the card plane (Rodrigues), then rotate in the image plane.
   const [ux, uy] = [Math.cos(axis), Math.sin(axis)];
-  const cos = Math.cos(tilt), sin = Math.sin(tilt);
+  const cos = Math.cos(tilt),
+    sin = Math.sin(tilt);
   const focal = 1.6;
   const distance = 2;
   const projected = corners.map(([x, y]) => {
@@ -52,10 +65,13 @@ function projectedCorners(random: () => number, o: Required<TabletopOptions>) {
     const ry = px * Math.sin(rotation) + py * Math.cos(rotation);
     return { x: (focal * rx) / (distance + pz), y: (focal * ry) / (distance + pz) };
   });
-  const xs = projected.map((p) => p.x), ys = projected.map((p) => p.y);
-  const boxW = Math.max(...xs) - Math.min(...xs), boxH = Math.max(...ys) - Math.min(...ys);
+  const xs = projected.map((p) => p.x),
+    ys = projected.map((p) => p.y);
+  const boxW = Math.max(...xs) - Math.min(...xs),
+    boxH = Math.max(...ys) - Math.min(...ys);
   const scale = Math.min((share * o.height) / boxH, (0.96 * o.width) / boxW);
-  const spareX = o.width - boxW * scale, spareY = o.height - boxH * scale;
+  const spareX = o.width - boxW * scale,
+    spareY = o.height - boxH * scale;
   const [from, to] = o.placement;
   const left = between(random, from, to) * spareX - Math.min(...xs) * scale;
   const top = between(random, from, to) * spareY - Math.min(...ys) * scale;
@@ -96,7 +112,12 @@ async function compose(seed: number, card: PictureCard | null, options: Tabletop
     conditions: [
       'tabletop',
       `background ${name}`,
-      ...(card ? [`tilt ${Math.floor(geometry.tilt / 10) * 10}-${Math.floor(geometry.tilt / 10) * 10 + 10}°`, `share ${Math.floor(geometry.share * 10) / 10}`] : []),
+      ...(card
+        ? [
+            `tilt ${Math.floor(geometry.tilt / 10) * 10}-${Math.floor(geometry.tilt / 10) * 10 + 10}°`,
+            `share ${Math.floor(geometry.share * 10) / 10}`,
+          ]
+        : []),
       ...(card && geometry.upsideDown ? ['upside down'] : []),
       `jpeg ${Math.floor(quality / 10) * 10}s`,
     ],

@@ -21,7 +21,7 @@ const TEXTURES: Record<string, Texture> = {
       const wave = between(random, 4, 30);
       const period = between(random, 150, 700);
       for (let t = 0; t <= (vertical ? h : w); t += 16) {
-        const offset = at + Math.sin(t / period * Math.PI * 2 + i) * wave;
+        const offset = at + Math.sin((t / period) * Math.PI * 2 + i) * wave;
         if (vertical) ctx.lineTo(offset, t);
         else ctx.lineTo(t, offset);
       }

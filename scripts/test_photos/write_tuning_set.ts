@@ -14,5 +14,12 @@ await mkdir(folder, { recursive: true });
 const cases = await photoSet('tuning');
 const names = cases.map((_, i) => `${String(i).padStart(3, '0')}.jpg`);
 await Promise.all(cases.map((c, i) => writeFile(join(folder, names[i] ?? `${i}.jpg`), c.jpeg)));
-await writeFile(join(folder, 'truth.json'), `${JSON.stringify(cases.map((c, i) => ({ photo: names[i], width: c.width, height: c.height, ...c.truth })), null, 1)}\n`);
+await writeFile(
+  join(folder, 'truth.json'),
+  `${JSON.stringify(
+    cases.map((c, i) => ({ photo: names[i], width: c.width, height: c.height, ...c.truth })),
+    null,
+    1,
+  )}\n`,
+);
 console.log(`${cases.length} photos and truth.json in ${folder}`);

@@ -24,8 +24,15 @@ describe('sandbox card-details API', () => {
     const response = await app.request('/sandbox/card-details/v2/en/cards/base1-4');
     expect(response.status).toBe(200);
     expect(await response.json()).toMatchObject({
-      id: 'base1-4', localId: '4', name: 'Charizard', rarity: 'Rare', category: 'Pokemon', illustrator: 'Mitsuhiro Arita',
-      image: '/sandbox/card-images/en/base/base1/4', types: ['Fire'], hp: 120,
+      id: 'base1-4',
+      localId: '4',
+      name: 'Charizard',
+      rarity: 'Rare',
+      category: 'Pokemon',
+      illustrator: 'Mitsuhiro Arita',
+      image: '/sandbox/card-images/en/base/base1/4',
+      types: ['Fire'],
+      hp: 120,
       set: { id: 'base1', name: 'Base Set', cardCount: { official: 102, total: 102 }, logo: '/sandbox/card-images/en/base/base1/logo' },
       variants: { normal: false, reverse: false, holo: true, firstEdition: true, wPromo: false },
       legal: { standard: false, expanded: false },
@@ -40,12 +47,21 @@ describe('sandbox card-details API', () => {
 
   it('serves every card of the catalogue to the app client, odd numbers included', async () => {
     const { platform } = createNodePlatform();
-    const api = new ApiService(`${appUrl()}/sandbox/card-details`, { fetch: platform.fetch, cache: platform.recordCaches.open('t', 10), log: () => undefined });
+    const api = new ApiService(`${appUrl()}/sandbox/card-details`, {
+      fetch: platform.fetch,
+      cache: platform.recordCaches.open('t', 10),
+      log: () => undefined,
+    });
     const odd = [...catalogue.byId.values()].filter((c) => !/^[0-9]+$/.test(c.localId));
     expect(odd.length).toBeGreaterThan(1000);
     for (const card of [...odd.filter((_, i) => i % 50 === 0), catalogue.byId.get('exu-%3F')!, catalogue.byId.get('exu-!')!]) {
       const details = await api.fetchCardDetails(card.id);
-      expect([details.status, details.name, details.numberText, details.image]).toEqual(['success', card.name, `${card.localId}/${card.set.cardCount.official}`, card.image]);
+      expect([details.status, details.name, details.numberText, details.image]).toEqual([
+        'success',
+        card.name,
+        `${card.localId}/${card.set.cardCount.official}`,
+        card.image,
+      ]);
     }
   });
 });
@@ -79,15 +95,26 @@ describe('sandbox card-details pricing', () => {
     for (const card of cards) {
       const p = await pricing(card.id);
       if (!p?.tcgplayer || !p.cardmarket) continue;
-      const search = await pricesApp.request(`/cards?q=name:"${encodeURIComponent(card.name)}"`, { headers: { 'X-Api-Key': 'k-0123456789' } });
-      const { data } = (await search.json()) as { data: { id: string; tcgplayer: { prices: Record<string, { low: number; market: number }> }; cardmarket: { prices: Record<string, number> } }[] };
+      const search = await pricesApp.request(`/cards?q=name:"${encodeURIComponent(card.name)}"`, {
+        headers: { 'X-Api-Key': 'k-0123456789' },
+      });
+      const { data } = (await search.json()) as {
+        data: {
+          id: string;
+          tcgplayer: { prices: Record<string, { low: number; market: number }> };
+          cardmarket: { prices: Record<string, number> };
+        }[];
+      };
       const printing = data.find((d) => d.id === card.id)!;
       for (const [key, type] of tcgplayerPrintings(card)) {
         const entry = p.tcgplayer[key] as Entry;
         const same = expectValue(printing.tcgplayer.prices[type], `the card-price "${type}" entry`);
         expect([entry.marketPrice, entry.lowPrice]).toEqual([same.market, same.low]);
       }
-      expect([p.cardmarket.avg, p.cardmarket.low]).toEqual([printing.cardmarket.prices.averageSellPrice, printing.cardmarket.prices.lowPrice]);
+      expect([p.cardmarket.avg, p.cardmarket.low]).toEqual([
+        printing.cardmarket.prices.averageSellPrice,
+        printing.cardmarket.prices.lowPrice,
+      ]);
       if (card.variants.reverse) expect(p.cardmarket['avg-holo']).toBe(printing.cardmarket.prices.reverseHoloSell);
       compared++;
     }
@@ -95,7 +122,9 @@ describe('sandbox card-details pricing', () => {
   });
 
   it('answers pricing null for a share of cards and for cards without printings, and leaves a market out of some', async () => {
-    const answers = await Promise.all([...catalogue.byId.values()].filter((_, i) => i % 23 === 0).map(async (card) => ({ card, p: await pricing(card.id) })));
+    const answers = await Promise.all(
+      [...catalogue.byId.values()].filter((_, i) => i % 23 === 0).map(async (card) => ({ card, p: await pricing(card.id) })),
+    );
     const share = (test: (a: (typeof answers)[number]) => boolean) => answers.filter(test).length / answers.length;
     expect(share(({ p }) => p === null)).toBeGreaterThan(0.02);
     expect(share(({ p }) => p === null)).toBeLessThan(0.08);
@@ -136,10 +165,22 @@ describe('both price clients against the sandboxes', () => {
   ])('%s gets the same TCGplayer figures from both services', async (_label, id, variant, sameCardmarket) => {
     const { platform } = createNodePlatform();
     const card = catalogue.byId.get(id)!;
-    const details = await new CardDetailsPriceReader({ baseUrl: `${url()}/details`, fetch: platform.fetch, log: () => undefined, now: () => day }).fetchPrices(card.name, card.set.name, id, variant);
-    const prices = await new PriceFetcher({ baseUrl: `${url()}/prices/v2`, apiKey: key, fetch: platform.fetch, log: () => undefined, now: () => day }).fetchPrices(card.name, card.set.name, id, variant);
+    const details = await new CardDetailsPriceReader({
+      baseUrl: `${url()}/details`,
+      fetch: platform.fetch,
+      log: () => undefined,
+      now: () => day,
+    }).fetchPrices(card.name, card.set.name, id, variant);
+    const prices = await new PriceFetcher({
+      baseUrl: `${url()}/prices/v2`,
+      apiKey: key,
+      fetch: platform.fetch,
+      log: () => undefined,
+      now: () => day,
+    }).fetchPrices(card.name, card.set.name, id, variant);
     expect(details?.tcgplayerMarket).toBeGreaterThan(0);
     expect([details?.tcgplayerMarket, details?.tcgplayerLow]).toEqual([prices?.tcgplayerMarket, prices?.tcgplayerLow]);
-    if (sameCardmarket) expect([details?.cardmarketAverage, details?.cardmarketLow]).toEqual([prices?.cardmarketAverage, prices?.cardmarketLow]);
+    if (sameCardmarket)
+      expect([details?.cardmarketAverage, details?.cardmarketLow]).toEqual([prices?.cardmarketAverage, prices?.cardmarketLow]);
   });
 });

@@ -1,5 +1,12 @@
 import {
-  cardmarketFoil, cardmarketMain, dayNumber, hash, hasBlock, priceTypesOf, tcgplayerEntry, type CardmarketFigures,
+  cardmarketFoil,
+  cardmarketMain,
+  dayNumber,
+  hash,
+  hasBlock,
+  priceTypesOf,
+  tcgplayerEntry,
+  type CardmarketFigures,
 } from './market_prices';
 import type { SandboxCard } from './sandbox_catalogue';
 
@@ -45,8 +52,18 @@ function cardmarketBlock(card: SandboxCard, day: number, updated: string): Recor
     updated,
     unit: 'EUR',
     idProduct: 200_000 + (hash(`${card.id}|cardmarket|product`) % 600_000),
-    avg: main.avg, low: main.low, trend: main.trend, avg1: main.avg1, avg7: main.avg7, avg30: main.avg30,
-    ...holo('avg'), ...holo('low'), ...holo('trend'), ...holo('avg1'), ...holo('avg7'), ...holo('avg30'),
+    avg: main.avg,
+    low: main.low,
+    trend: main.trend,
+    avg1: main.avg1,
+    avg7: main.avg7,
+    avg30: main.avg30,
+    ...holo('avg'),
+    ...holo('low'),
+    ...holo('trend'),
+    ...holo('avg1'),
+    ...holo('avg7'),
+    ...holo('avg30'),
   };
 }
 
@@ -56,7 +73,11 @@ function tcgplayerBlock(card: SandboxCard, day: number, updated: string): Record
     const entry = tcgplayerEntry(card, type, day);
     block[key] = {
       productId: 80_000 + (hash(`${card.id}|${key}|product`) % 500_000),
-      lowPrice: entry.low, midPrice: entry.mid, highPrice: entry.high, marketPrice: entry.market, directLowPrice: entry.directLow,
+      lowPrice: entry.low,
+      midPrice: entry.mid,
+      highPrice: entry.high,
+      marketPrice: entry.market,
+      directLowPrice: entry.directLow,
     };
   }
   return block;

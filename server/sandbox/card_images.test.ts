@@ -70,7 +70,11 @@ describe('sandbox card-image host', () => {
 
   it('draws different pictures for "!" and "?" of the same set', async () => {
     const exu = sets.find((s) => s.id === 'exu')!;
-    const bytes = await Promise.all(['!', '%3F'].map(async (n) => Buffer.from(await (await request(`${exu.cards.find((c) => c.localId === n)!.image}/low.png`)).arrayBuffer())));
+    const bytes = await Promise.all(
+      ['!', '%3F'].map(async (n) =>
+        Buffer.from(await (await request(`${exu.cards.find((c) => c.localId === n)!.image}/low.png`)).arrayBuffer()),
+      ),
+    );
     expect(itemAt(bytes, 0, 'bytes').equals(itemAt(bytes, 1, 'bytes'))).toBe(false);
   });
 

@@ -89,10 +89,11 @@ type Params = Record<string, string>;
  */
 export function cardImagesSandbox(loadIndex: () => Promise<PictureIndex> = async () => pictureIndexOf(await shippedCatalogue())): Hono {
   let index: Promise<PictureIndex> | undefined;
-  const pictures = () => (index ??= loadIndex().catch((error: unknown) => {
-    index = undefined;
-    throw error;
-  }));
+  const pictures = () =>
+    (index ??= loadIndex().catch((error: unknown) => {
+      index = undefined;
+      throw error;
+    }));
   const app = new Hono();
   const cached = pictureCache(CACHED_PICTURES);
   const serve = (path: string, find: (index: PictureIndex, p: Params) => Draw | undefined) => {

@@ -9,8 +9,17 @@ import { drawableText } from './picture_drawing';
 import { renderSetLogo, renderSetSymbol } from './set_pictures';
 
 const printing = { setId: 'base1', code: 'BS', number: '4/102', year: '1999' };
-const card = (id: string, types: string[] | null = ['Fire']): PictureCard =>
-  ({ id, name: `Card ${id}`, localId: id.split('-')[1] ?? '', category: 'Pokemon', types, hp: 60, illustrator: 'Ken Sugimori', rarity: 'Rare', printing });
+const card = (id: string, types: string[] | null = ['Fire']): PictureCard => ({
+  id,
+  name: `Card ${id}`,
+  localId: id.split('-')[1] ?? '',
+  category: 'Pokemon',
+  types,
+  hp: 60,
+  illustrator: 'Ken Sugimori',
+  rarity: 'Rare',
+  printing,
+});
 
 async function pixels(png: Buffer) {
   const image = await loadImage(png);
@@ -34,11 +43,13 @@ async function upperHalfHash(png: Buffer): Promise<string> {
   const ctx = canvas.getContext('2d');
   ctx.drawImage(image, 0, 0, image.width, image.height / 2, 0, 0, 8, 8);
   const { data } = ctx.getImageData(0, 0, 8, 8);
-  return [0, 1, 2].map((channel) => {
-    const values = Array.from({ length: 64 }, (_, i) => itemAt(data, i * 4 + channel, 'data'));
-    const mean = values.reduce((a, b) => a + b, 0) / 64;
-    return values.map((v) => (v > mean ? '1' : '0')).join('');
-  }).join('');
+  return [0, 1, 2]
+    .map((channel) => {
+      const values = Array.from({ length: 64 }, (_, i) => itemAt(data, i * 4 + channel, 'data'));
+      const mean = values.reduce((a, b) => a + b, 0) / 64;
+      return values.map((v) => (v > mean ? '1' : '0')).join('');
+    })
+    .join('');
 }
 
 const distance = (a: string, b: string) => [...a].filter((bit, i) => bit !== b[i]).length;
@@ -67,7 +78,8 @@ describe('card pictures', () => {
   it('draws upper halves whose small hashes keep different cards apart', async () => {
     const hashes = await Promise.all(Array.from({ length: 120 }, (_, i) => upperHalfHash(renderCardPicture(card(`sv${i % 7}-${i}`)))));
     const distances: number[] = [];
-    for (let i = 0; i < hashes.length; i++) for (let j = i + 1; j < hashes.length; j++) distances.push(distance(itemAt(hashes, i, 'hashes'), itemAt(hashes, j, 'hashes')));
+    for (let i = 0; i < hashes.length; i++)
+      for (let j = i + 1; j < hashes.length; j++) distances.push(distance(itemAt(hashes, i, 'hashes'), itemAt(hashes, j, 'hashes')));
     expect(Math.min(...distances)).toBeGreaterThan(10);
     expect(distances.reduce((a, b) => a + b, 0) / distances.length).toBeGreaterThan(40);
   });
@@ -120,7 +132,10 @@ describe('the bottom line at the cut-out size', () => {
   it('reads back as printed from a tight strip on nearly every card', async () => {
     const worker = await createWorker('eng', OEM.LSTM_ONLY, { langPath: TESSERACT_LANG_DIR, cacheMethod: 'none', gzip: true });
     try {
-      await worker.setParameters({ tessedit_pageseg_mode: PSM.SINGLE_LINE, tessedit_char_whitelist: 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789/: ' });
+      await worker.setParameters({
+        tessedit_pageseg_mode: PSM.SINGLE_LINE,
+        tessedit_char_whitelist: 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789/: ',
+      });
       const cards = [...index.cards.values()].filter((_, i) => i % 350 === 17);
       const misread: string[] = [];
       for (const card of cards) {

@@ -139,7 +139,13 @@ function drawRarity(ctx: SKRSContext2D, rarity: string | null | undefined, cx: n
   ctx.fillStyle = '#111111';
   ctx.beginPath();
   if (rarity === 'Common') ctx.arc(cx, cy, r * 0.8, 0, Math.PI * 2);
-  else if (rarity === 'Uncommon') [[0, -r], [r, 0], [0, r], [-r, 0]].forEach(([dx, dy]) => ctx.lineTo(cx + dx!, cy + dy!));
+  else if (rarity === 'Uncommon')
+    [
+      [0, -r],
+      [r, 0],
+      [0, r],
+      [-r, 0],
+    ].forEach(([dx, dy]) => ctx.lineTo(cx + dx!, cy + dy!));
   else if (rarity && /rare/i.test(rarity)) {
     for (let i = 0; i < 10; i++) {
       const angle = -Math.PI / 2 + (i * Math.PI) / 5;
@@ -212,7 +218,9 @@ export function renderCardPicture(card: PictureCard, options: PictureSize = {}):
 
     // Type line.
     const kind = card.category === 'Pokemon' ? 'Pokémon' : card.category;
-    const typeText = drawableText([card.types?.length ? card.types.join(' / ') : null, kind, card.hp ? `HP ${card.hp}` : null].filter(Boolean).join(' · '));
+    const typeText = drawableText(
+      [card.types?.length ? card.types.join(' / ') : null, kind, card.hp ? `HP ${card.hp}` : null].filter(Boolean).join(' · '),
+    );
     ctx.fillStyle = frame;
     ctx.fillRect(18, 194, CARD_WIDTH - 36, 22);
     fitFont(ctx, typeText, BOLD, 12, 7, CARD_WIDTH - 48);

@@ -14,9 +14,16 @@ beforeAll(async () => {
   catalogue = await readSandboxCatalogue();
 });
 
-type Printing = { name: string; set: { name: string }; tcgplayer?: { updatedAt: string; prices: Record<string, { market: number }> }; cardmarket?: { updatedAt: string; prices: Record<string, number> } };
+type Printing = {
+  name: string;
+  set: { name: string };
+  tcgplayer?: { updatedAt: string; prices: Record<string, { market: number }> };
+  cardmarket?: { updatedAt: string; prices: Record<string, number> };
+};
 async function search(name: string, key = KEY): Promise<{ status: number; body: { data: Printing[]; count: number } }> {
-  const response = await app.request(`/cards?q=name:${encodeURIComponent(name)}&select=name,set,tcgplayer,cardmarket`, { headers: { 'X-Api-Key': key } });
+  const response = await app.request(`/cards?q=name:${encodeURIComponent(name)}&select=name,set,tcgplayer,cardmarket`, {
+    headers: { 'X-Api-Key': key },
+  });
   return { status: response.status, body: (await response.json()) as { data: Printing[]; count: number } };
 }
 
@@ -54,7 +61,8 @@ describe('sandbox card-price API', () => {
   });
 
   it('prices are fixed for a day and drift slowly from day to day', async () => {
-    const markets = async () => (await search('Charizard')).body.data.flatMap((p) => Object.values(p.tcgplayer?.prices ?? {}).map((e) => e.market));
+    const markets = async () =>
+      (await search('Charizard')).body.data.flatMap((p) => Object.values(p.tcgplayer?.prices ?? {}).map((e) => e.market));
     const today = await markets();
     expect(await markets()).toEqual(today);
     clock.now = new Date(clock.now.getTime() + 86_400_000);
@@ -74,7 +82,9 @@ describe('PriceFetcher against the sandbox', () => {
     ['normal', 'normal'],
   ])('prices a %s copy from "%s", not from the first price type', async (variant, type) => {
     // A printing sold as normal, holo and reverse holo lists "normal" first.
-    const card = [...catalogue.byId.values()].find((c) => c.variants.normal && c.variants.holo && c.variants.reverse && !c.variants.firstEdition && c.set.name !== 'Base Set')!;
+    const card = [...catalogue.byId.values()].find(
+      (c) => c.variants.normal && c.variants.holo && c.variants.reverse && !c.variants.firstEdition && c.set.name !== 'Base Set',
+    )!;
     const { platform, log } = createNodePlatform();
     const fetcher = new PriceFetcher({ baseUrl: url(), apiKey: KEY, fetch: platform.fetch, log });
     const price = await fetcher.fetchPrices(card.name, card.set.name, card.id, variant);

@@ -31,11 +31,11 @@ function matching(catalogue: SandboxCatalogue, value: string): SandboxCard[] {
   if (quoted) {
     const wanted = (quoted[1] ?? '').toLowerCase();
     const [first] = nameWords(wanted);
-    return (first ? catalogue.byNameWord.get(first) ?? [] : []).filter((c) => c.name.toLowerCase() === wanted);
+    return (first ? (catalogue.byNameWord.get(first) ?? []) : []).filter((c) => c.name.toLowerCase() === wanted);
   }
   const words = nameWords(value);
   const [first] = words;
-  return (first ? catalogue.byNameWord.get(first) ?? [] : []).filter((c) => {
+  return (first ? (catalogue.byNameWord.get(first) ?? []) : []).filter((c) => {
     const own = nameWords(c.name);
     return words.every((w) => own.includes(w));
   });
@@ -62,20 +62,24 @@ function printing(card: SandboxCard, now: Date): Record<string, unknown> {
       updatedAt: `${updatedAt} 00:00:00`,
       images: { symbol: `${set.symbol}.png`, logo: `${set.logo}.png` },
     },
-    ...(hasBlock(card, 'tcgplayer') ? {
-      tcgplayer: {
-        url: `/sandbox/card-prices/market/tcgplayer/${encodeURIComponent(card.id)}`,
-        updatedAt,
-        prices: Object.fromEntries(priceTypesOf(card).map((type) => [type, tcgplayerEntry(card, type, day)])),
-      },
-    } : {}),
-    ...(hasBlock(card, 'cardmarket') ? {
-      cardmarket: {
-        url: `/sandbox/card-prices/market/cardmarket/${encodeURIComponent(card.id)}`,
-        updatedAt,
-        prices: cardmarketPrices(card, day),
-      },
-    } : {}),
+    ...(hasBlock(card, 'tcgplayer')
+      ? {
+          tcgplayer: {
+            url: `/sandbox/card-prices/market/tcgplayer/${encodeURIComponent(card.id)}`,
+            updatedAt,
+            prices: Object.fromEntries(priceTypesOf(card).map((type) => [type, tcgplayerEntry(card, type, day)])),
+          },
+        }
+      : {}),
+    ...(hasBlock(card, 'cardmarket')
+      ? {
+          cardmarket: {
+            url: `/sandbox/card-prices/market/cardmarket/${encodeURIComponent(card.id)}`,
+            updatedAt,
+            prices: cardmarketPrices(card, day),
+          },
+        }
+      : {}),
   };
 }
 
@@ -93,7 +97,11 @@ export function cardPricesSandbox(options: CardPricesSandboxOptions): Hono {
     }
     const q = c.req.query('q') ?? '';
     const value = q.startsWith('name:') ? q.slice('name:'.length).trim() : '';
-    if (!value) return c.json({ error: { message: 'Bad Request. Your request is either malformed, or is missing one or more required fields.', code: 400 } }, 400);
+    if (!value)
+      return c.json(
+        { error: { message: 'Bad Request. Your request is either malformed, or is missing one or more required fields.', code: 400 } },
+        400,
+      );
     const select = c.req.query('select')?.split(',').filter(Boolean);
     const cards = matching(await catalogue(), value);
     const today = now();

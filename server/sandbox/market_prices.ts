@@ -55,7 +55,8 @@ export const dayNumber = (date: Date) => Math.floor(date.getTime() / DAY_MS);
 export function marketPrice(card: SandboxCard, type: string, day: number): number {
   const seed = `${card.id}|${type}`;
   const level = 0.1 * Math.exp(unit(seed) * Math.log(40)) * rarityFactor(card.rarity) * (TYPE_FACTOR[type] ?? 1);
-  const wave = (period: number, depth: number, salt: string) => depth * Math.sin((2 * Math.PI * day) / period + unit(seed + salt) * 2 * Math.PI);
+  const wave = (period: number, depth: number, salt: string) =>
+    depth * Math.sin((2 * Math.PI * day) / period + unit(seed + salt) * 2 * Math.PI);
   return Math.max(0.05, round2(level * (1 + wave(97, 0.12, 'a') + wave(31, 0.05, 'b') + wave(9, 0.02, 'c'))));
 }
 

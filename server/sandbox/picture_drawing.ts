@@ -39,7 +39,11 @@ export function randomHsl(random: () => number, minLight = 18, maxLight = 82): s
 // scripts would fall back to whatever fonts a machine has, so they are left out of the drawing.
 const DRAWABLE = /[\u0020-\u052f\u1e00-\u1fff\u2000-\u2bff]/u;
 export function drawableText(text: string): string {
-  return [...text].filter((ch) => DRAWABLE.test(ch)).join('').replace(/\s+/g, ' ').trim();
+  return [...text]
+    .filter((ch) => DRAWABLE.test(ch))
+    .join('')
+    .replace(/\s+/g, ' ')
+    .trim();
 }
 
 /** The largest size (at most `max`) at which `text` fits in `width`; the context's font is left at it. */

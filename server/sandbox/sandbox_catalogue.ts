@@ -47,17 +47,27 @@ interface CardFacts {
 }
 
 /** Reads the catalogue set files (the set grid list and metadata folder are passed over). */
-export async function readSandboxCatalogue(dir: string = CATALOGUE_ASSETS_DIR, factsFile: string = CARD_FACTS_FILE): Promise<SandboxCatalogue> {
+export async function readSandboxCatalogue(
+  dir: string = CATALOGUE_ASSETS_DIR,
+  factsFile: string = CARD_FACTS_FILE,
+): Promise<SandboxCatalogue> {
   const facts = JSON.parse(await readFile(factsFile, 'utf8')) as CardFacts;
   const catalogue: SandboxCatalogue = { byId: new Map(), byNameWord: new Map() };
-  const names = (await readdir(dir, { withFileTypes: true })).filter((e) => e.isFile() && e.name.endsWith('.json')).map((e) => e.name).sort();
+  const names = (await readdir(dir, { withFileTypes: true }))
+    .filter((e) => e.isFile() && e.name.endsWith('.json'))
+    .map((e) => e.name)
+    .sort();
   for (const name of names) {
     const file = JSON.parse(await readFile(join(dir, name), 'utf8')) as SetFile | unknown[];
     if (Array.isArray(file) || !Array.isArray(file.cards)) continue;
     const { cards, ...set } = file;
     for (const card of cards) {
       const illustrator = facts.sets[set.id]?.[card.localId];
-      const entry: SandboxCard = { ...card, illustrator: illustrator === undefined ? null : itemAt(facts.illustrators, illustrator, 'illustrator'), set };
+      const entry: SandboxCard = {
+        ...card,
+        illustrator: illustrator === undefined ? null : itemAt(facts.illustrators, illustrator, 'illustrator'),
+        set,
+      };
       catalogue.byId.set(card.id, entry);
       for (const word of new Set(nameWords(card.name))) {
         const list = catalogue.byNameWord.get(word);
@@ -72,10 +82,11 @@ export async function readSandboxCatalogue(dir: string = CATALOGUE_ASSETS_DIR, f
 /** Loads once, on first use; a failed load is tried again at the next request. */
 export function lazyCatalogue(load: () => Promise<SandboxCatalogue> = () => readSandboxCatalogue()): () => Promise<SandboxCatalogue> {
   let loading: Promise<SandboxCatalogue> | undefined;
-  return () => (loading ??= load().catch((error: unknown) => {
-    loading = undefined;
-    throw error;
-  }));
+  return () =>
+    (loading ??= load().catch((error: unknown) => {
+      loading = undefined;
+      throw error;
+    }));
 }
 
 /** The shipped catalogue, read once for both sandbox services. */

@@ -36,7 +36,11 @@ export function drawSetSymbol(ctx: SKRSContext2D, setId: string, x: number, y: n
   ctx.beginPath();
   ctx.arc(x + 32 * unit, y + 32 * unit, 30 * unit, 0, Math.PI * 2);
   ctx.fill();
-  const mark = setId.replace(/[^A-Za-z0-9]/g, '').slice(0, 3).toUpperCase() || '?';
+  const mark =
+    setId
+      .replace(/[^A-Za-z0-9]/g, '')
+      .slice(0, 3)
+      .toUpperCase() || '?';
   fitFont(ctx, mark, BOLD, 26 * unit, 8 * unit, 48 * unit);
   ctx.fillStyle = '#ffffff';
   ctx.textAlign = 'center';

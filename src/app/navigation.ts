@@ -4,7 +4,11 @@ import { NavigationType, useLocation, useNavigationType } from 'react-router-dom
 import type { Transition } from './route_registry';
 import { slideUpAnimation } from './slide_up_animation';
 
-interface Waiter { depth: number; resolve(result: unknown): void; transition: Transition }
+interface Waiter {
+  depth: number;
+  resolve(result: unknown): void;
+  transition: Transition;
+}
 
 // Screens pushed and not yet popped, oldest first; each resolves its push with the popped result.
 const stack: Waiter[] = [];

@@ -39,20 +39,28 @@ export const hasRoute = (path: string): boolean => appRoutes.some((r) => r.path 
 export function lazyScreen(load: () => Promise<ComponentType>, options: { preloadWhenIdle?: boolean } = {}): ComponentType {
   let loaded: ComponentType | undefined;
   let loading: Promise<ComponentType> | undefined;
-  const start = () => (loading ??= load().then((screen) => (loaded = screen), (error: unknown) => {
-    loading = undefined;
-    throw error;
-  }));
+  const start = () =>
+    (loading ??= load().then(
+      (screen) => (loaded = screen),
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    ));
   // A screen whose chunk is already here opens without waiting for it: for the screens opened
   // most, it comes at the page's first idle moment, or within two seconds when the start keeps
   // the page busy.
-  if (options.preloadWhenIdle && typeof requestIdleCallback === 'function') requestIdleCallback(() => void start().catch(() => undefined), { timeout: PRELOAD_WITHIN_MS });
+  if (options.preloadWhenIdle && typeof requestIdleCallback === 'function')
+    requestIdleCallback(() => void start().catch(() => undefined), { timeout: PRELOAD_WITHIN_MS });
   return function LazyScreen() {
     const [Screen, setScreen] = useState(() => loaded);
     useEffect(() => {
       if (Screen) return;
       let live = true;
-      start().then((screen) => live && setScreen(() => screen), () => undefined);
+      start().then(
+        (screen) => live && setScreen(() => screen),
+        () => undefined,
+      );
       return () => {
         live = false;
       };

@@ -3,7 +3,10 @@ import { createAnimation, type AnimationBuilder } from '@ionic/react';
 export const SLIDE_UP_MS = 500;
 
 /** The new screen rises from one screen height below; going back plays it in reverse. */
-export const slideUpAnimation: AnimationBuilder = (_baseEl, opts: { enteringEl: HTMLElement; leavingEl?: HTMLElement; direction?: string }) => {
+export const slideUpAnimation: AnimationBuilder = (
+  _baseEl,
+  opts: { enteringEl: HTMLElement; leavingEl?: HTMLElement; direction?: string },
+) => {
   const back = opts.direction === 'back';
   const moving = back ? opts.leavingEl : opts.enteringEl;
   const root = createAnimation().duration(SLIDE_UP_MS).easing('ease');

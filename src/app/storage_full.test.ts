@@ -6,7 +6,11 @@ const named = (name: string, message = '') => Object.assign(new Error(message), 
 describe('full storage', () => {
   it.each([
     ["the browser's quota error", new DOMException('No space available for this operation', 'QuotaExceededError'), true],
-    ['the quota error carried over from a worker', named('QuotaExceededError', 'SQLITE_IOERR: disk I/O error (storage quota exceeded)'), true],
+    [
+      'the quota error carried over from a worker',
+      named('QuotaExceededError', 'SQLITE_IOERR: disk I/O error (storage quota exceeded)'),
+      true,
+    ],
     ["SQLite's full disk, in the browser", new Error('SQLITE_FULL: sqlite3 result code 13: database or disk is full'), true],
     ["SQLite's full disk, in Node", Object.assign(new Error('database or disk is full'), { code: 'SQLITE_FULL' }), true],
     ['a refusal made before writing', new StorageFullError(10), true],
@@ -28,6 +32,8 @@ describe('full storage', () => {
 
   it('words only a storage error, with the size the refusal knew', () => {
     expect(storageFullTextOf(new Error('boom'))).toBeNull();
-    expect(storageFullTextOf(new StorageFullError(3 * 1024 * 1024, 1024 * 1024))).toBe('Not enough storage space. Nothing was changed. About 3.0 MB is needed, 1.0 MB is free.');
+    expect(storageFullTextOf(new StorageFullError(3 * 1024 * 1024, 1024 * 1024))).toBe(
+      'Not enough storage space. Nothing was changed. About 3.0 MB is needed, 1.0 MB is free.',
+    );
   });
 });

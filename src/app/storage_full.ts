@@ -4,7 +4,10 @@ export const STORAGE_FULL_MESSAGE = 'Not enough storage space. Nothing was chang
 
 /** Thrown where a write is refused before it starts, because the space it needs is not there. */
 export class StorageFullError extends Error {
-  constructor(readonly neededBytes?: number, readonly freeBytes?: number) {
+  constructor(
+    readonly neededBytes?: number,
+    readonly freeBytes?: number,
+  ) {
     super(STORAGE_FULL_MESSAGE);
     this.name = 'StorageFullError';
   }

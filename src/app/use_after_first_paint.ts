@@ -13,9 +13,10 @@ export function useAfterFirstPaint(ready: boolean): boolean {
     if (!ready || done) return;
     let idle: number | undefined;
     const frame = requestAnimationFrame(() => {
-      idle = typeof requestIdleCallback === 'function'
-        ? requestIdleCallback(() => setDone(true), { timeout: IDLE_TIMEOUT_MS })
-        : window.setTimeout(() => setDone(true), 0);
+      idle =
+        typeof requestIdleCallback === 'function'
+          ? requestIdleCallback(() => setDone(true), { timeout: IDLE_TIMEOUT_MS })
+          : window.setTimeout(() => setDone(true), 0);
     });
     return () => {
       cancelAnimationFrame(frame);

@@ -32,7 +32,10 @@ export function findAndWarpCard(cv: Cv, photo: RgbaImage): { corners: Point[]; i
   const corners = chooseCard(work, roughOutlines(cv, work, withMats));
   if (!corners) return null;
   const factor = photo.width / work.width;
-  return { corners: corners.map((p) => ({ x: (p.x + 0.5) * factor - 0.5, y: (p.y + 0.5) * factor - 0.5 })), image: warpToCard(work, corners) };
+  return {
+    corners: corners.map((p) => ({ x: (p.x + 0.5) * factor - 0.5, y: (p.y + 0.5) * factor - 0.5 })),
+    image: warpToCard(work, corners),
+  };
 }
 
 export interface CardCutOut {
@@ -50,7 +53,8 @@ export interface CardCutOut {
  */
 export async function cutOutCard(cv: Cv, codec: ImageCodec, args: unknown): Promise<CardCutOut | null> {
   const { image, mask } = (args ?? {}) as { image?: unknown; mask?: unknown };
-  if (!(image instanceof Uint8Array) || !(mask instanceof Uint8Array)) throw new Error('processImage takes {"image": bytes, "mask": bytes}');
+  if (!(image instanceof Uint8Array) || !(mask instanceof Uint8Array))
+    throw new Error('processImage takes {"image": bytes, "mask": bytes}');
   let photo: RgbaImage;
   try {
     photo = await codec.decode(image);

@@ -11,8 +11,12 @@ export type Homography = readonly [number, number, number, number, number, numbe
 /** Row-major 3 × 3 homography taking (0,0), (1,0), (1,1), (0,1) to the corners in order. */
 export function squareToQuad(q: readonly Point[]): Homography {
   const [p0, p1, p2, p3] = q as [Point, Point, Point, Point];
-  const dx1 = p1.x - p2.x, dx2 = p3.x - p2.x, dx3 = p0.x - p1.x + p2.x - p3.x;
-  const dy1 = p1.y - p2.y, dy2 = p3.y - p2.y, dy3 = p0.y - p1.y + p2.y - p3.y;
+  const dx1 = p1.x - p2.x,
+    dx2 = p3.x - p2.x,
+    dx3 = p0.x - p1.x + p2.x - p3.x;
+  const dy1 = p1.y - p2.y,
+    dy2 = p3.y - p2.y,
+    dy3 = p0.y - p1.y + p2.y - p3.y;
   const det = dx1 * dy2 - dx2 * dy1;
   const g = (dx3 * dy2 - dx2 * dy3) / det;
   const h = (dx1 * dy3 - dx3 * dy1) / det;
@@ -27,7 +31,9 @@ export function applyHomography(m: Homography, u: number, v: number): Point {
 
 export function invertHomography(m: readonly number[]): number[] {
   const [a, b, c, d, e, f, g, h, i] = m as [number, number, number, number, number, number, number, number, number];
-  const A = e * i - f * h, B = -(d * i - f * g), C = d * h - e * g;
+  const A = e * i - f * h,
+    B = -(d * i - f * g),
+    C = d * h - e * g;
   const det = a * A + b * B + c * C;
   return [A, -(b * i - c * h), b * f - c * e, B, a * i - c * g, -(a * f - c * d), C, -(a * h - b * g), a * e - b * d].map((v) => v / det);
 }
@@ -43,7 +49,10 @@ export function isCardShaped(quad: Point[], photoArea: number): boolean {
   const [a, b, c, d] = quad as [Point, Point, Point, Point];
   const turns = [cross(a, b, c), cross(b, c, d), cross(c, d, a), cross(d, a, b)] as const;
   if (!turns.every((t) => t > 0) && !turns.every((t) => t < 0)) return false;
-  const top = length(a, b), right = length(b, c), bottom = length(c, d), left = length(d, a);
+  const top = length(a, b),
+    right = length(b, c),
+    bottom = length(c, d),
+    left = length(d, a);
   if (Math.min(top, bottom) / Math.max(top, bottom) < 0.65 || Math.min(left, right) / Math.max(left, right) < 0.65) return false;
   // The scanner's guide frame holds the card upright: taller than wide.
   const ratio = (top + bottom) / (left + right);
@@ -53,10 +62,14 @@ export function isCardShaped(quad: Point[], photoArea: number): boolean {
 
 /** The area of a quadrilateral (or any simple polygon). */
 export function quadArea(q: Point[]): number {
-  return Math.abs(q.reduce((sum, p, i) => {
-    const next = itemAt(q, (i + 1) % q.length, 'polygon corner');
-    return sum + p.x * next.y - next.x * p.y;
-  }, 0)) / 2;
+  return (
+    Math.abs(
+      q.reduce((sum, p, i) => {
+        const next = itemAt(q, (i + 1) % q.length, 'polygon corner');
+        return sum + p.x * next.y - next.x * p.y;
+      }, 0),
+    ) / 2
+  );
 }
 
 /**
@@ -72,12 +85,18 @@ export function rectangleAspect(q: readonly Point[]): number {
   const c = intersection(tl, br, tr, bl) ?? { x: (tl.x + br.x) / 2, y: (tl.y + br.y) / 2 };
   const h = (p: Point): [number, number, number] => [p.x - c.x, p.y - c.y, 1];
   const [m1, m2, m3, m4] = [h(tl), h(tr), h(bl), h(br)];
-  const cross3 = (a: number[], b: number[]) => [(a[1] ?? 0) * (b[2] ?? 0) - (a[2] ?? 0) * (b[1] ?? 0), (a[2] ?? 0) * (b[0] ?? 0) - (a[0] ?? 0) * (b[2] ?? 0), (a[0] ?? 0) * (b[1] ?? 0) - (a[1] ?? 0) * (b[0] ?? 0)];
+  const cross3 = (a: number[], b: number[]) => [
+    (a[1] ?? 0) * (b[2] ?? 0) - (a[2] ?? 0) * (b[1] ?? 0),
+    (a[2] ?? 0) * (b[0] ?? 0) - (a[0] ?? 0) * (b[2] ?? 0),
+    (a[0] ?? 0) * (b[1] ?? 0) - (a[1] ?? 0) * (b[0] ?? 0),
+  ];
   const dot3 = (a: number[], b: number[]) => (a[0] ?? 0) * (b[0] ?? 0) + (a[1] ?? 0) * (b[1] ?? 0) + (a[2] ?? 0) * (b[2] ?? 0);
   const k2 = dot3(cross3(m1, m4), m3) / dot3(cross3(m2, m4), m3);
   const k3 = dot3(cross3(m1, m4), m2) / dot3(cross3(m3, m4), m2);
-  const n2 = m2.map((v, i) => k2 * v - (m1[i] ?? 0)), n3 = m3.map((v, i) => k3 * v - (m1[i] ?? 0));
-  const [x2 = 0, y2 = 0, z2 = 0] = n2, [x3 = 0, y3 = 0, z3 = 0] = n3;
+  const n2 = m2.map((v, i) => k2 * v - (m1[i] ?? 0)),
+    n3 = m3.map((v, i) => k3 * v - (m1[i] ?? 0));
+  const [x2 = 0, y2 = 0, z2 = 0] = n2,
+    [x3 = 0, y3 = 0, z3 = 0] = n3;
   const f2 = -(x2 * x3 + y2 * y3) / (z2 * z3);
   if (!Number.isFinite(f2) || f2 <= 0 || Math.abs(z2 * z3) < 1e-9) return Math.sqrt((x2 * x2 + y2 * y2) / (x3 * x3 + y3 * y3));
   return Math.sqrt((x2 * x2 + y2 * y2 + f2 * z2 * z2) / (x3 * x3 + y3 * y3 + f2 * z3 * z3));

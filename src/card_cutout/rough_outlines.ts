@@ -2,6 +2,7 @@
 // of its edges (a card standing clear of the background), and four straight lines that meet as
 // a card (its outline runs into the background's, or a finger or a shadow breaks it), those along
 // edges ranked by how plainly a card's border lies along them and how near their ratio is a card's.
+// The two cues share their small copy and their ranking, so they stay in one file.
 import type { RgbaImage } from '../platform/image_codec/image_codec';
 import type { Cv } from './opencv_loader';
 import { borderScore } from './card_check';

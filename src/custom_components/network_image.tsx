@@ -44,7 +44,9 @@ function Picture({ src, alt, placeholder, errorView, grey }: Omit<Props, 'classN
           onError={() => setState('error')}
         />
       )}
-      {state === 'loading' && <div className="network-image-placeholder">{placeholder ?? <IonSpinner name="crescent" aria-hidden="true" />}</div>}
+      {state === 'loading' && (
+        <div className="network-image-placeholder">{placeholder ?? <IonSpinner name="crescent" aria-hidden="true" />}</div>
+      )}
       {state === 'error' && (errorView ?? <ImageErrorView />)}
     </>
   );

@@ -87,7 +87,14 @@ export function PageRows<T>({ content, items, rowHeight, measured = false, itemK
   }, [rows, measured, width]);
 
   return (
-    <div ref={list} className={className} {...dataset} role={label ? 'list' : undefined} aria-label={label} style={{ height: rows.getTotalSize(), position: 'relative' }}>
+    <div
+      ref={list}
+      className={className}
+      {...dataset}
+      role={label ? 'list' : undefined}
+      aria-label={label}
+      style={{ height: rows.getTotalSize(), position: 'relative' }}
+    >
       {rows.getVirtualItems().map((row) => {
         const item = items[row.index];
         return item === undefined ? null : (
@@ -96,7 +103,14 @@ export function PageRows<T>({ content, items, rowHeight, measured = false, itemK
             data-index={row.index}
             role={label ? 'listitem' : undefined}
             ref={measured ? rows.measureElement : undefined}
-            style={{ position: 'absolute', top: 0, left: 0, width: '100%', height: measured ? undefined : row.size, transform: `translateY(${row.start - listTop}px)` }}
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              width: '100%',
+              height: measured ? undefined : row.size,
+              transform: `translateY(${row.start - listTop}px)`,
+            }}
           >
             {renderItem(item)}
           </div>

@@ -6,7 +6,9 @@ export function CollectionValueBox() {
   return (
     <div className="home-box">
       <div className="home-box-label">Collection Value:</div>
-      <div className="home-box-value" data-testid="home-collection-value">${priceProvider.totalValue.toFixed(2)}</div>
+      <div className="home-box-value" data-testid="home-collection-value">
+        ${priceProvider.totalValue.toFixed(2)}
+      </div>
     </div>
   );
 }

@@ -68,7 +68,9 @@ export function HomePageLayout() {
         <div className="home-figures">
           <div className="home-box">
             <div className="home-box-label">Cards in collection:</div>
-            <div className="home-box-value" data-testid="home-card-count">{count}</div>
+            <div className="home-box-value" data-testid="home-card-count">
+              {count}
+            </div>
           </div>
           <CollectionValueBox />
         </div>

@@ -96,5 +96,17 @@ export function createNodePlatform(options: NodePlatformOptions = {}) {
   };
   /** Removes the data dir if it was made here; a given one stays. */
   const dispose = () => removeMadeDataDir(dataDir);
-  return { platform, dataDir, dispose, log, ads: ads.state, urlLauncher, shareSheet, orientations, files, camera: camera.state, storage: storage.state };
+  return {
+    platform,
+    dataDir,
+    dispose,
+    log,
+    ads: ads.state,
+    urlLauncher,
+    shareSheet,
+    orientations,
+    files,
+    camera: camera.state,
+    storage: storage.state,
+  };
 }

@@ -8,7 +8,10 @@ import { loadSegmentationInterpreter, segmentCard, SegToImage } from './SegToIma
 
 const SIZE = { width: 480, height: 640 };
 const node = createNodePlatform({ assetsRoot: process.cwd() });
-const withOpencv = (processImage?: MethodHandler) => ({ ...node.platform, methodChannels: handlerChannels(processImage ? { opencv: { processImage } } : {}) });
+const withOpencv = (processImage?: MethodHandler) => ({
+  ...node.platform,
+  methodChannels: handlerChannels(processImage ? { opencv: { processImage } } : {}),
+});
 const cardPhoto = async () => {
   const card = (await readPictureIndex()).cards.get('swsh/swsh1/25')!;
   return (await generateTestPhoto(3, card, SIZE)).jpeg;
@@ -17,9 +20,12 @@ const cardPhoto = async () => {
 describe('SegToImage.extractSegmentedCard', () => {
   it.each<[string, MethodHandler | undefined]>([
     ['no handler is registered for "opencv"', undefined],
-    ['the native side raises', async () => {
-      throw new Error('native crash');
-    }],
+    [
+      'the native side raises',
+      async () => {
+        throw new Error('native crash');
+      },
+    ],
     ['it answers nothing', async () => null],
     ['it answers no bytes', async () => new Uint8Array()],
     ['it answers something other than bytes', async () => 'cut-out'],
@@ -30,8 +36,15 @@ describe('SegToImage.extractSegmentedCard', () => {
   it('hands the photo and the mask to "processImage" as "image" and "mask"', async () => {
     const calls: unknown[] = [];
     const answer = new Uint8Array([9, 9]);
-    const photo = new Uint8Array([1]), mask = new Uint8Array([2]);
-    expect(await SegToImage.extractSegmentedCard(photo, mask, withOpencv(async (args) => (calls.push(args), answer)))).toBe(answer);
+    const photo = new Uint8Array([1]),
+      mask = new Uint8Array([2]);
+    expect(
+      await SegToImage.extractSegmentedCard(
+        photo,
+        mask,
+        withOpencv(async (args) => (calls.push(args), answer)),
+      ),
+    ).toBe(answer);
     expect(calls).toEqual([{ image: photo, mask }]);
   });
 });
@@ -39,7 +52,7 @@ describe('SegToImage.extractSegmentedCard', () => {
 describe('the opencv channel on OpenCV.js', () => {
   const opencv = node.platform.methodChannels.channel('opencv');
 
-  it('cuts the card out of a photo as an upright PNG of the database pictures\' size', async () => {
+  it("cuts the card out of a photo as an upright PNG of the database pictures' size", async () => {
     const interpreter = await loadSegmentationInterpreter(node.platform);
     const cutOut = await segmentCard(await cardPhoto(), interpreter, node.platform);
     const image = await nodeImageCodec().decode(cutOut!);

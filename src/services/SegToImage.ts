@@ -14,7 +14,10 @@ export const OPENCV_CHANNEL = 'opencv';
 export class SegmentationInterpreter {
   private _closed = false;
 
-  constructor(private readonly _inputShape: readonly number[], private readonly _outputShape: readonly number[]) {}
+  constructor(
+    private readonly _inputShape: readonly number[],
+    private readonly _outputShape: readonly number[],
+  ) {}
 
   /** From the model file's bytes; throws when they are not a TensorFlow Lite model. */
   static fromBytes(bytes: Uint8Array): SegmentationInterpreter {
@@ -52,7 +55,11 @@ export async function loadSegmentationInterpreter(services: Platform = platform(
 }
 
 /** The mask image at the model's input size, made in the background task. */
-export function prepareMaskInBackground(imageBytes: Uint8Array, inputShape: number[], services: Platform = platform()): Promise<ProcessingResult> {
+export function prepareMaskInBackground(
+  imageBytes: Uint8Array,
+  inputShape: number[],
+  services: Platform = platform(),
+): Promise<ProcessingResult> {
   return services.backgroundTasks.run('prepareMask', { imageBytes, inputShape }).catch(() => ({ success: false }));
 }
 
@@ -60,7 +67,9 @@ export const SegToImage = {
   /** The card cut out of the photo by the native component, or nothing on any failure. */
   async extractSegmentedCard(photoBytes: Uint8Array, maskBytes: Uint8Array, services: Platform = platform()): Promise<Uint8Array | null> {
     try {
-      const answer = await services.methodChannels.channel(OPENCV_CHANNEL).invokeMethod<Uint8Array>('processImage', { image: photoBytes, mask: maskBytes });
+      const answer = await services.methodChannels
+        .channel(OPENCV_CHANNEL)
+        .invokeMethod<Uint8Array>('processImage', { image: photoBytes, mask: maskBytes });
       return answer instanceof Uint8Array && answer.length ? answer : null;
     } catch {
       return null;

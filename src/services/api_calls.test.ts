@@ -10,10 +10,21 @@ afterEach(async () => {
 });
 
 const RECORD = {
-  category: 'Pokemon', id: 'base1-4', illustrator: 'Mitsuhiro Arita', image: '/sandbox/card-images/en/base/base1/4', localId: '4',
-  name: 'Charizard', rarity: 'Rare', set: { cardCount: { firstEd: 102, holo: 16, official: 102, total: 102 }, id: 'base1', name: 'Base Set', logo: 'l', symbol: 's' },
-  variants: { firstEdition: true, holo: true, normal: false, reverse: false, wPromo: false }, types: ['Fire', 'Colorless'], hp: 120, dexId: [6],
-  legal: { standard: false, expanded: false }, updated: '2026-01-01T00:00:00+01:00', pricing: { cardmarket: null },
+  category: 'Pokemon',
+  id: 'base1-4',
+  illustrator: 'Mitsuhiro Arita',
+  image: '/sandbox/card-images/en/base/base1/4',
+  localId: '4',
+  name: 'Charizard',
+  rarity: 'Rare',
+  set: { cardCount: { firstEd: 102, holo: 16, official: 102, total: 102 }, id: 'base1', name: 'Base Set', logo: 'l', symbol: 's' },
+  variants: { firstEdition: true, holo: true, normal: false, reverse: false, wPromo: false },
+  types: ['Fire', 'Colorless'],
+  hp: 120,
+  dexId: [6],
+  legal: { standard: false, expanded: false },
+  updated: '2026-01-01T00:00:00+01:00',
+  pricing: { cardmarket: null },
 };
 
 function client(url: string, maxEntries = 10) {
@@ -23,7 +34,14 @@ function client(url: string, maxEntries = 10) {
 }
 
 const placeholder = {
-  name: '----', rarity: '-----', setName: '----', illustrator: '----', image: '----', numberText: '----/189', status: 'error', type: 'Unknown',
+  name: '----',
+  rarity: '-----',
+  setName: '----',
+  illustrator: '----',
+  image: '----',
+  numberText: '----/189',
+  status: 'error',
+  type: 'Unknown',
   variants: { normal: false, holo: false, reverse: false, firstEdition: false, wPromo: false },
 };
 
@@ -31,10 +49,19 @@ describe('ApiService.fetchCardDetails', () => {
   it('reads a record, asking for the card id under /v2/en/cards/', async () => {
     server = await localServer(answer(200, JSON.stringify(RECORD)));
     const { api } = client(server.url);
-    expect(await api.fetchCardDetails('base1-4')).toEqual(new CardDetails(
-      'Charizard', 'Rare', 'Base Set', { normal: false, holo: true, reverse: false, firstEdition: true, wPromo: false },
-      'Mitsuhiro Arita', '/sandbox/card-images/en/base/base1/4', '4/102', 'success', 'Fire',
-    ));
+    expect(await api.fetchCardDetails('base1-4')).toEqual(
+      new CardDetails(
+        'Charizard',
+        'Rare',
+        'Base Set',
+        { normal: false, holo: true, reverse: false, firstEdition: true, wPromo: false },
+        'Mitsuhiro Arita',
+        '/sandbox/card-images/en/base/base1/4',
+        '4/102',
+        'success',
+        'Fire',
+      ),
+    );
     expect(server.requests.map((r) => r.url)).toEqual(['/v2/en/cards/base1-4']);
   });
 
@@ -47,7 +74,13 @@ describe('ApiService.fetchCardDetails', () => {
   it('reads absent members as empty, and no "types" as "Unknown"', async () => {
     server = await localServer(answer(200, '{"name": "Potion", "localId": 94}'));
     expect(await client(server.url).api.fetchCardDetails('base1-94')).toMatchObject({
-      name: 'Potion', rarity: '', setName: '', illustrator: '', numberText: '94/', type: 'Unknown', status: 'success',
+      name: 'Potion',
+      rarity: '',
+      setName: '',
+      illustrator: '',
+      numberText: '94/',
+      type: 'Unknown',
+      status: 'success',
     });
   });
 

@@ -15,7 +15,8 @@ export const CARD_DETAILS_TIMEOUT_MS = 30_000;
 type Json = Record<string, unknown>;
 
 // A field that holds an object or a list is no text, so it reads as empty rather than "[object Object]".
-const text = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' || typeof value === 'boolean' ? String(value) : '');
+const text = (value: unknown) =>
+  typeof value === 'string' ? value : typeof value === 'number' || typeof value === 'boolean' ? String(value) : '';
 
 function parseRecord(body: string | null): Json | null {
   if (body === null) return null;

@@ -24,18 +24,21 @@ describe('AppUpdate', () => {
     expect([state.takenOver, update.noticeShown]).toEqual([1, false]);
   });
 
-  it.each(['scan', 'import', 'price update', 'sheet'] as const)('holds the notice back and refuses a reload during a %s', async (activity) => {
-    const { activity: app, state, update } = setup();
-    state.ready();
-    const end = app.begin(activity);
-    const other = app.begin('sheet');
-    expect(update.noticeShown).toBe(false);
-    await update.reload();
-    expect(state.takenOver).toBe(0);
-    end();
-    end();
-    expect(update.noticeShown).toBe(false);
-    other();
-    expect(update.noticeShown).toBe(true);
-  });
+  it.each(['scan', 'import', 'price update', 'sheet'] as const)(
+    'holds the notice back and refuses a reload during a %s',
+    async (activity) => {
+      const { activity: app, state, update } = setup();
+      state.ready();
+      const end = app.begin(activity);
+      const other = app.begin('sheet');
+      expect(update.noticeShown).toBe(false);
+      await update.reload();
+      expect(state.takenOver).toBe(0);
+      end();
+      end();
+      expect(update.noticeShown).toBe(false);
+      other();
+      expect(update.noticeShown).toBe(true);
+    },
+  );
 });

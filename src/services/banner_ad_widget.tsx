@@ -26,7 +26,12 @@ export function BannerAdWidget() {
   if (!banner || !creative) return null;
   return (
     <div className="banner-ad" data-testid="banner-ad">
-      <a href={creative.clickUrl} target="_blank" rel="noopener noreferrer" style={{ width: banner.size.width, height: banner.size.height }}>
+      <a
+        href={creative.clickUrl}
+        target="_blank"
+        rel="noopener noreferrer"
+        style={{ width: banner.size.width, height: banner.size.height }}
+      >
         <img src={creative.imageUrl} width={banner.size.width} height={banner.size.height} alt="Advertisement" />
       </a>
     </div>

@@ -13,10 +13,15 @@ function serviceOver(assetsRoot: string) {
   return { service: new CardDataService(() => platform), log };
 }
 
-const setFile = (i: number) => JSON.stringify({
-  id: `s${i}`, name: `Set ${i}`, releaseDate: '2000-01-01', serie: { id: 'x', name: 'X' }, legal: { expanded: true, standard: false },
-  cards: [{ id: `s${i}-1`, image: `/img/s${i}/1`, localId: '1', name: `Card ${i}`, variants: { normal: true }, rarity: 'Common' }],
-});
+const setFile = (i: number) =>
+  JSON.stringify({
+    id: `s${i}`,
+    name: `Set ${i}`,
+    releaseDate: '2000-01-01',
+    serie: { id: 'x', name: 'X' },
+    legal: { expanded: true, standard: false },
+    cards: [{ id: `s${i}-1`, image: `/img/s${i}/1`, localId: '1', name: `Card ${i}`, variants: { normal: true }, rarity: 'Common' }],
+  });
 
 async function assetsWithSets(count: number): Promise<string> {
   const root = testTempDir('catalogue');
@@ -59,8 +64,15 @@ describe('CardDataService.loadCardData', () => {
     const [charizard, pikachu, energy] = itemAt(service.sets, 0, 'sets').cards;
     expect({ ...pikachu!.variants }).toEqual({ firstEdition: false, holo: false, normal: true, reverse: false, wPromo: false });
     expect({ ...charizard!.toCardItem() }).toEqual({
-      id: 'base1-4', name: 'Charizard', image: '/img/en/base/base1/4', variants: charizard!.variants, rarity: 'Rare',
-      localId: '4', setId: 'base1', type: 'Fire', setName: 'Base Set',
+      id: 'base1-4',
+      name: 'Charizard',
+      image: '/img/en/base/base1/4',
+      variants: charizard!.variants,
+      rarity: 'Rare',
+      localId: '4',
+      setId: 'base1',
+      type: 'Fire',
+      setName: 'Base Set',
     });
     expect(energy!.toCardItem().type).toBe('');
     expect(itemAt(itemAt(service.sets, 1, 'sets').cards, 1, 'cards').toCardItem().type).toBe('Psychic, Fairy');

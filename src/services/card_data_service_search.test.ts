@@ -17,11 +17,19 @@ const ids = (query: string) => service.searchCards(query).cards.map((c) => c.id)
 const setIds = (query: string) => service.searchCards(query).sets.map((s) => s.id);
 
 function catalogue(sets: { id: string; name: string; cards: string[] }[]): CardDataService {
-  const other = new CardDataService(() => { throw new Error('no platform'); });
-  other.sets = sets.map((s) => CardSet.fromJson({
-    id: s.id, name: s.name, releaseDate: '2000-01-01', serie: { id: 'z', name: 'Zeta' }, legal: { expanded: true, standard: true },
-    cards: s.cards.map((name, i) => ({ id: `${s.id}-${i}`, image: '', localId: String(i), name, variants: {}, rarity: 'Common' })),
-  }));
+  const other = new CardDataService(() => {
+    throw new Error('no platform');
+  });
+  other.sets = sets.map((s) =>
+    CardSet.fromJson({
+      id: s.id,
+      name: s.name,
+      releaseDate: '2000-01-01',
+      serie: { id: 'z', name: 'Zeta' },
+      legal: { expanded: true, standard: true },
+      cards: s.cards.map((name, i) => ({ id: `${s.id}-${i}`, image: '', localId: String(i), name, variants: {}, rarity: 'Common' })),
+    }),
+  );
   for (const set of other.sets) for (const card of set.cards) card.set = set;
   other.allCards = other.sets.flatMap((s) => s.cards);
   return other;
@@ -65,7 +73,10 @@ describe('searchCards', () => {
   });
 
   it('lists a set matched by name, with only the cards every word finds', () => {
-    const other = catalogue([{ id: 'a', name: 'Great Set', cards: ['Mew'] }, { id: 'b', name: 'Other', cards: ['Great Mew'] }]);
+    const other = catalogue([
+      { id: 'a', name: 'Great Set', cards: ['Mew'] },
+      { id: 'b', name: 'Other', cards: ['Great Mew'] },
+    ]);
     const results = other.searchCards('great set');
     expect([results.cards.map((c) => c.id), results.sets.map((s) => s.id)]).toEqual([['a-0'], ['a']]);
   });

@@ -25,8 +25,7 @@ interface BuildSettings {
   aboutPrivacyUrl: string;
 }
 
-const vars: Record<string, string | undefined> =
-  typeof import.meta.env === 'object' ? (import.meta.env) : process.env;
+const vars: Record<string, string | undefined> = typeof import.meta.env === 'object' ? import.meta.env : process.env;
 
 const setting = (name: string, fallback: string) => vars[`VITE_${name}`] || fallback;
 

@@ -41,24 +41,33 @@ describe('segmentation model', () => {
     const asset = await platform.assets.loadBytes('assets/model/model-04-0.9919.tflite');
     expect(asset).toEqual(segmentationModelBytes());
     const interpreter = await loadSegmentationInterpreter(platform);
-    expect([interpreter.getInputTensorShape(0), interpreter.getOutputTensorShape(0)]).toEqual([[1, 256, 256, 3], [1, 256, 256, 1]]);
+    expect([interpreter.getInputTensorShape(0), interpreter.getOutputTensorShape(0)]).toEqual([
+      [1, 256, 256, 3],
+      [1, 256, 256, 1],
+    ]);
     interpreter.close();
     expect(() => interpreter.getInputTensorShape(0)).toThrow('The interpreter is closed');
   });
 
   it('reads the shapes of any model the builder writes', () => {
-    expect(readModelShapes(segmentationModelBytes([1, 320, 240, 3]))).toEqual({ inputShape: [1, 320, 240, 3], outputShape: [1, 320, 240, 1] });
+    expect(readModelShapes(segmentationModelBytes([1, 320, 240, 3]))).toEqual({
+      inputShape: [1, 320, 240, 3],
+      outputShape: [1, 320, 240, 1],
+    });
   });
 
   it.each([
     ['empty', new Uint8Array()],
     ['a JPEG', new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0, 1])],
     ['cut short', segmentationModelBytes().slice(0, 200)],
-    ['another flatbuffer', (() => {
-      const bytes = segmentationModelBytes();
-      bytes.set([0x41, 0x42, 0x43, 0x44], 4);
-      return bytes;
-    })()],
+    [
+      'another flatbuffer',
+      (() => {
+        const bytes = segmentationModelBytes();
+        bytes.set([0x41, 0x42, 0x43, 0x44], 4);
+        return bytes;
+      })(),
+    ],
   ])('refuses a model file that is %s', (_, bytes) => {
     expect(() => SegmentationInterpreter.fromBytes(bytes)).toThrow();
   });

@@ -49,7 +49,9 @@ describe('StorageKeeper', () => {
   it('an import that brings cards counts as a write', async () => {
     const { db, start, storage } = app({ grants: true });
     const keeper = await start();
-    await db.importDatabaseFromJson(JSON.stringify({ cards: [{ id: 'base1-4', set_id: 'base1', name: 'Charizard', holo: 1, holo_qty: 2 }], prices: [] }));
+    await db.importDatabaseFromJson(
+      JSON.stringify({ cards: [{ id: 'base1-4', set_id: 'base1', name: 'Charizard', holo: 1, holo_qty: 2 }], prices: [] }),
+    );
     await settled(keeper);
     expect(storage.asked).toBe(1);
     expect([keeper.kept, keeper.line]).toEqual([true, STORAGE_KEPT]);

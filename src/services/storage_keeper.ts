@@ -21,7 +21,10 @@ export class StorageKeeper extends ChangeNotifier {
   private asked = false;
   private started = false;
   /** One check at a time; a write during a check gets one more. */
-  private readonly checks = new FoldedRuns(() => this.check(), () => !this.asked);
+  private readonly checks = new FoldedRuns(
+    () => this.check(),
+    () => !this.asked,
+  );
 
   constructor(
     private readonly platform: () => Platform = currentPlatform,

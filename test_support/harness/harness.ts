@@ -53,13 +53,15 @@ const harness = {
   /** The scanning pipeline on this page's platform. */
   scanPhotos: (photos: Uint8Array[]) => scanPhotos(platform(), photos),
   /** The same, with the corners each cut-out was made along, from the app's own cut-out worker. */
-  scanPhotosWithCorners: (photos: Uint8Array[]) => scanPhotosWithCorners(platform(), photos, (args) => cutOutWorker().call('cutOutCard', [args])),
+  scanPhotosWithCorners: (photos: Uint8Array[]) =>
+    scanPhotosWithCorners(platform(), photos, (args) => cutOutWorker().call('cutOutCard', [args])),
 };
 
 let cutOutClient: WorkerClient<OpenCvWorkerApi> | undefined;
-const cutOutWorker = () => (cutOutClient ??= workerClient<OpenCvWorkerApi>(
-  new Worker(new URL('../../src/card_cutout/opencv_channel.worker.ts', import.meta.url), { type: 'module', name: 'opencv' }),
-));
+const cutOutWorker = () =>
+  (cutOutClient ??= workerClient<OpenCvWorkerApi>(
+    new Worker(new URL('../../src/card_cutout/opencv_channel.worker.ts', import.meta.url), { type: 'module', name: 'opencv' }),
+  ));
 
 export type Harness = typeof harness;
 

@@ -73,7 +73,10 @@ export async function fillKeptQueue(frames: Uint8Array[], count: number): Promis
   }
 
   const interpreter = await loadSegmentationInterpreter(services);
-  const catalogue = new CardDataService(() => services, async () => undefined);
+  const catalogue = new CardDataService(
+    () => services,
+    async () => undefined,
+  );
   await catalogue.loadCardData().catch(() => undefined);
   const queue = new ScanQueueController(images, {
     pipeline: oncePerPhoto(PhotoPipeline.on(services, interpreter, () => catalogue.sets)),

@@ -33,7 +33,9 @@ export class CardSheet {
   }
 
   async plus(label: string): Promise<void> {
-    await this.stepper(label).getByRole('button', { name: `More ${label}` }).click();
+    await this.stepper(label)
+      .getByRole('button', { name: `More ${label}` })
+      .click();
   }
 
   /** Types a quantity in the dialog opened by tapping the number, then saves it. */

@@ -17,10 +17,13 @@ export class HarnessPage {
 
   /** Replaces the collection with `sampleBackup(cards, prices)`. */
   async seed(cards: number, prices: number): Promise<void> {
-    await this.page.evaluate(async ({ cards, prices }) => {
-      const { DatabaseHelper, sampleBackup } = (window as unknown as Win).velloran;
-      await DatabaseHelper.instance.importDatabaseFromJson(JSON.stringify(sampleBackup(cards, prices)));
-    }, { cards, prices });
+    await this.page.evaluate(
+      async ({ cards, prices }) => {
+        const { DatabaseHelper, sampleBackup } = (window as unknown as Win).velloran;
+        await DatabaseHelper.instance.importDatabaseFromJson(JSON.stringify(sampleBackup(cards, prices)));
+      },
+      { cards, prices },
+    );
   }
 
   /** Replaces the collection with the given backup text. */
@@ -34,13 +37,17 @@ export class HarnessPage {
 
   /** Starts importing a sample collection without waiting; progress goes to `importedFraction`. */
   async startImport(cards: number, prices: number): Promise<void> {
-    await this.page.evaluate(({ cards, prices }) => {
-      const w = window as unknown as Win;
-      const json = JSON.stringify(w.velloran.sampleBackup(cards, prices));
-      w.importProgress = 0;
-      void w.velloran.DatabaseHelper.instance.importDatabaseFromJson(json, (written, total) => (w.importProgress = written / total))
-        .then(() => (w.importDone = true));
-    }, { cards, prices });
+    await this.page.evaluate(
+      ({ cards, prices }) => {
+        const w = window as unknown as Win;
+        const json = JSON.stringify(w.velloran.sampleBackup(cards, prices));
+        w.importProgress = 0;
+        void w.velloran.DatabaseHelper.instance
+          .importDatabaseFromJson(json, (written, total) => (w.importProgress = written / total))
+          .then(() => (w.importDone = true));
+      },
+      { cards, prices },
+    );
   }
 
   importedFraction(): Promise<number> {

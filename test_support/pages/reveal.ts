@@ -7,12 +7,13 @@ import type { Locator, Page } from 'playwright-core';
  */
 export async function reveal(page: Page, screen: string, target: Locator): Promise<Locator> {
   const content = page.locator(`${screen} ion-content`).first();
-  const scroll = (to: 'top' | 'next') => content.evaluate(async (element, to) => {
-    const scroller = await (element as HTMLIonContentElement).getScrollElement();
-    const before = scroller.scrollTop;
-    scroller.scrollTop = to === 'top' ? 0 : before + scroller.clientHeight * 0.8;
-    return scroller.scrollTop !== before;
-  }, to);
+  const scroll = (to: 'top' | 'next') =>
+    content.evaluate(async (element, to) => {
+      const scroller = await (element as HTMLIonContentElement).getScrollElement();
+      const before = scroller.scrollTop;
+      scroller.scrollTop = to === 'top' ? 0 : before + scroller.clientHeight * 0.8;
+      return scroller.scrollTop !== before;
+    }, to);
   if ((await target.count()) === 0) await scroll('top');
   // A list of a thousand rows ends well within this many screenfuls or this long a wait.
   const until = Date.now() + 20_000;

@@ -27,23 +27,32 @@ export class ScanResultDetailPage {
   async candidateLines(): Promise<[string, string][]> {
     await this.candidates.first().waitFor();
     const rows = await this.candidates.all();
-    return Promise.all(rows.map(async (row) => [
-      (await row.locator('h2').textContent()) ?? '',
-      (await row.locator('p').textContent()) ?? '',
-    ] as [string, string]));
+    return Promise.all(
+      rows.map(
+        async (row) => [(await row.locator('h2').textContent()) ?? '', (await row.locator('p').textContent()) ?? ''] as [string, string],
+      ),
+    );
   }
 
   /** The card ids of the candidates, in order. */
   async candidateIds(): Promise<string[]> {
     await this.candidates.first().waitFor();
-    return (await this.candidates.evaluateAll((rows) => rows.map((r) => r.getAttribute('data-card-id') ?? '')));
+    return await this.candidates.evaluateAll((rows) => rows.map((r) => r.getAttribute('data-card-id') ?? ''));
   }
 
   /** The height of every button on the screen, by its text or name. */
   buttonHeights(): Promise<[string, number][]> {
-    return this.screen.locator('ion-button, ion-back-button, ion-chip').evaluateAll((buttons) =>
-      buttons.map((b) => [(b.textContent ?? '').trim() || (b.getAttribute('aria-label') ?? b.tagName), b.getBoundingClientRect().height] as [string, number]),
-    );
+    return this.screen
+      .locator('ion-button, ion-back-button, ion-chip')
+      .evaluateAll((buttons) =>
+        buttons.map(
+          (b) =>
+            [(b.textContent ?? '').trim() || (b.getAttribute('aria-label') ?? b.tagName), b.getBoundingClientRect().height] as [
+              string,
+              number,
+            ],
+        ),
+      );
   }
 
   /** Taps the variant chip with this label; resolves with the labels of the chips then chosen. */
@@ -60,7 +69,10 @@ export class ScanResultDetailPage {
 
   /** The details' value in the row with this label. */
   detailRow(label: string): Locator {
-    return this.details.locator('ion-item').filter({ has: this.page.locator('ion-label', { hasText: label }) }).locator('.scan-detail-value');
+    return this.details
+      .locator('ion-item')
+      .filter({ has: this.page.locator('ion-label', { hasText: label }) })
+      .locator('.scan-detail-value');
   }
 
   async back(): Promise<void> {

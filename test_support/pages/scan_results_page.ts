@@ -52,10 +52,7 @@ export class ScanResultsPage {
     const count = await this.rows.count();
     await this.swipe(this.row(index), 'right');
     await this.row(index).locator('ion-item-option', { hasText: 'Remove' }).click();
-    await this.page.waitForFunction(
-      (n) => document.querySelectorAll('[data-testid="scan-row"]').length === n,
-      count - 1,
-    );
+    await this.page.waitForFunction((n) => document.querySelectorAll('[data-testid="scan-row"]').length === n, count - 1);
   }
 
   /** Swipes the row to the left, revealing "Add to collection", taps it and returns the message shown. */
@@ -74,7 +71,9 @@ export class ScanResultsPage {
         for (const element of root.querySelectorAll('*')) {
           const box = element.getBoundingClientRect();
           if (box.width > 0 && (box.width > width + 0.5 || box.right > width + 0.5 || box.left < -0.5)) {
-            found.push(`${element.tagName.toLowerCase()}.${[...element.classList].join('.')} ${Math.round(box.left)}..${Math.round(box.right)}`);
+            found.push(
+              `${element.tagName.toLowerCase()}.${[...element.classList].join('.')} ${Math.round(box.left)}..${Math.round(box.right)}`,
+            );
           }
           if (element.shadowRoot) visit(element.shadowRoot);
         }

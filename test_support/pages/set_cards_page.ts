@@ -40,7 +40,9 @@ export class SetCardsPage {
 
   /** The CSS filter on the card's picture: "grayscale(1)" for a card the collection lacks. */
   pictureFilter(cardId: string): Promise<string> {
-    return this.tile(cardId).locator('img.network-image-picture').evaluate((img) => getComputedStyle(img).filter);
+    return this.tile(cardId)
+      .locator('img.network-image-picture')
+      .evaluate((img) => getComputedStyle(img).filter);
   }
 
   /** Opens "Missing cards" and takes the action with that text ("Share as text", "CSV: Spreadsheet"). */

@@ -57,7 +57,9 @@ export class SettingsPage {
   /** The title of the checked option of a tile's dialog, which is then closed by a tap outside. */
   async checkedOption(tile: Locator): Promise<string> {
     // A tap outside counts only once the dialog has finished opening.
-    const presented = this.page.evaluate(() => new Promise<void>((done) => document.addEventListener('ionModalDidPresent', () => done(), { once: true })));
+    const presented = this.page.evaluate(
+      () => new Promise<void>((done) => document.addEventListener('ionModalDidPresent', () => done(), { once: true })),
+    );
     await tile.click();
     await presented;
     const checked = await this.choiceDialog.locator('ion-item:has(.choice-check) h3').innerText();

@@ -9,7 +9,10 @@ export class StatsPage {
 
   constructor(readonly page: Page) {
     this.title = page.locator('ion-title', { hasText: 'Collection Stats' });
-    this.content = page.locator('ion-content').filter({ has: page.locator('ion-segment-view, .stats-centre') }).last();
+    this.content = page
+      .locator('ion-content')
+      .filter({ has: page.locator('ion-segment-view, .stats-centre') })
+      .last();
     this.rangePicker = page.getByTestId('range-picker');
   }
 
@@ -47,7 +50,10 @@ export class StatsPage {
 
   async pickRange(days: 7 | 14 | 30 | 90): Promise<void> {
     await this.rangePicker.click();
-    await this.page.locator('ion-popover ion-radio, ion-popover ion-item', { hasText: `Last ${days} days` }).first().click();
+    await this.page
+      .locator('ion-popover ion-radio, ion-popover ion-item', { hasText: `Last ${days} days` })
+      .first()
+      .click();
   }
 
   summary(title: string): Locator {

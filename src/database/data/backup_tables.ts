@@ -67,12 +67,16 @@ export async function replaceWithBackup(
   backup: BackupContents,
   onProgress?: (written: number, total: number) => void,
 ): Promise<void> {
-  const tables = [['cards', CARD_COLUMNS, backup.cards], ['price_history', PRICE_COLUMNS, backup.prices]] as const;
+  const tables = [
+    ['cards', CARD_COLUMNS, backup.cards],
+    ['price_history', PRICE_COLUMNS, backup.prices],
+  ] as const;
   // Building the indexes and the month summary once after the inserts is far quicker than
   // keeping them in step row by row; the definitions come from the database's own schema and
   // return in the same transaction.
   const derived = await all(tx, BACKUP_INDEXES_AND_TRIGGERS);
-  for (const { type, name } of derived) await run(tx, { sql: `DROP ${String(type).toUpperCase()} "${String(name).replaceAll('"', '""')}"` });
+  for (const { type, name } of derived)
+    await run(tx, { sql: `DROP ${String(type).toUpperCase()} "${String(name).replaceAll('"', '""')}"` });
   for (const [table] of tables) await run(tx, { sql: `DELETE FROM ${table}` });
   let written = 0;
   for (const [table, columns, rows] of tables) {

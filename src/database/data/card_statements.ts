@@ -30,8 +30,10 @@ const UPSERT_CARD_SQL = `INSERT INTO cards (id, set_id, name, ${VARIANT_COLUMNS.
   ${VARIANT_COLUMNS.map((v) => v.qty).join(', ')}, card_type, rarity, is_scanned, date_added, set_name)
 VALUES (${Array(18).fill('?').join(', ')})
 ON CONFLICT(id) DO UPDATE SET
-  ${VARIANT_COLUMNS.map((v) => `${v.qty} = COALESCE(${v.qty}, 0) + excluded.${v.qty},
-  ${v.flag} = (COALESCE(${v.qty}, 0) + excluded.${v.qty}) > 0`).join(',\n  ')},
+  ${VARIANT_COLUMNS.map(
+    (v) => `${v.qty} = COALESCE(${v.qty}, 0) + excluded.${v.qty},
+  ${v.flag} = (COALESCE(${v.qty}, 0) + excluded.${v.qty}) > 0`,
+  ).join(',\n  ')},
   card_type = COALESCE(card_type, excluded.card_type),
   rarity = COALESCE(rarity, excluded.rarity),
   is_scanned = CASE WHEN excluded.is_scanned = 1 THEN 1 ELSE is_scanned END,
@@ -48,10 +50,14 @@ export function upsertCard(id: string, setId: string, name: string, o: AddCardOp
   return {
     sql: UPSERT_CARD_SQL,
     params: [
-      id, setId, name,
+      id,
+      setId,
+      name,
       ...given.map((q) => (q > 0 ? 1 : 0)),
       ...given,
-      o.cardType ?? null, o.rarity ?? null, o.isScanned ? 1 : 0,
+      o.cardType ?? null,
+      o.rarity ?? null,
+      o.isScanned ? 1 : 0,
       dateAdded,
       o.setName ?? null,
     ],
@@ -98,7 +104,10 @@ export function collectedCard(id: string): Statement {
 
 /** Which of these cards the collection holds, in one read. */
 export function collectedAmong(ids: readonly string[]): Statement {
-  return { sql: `SELECT id FROM cards WHERE id IN (SELECT value FROM json_each(?)) AND ${COLLECTED_CONDITION}`, params: [JSON.stringify(ids)] };
+  return {
+    sql: `SELECT id FROM cards WHERE id IN (SELECT value FROM json_each(?)) AND ${COLLECTED_CONDITION}`,
+    params: [JSON.stringify(ids)],
+  };
 }
 
 /** Each set's count of collected cards, for every set that has one. */

@@ -11,10 +11,12 @@ import { COLLECTED_CONDITION, VARIANT_COLUMNS } from './variants';
  */
 export function totalCollectionValue(source: Source): NumberStatement {
   const price = SOURCE_VALUE_COLUMN[source];
-  const perVariant = VARIANT_COLUMNS.map((v) => `SELECT c.${v.qty} AS qty,
+  const perVariant = VARIANT_COLUMNS.map(
+    (v) => `SELECT c.${v.qty} AS qty,
         (SELECT ph.${price} FROM price_history ph WHERE ph.card_id = c.id AND ph.variant = '${v.flag}'
           ORDER BY ph.timestamp_checked DESC LIMIT 1) AS price
-      FROM cards c WHERE c.${v.qty} <> 0 AND ${COLLECTED_CONDITION}`);
+      FROM cards c WHERE c.${v.qty} <> 0 AND ${COLLECTED_CONDITION}`,
+  );
   return { sql: `SELECT SUM(price * qty) AS total FROM (${perVariant.join(' UNION ALL ')})`, column: 'total' };
 }
 
@@ -24,9 +26,11 @@ export function totalCollectionValue(source: Source): NumberStatement {
  */
 export function latestPricesOfCollectedCards(source: Source): Statement {
   const price = SOURCE_VALUE_COLUMN[source];
-  const perVariant = VARIANT_COLUMNS.map((v) => `SELECT c.id AS card_id, '${v.flag}' AS variant,
+  const perVariant = VARIANT_COLUMNS.map(
+    (v) => `SELECT c.id AS card_id, '${v.flag}' AS variant,
         (SELECT ph.${price} FROM price_history ph WHERE ph.card_id = c.id AND ph.variant = '${v.flag}'
           ORDER BY ph.timestamp_checked DESC LIMIT 1) AS price
-      FROM cards c WHERE c.${v.qty} > 0`);
+      FROM cards c WHERE c.${v.qty} > 0`,
+  );
   return { sql: perVariant.join(' UNION ALL ') };
 }

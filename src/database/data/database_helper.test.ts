@@ -1,3 +1,5 @@
+// DatabaseHelper's open, upgrade and statements against real SQLite files; its cases share one
+// fresh-database setup, so they stay in one file.
 import Database from 'better-sqlite3';
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -22,13 +24,36 @@ describe('opening the database', () => {
     expect(await (await db.database).getVersion()).toBe(2);
     const file = join(dataDir, 'databases', 'pokemon_cards.db');
     expect(columns(file, 'cards')).toEqual([
-      'id', 'set_id', 'name', 'first_edition', 'holo', 'reverse', 'normal', 'W_promo',
-      'first_edition_qty', 'holo_qty', 'reverse_qty', 'normal_qty', 'W_promo_qty',
-      'card_type', 'rarity', 'is_scanned', 'date_added', 'set_name',
+      'id',
+      'set_id',
+      'name',
+      'first_edition',
+      'holo',
+      'reverse',
+      'normal',
+      'W_promo',
+      'first_edition_qty',
+      'holo_qty',
+      'reverse_qty',
+      'normal_qty',
+      'W_promo_qty',
+      'card_type',
+      'rarity',
+      'is_scanned',
+      'date_added',
+      'set_name',
     ]);
     expect(columns(file, 'price_history')).toEqual([
-      'id', 'card_id', 'variant', 'tcgplayer_low', 'tcgplayer_market', 'cardmarket_low', 'cardmarket_market',
-      'timestamp_checked', 'tcgplayer_updated_date', 'cardmarket_updated_date',
+      'id',
+      'card_id',
+      'variant',
+      'tcgplayer_low',
+      'tcgplayer_market',
+      'cardmarket_low',
+      'cardmarket_market',
+      'timestamp_checked',
+      'tcgplayer_updated_date',
+      'cardmarket_updated_date',
     ]);
   });
 
@@ -64,7 +89,7 @@ describe('opening the database', () => {
     const first = helper();
     const file = join(first.dataDir, 'databases', 'pokemon_cards.db');
     mkdirSync(join(first.dataDir, 'databases'));
-    const garbage = Buffer.from('this is not a database, but it is somebody\'s file'.repeat(200));
+    const garbage = Buffer.from("this is not a database, but it is somebody's file".repeat(200));
     writeFileSync(file, garbage);
     const { db } = helper(first.dataDir);
     await expect(db.database).rejects.toThrow(/not a database/);
@@ -84,9 +109,21 @@ describe('addCard: insert or merge', () => {
   it('inserts a new row with flags from the quantities and the local time', async () => {
     await db.addCard('base1-4', 'base1', 'Charizard', { holoQty: 1, normalQty: 0, cardType: 'Fire', rarity: 'Rare', setName: 'Base Set' });
     expect(await db.getCardById('base1-4')).toMatchObject({
-      id: 'base1-4', set_id: 'base1', name: 'Charizard', holo: 1, holo_qty: 1, normal: 0, normal_qty: 0,
-      first_edition: 0, reverse: 0, W_promo: 0, card_type: 'Fire', rarity: 'Rare', is_scanned: 0,
-      date_added: '2026-12-30T14:05:09.123', set_name: 'Base Set',
+      id: 'base1-4',
+      set_id: 'base1',
+      name: 'Charizard',
+      holo: 1,
+      holo_qty: 1,
+      normal: 0,
+      normal_qty: 0,
+      first_edition: 0,
+      reverse: 0,
+      W_promo: 0,
+      card_type: 'Fire',
+      rarity: 'Rare',
+      is_scanned: 0,
+      date_added: '2026-12-30T14:05:09.123',
+      set_name: 'Base Set',
     });
   });
 
@@ -96,8 +133,16 @@ describe('addCard: insert or merge', () => {
     await db.addCard('base1-4', 'other', 'Renamed', { holoQty: 1, reverseQty: 2, cardType: 'Fire', rarity: 'Rare', setName: 'Base Set' });
     await db.addCard('base1-4', 'other', 'Renamed', { cardType: 'Water', rarity: 'Common', setName: 'Jungle' });
     expect(await db.getCardById('base1-4')).toMatchObject({
-      set_id: 'base1', name: 'Charizard', holo_qty: 2, holo: 1, reverse_qty: 2, reverse: 1,
-      card_type: 'Fire', rarity: 'Rare', set_name: 'Base Set', date_added: '2026-12-30T14:05:09.123',
+      set_id: 'base1',
+      name: 'Charizard',
+      holo_qty: 2,
+      holo: 1,
+      reverse_qty: 2,
+      reverse: 1,
+      card_type: 'Fire',
+      rarity: 'Rare',
+      set_name: 'Base Set',
+      date_added: '2026-12-30T14:05:09.123',
     });
   });
 
@@ -149,9 +194,14 @@ describe('collected checks and counts', () => {
     expect(await db.getCollectedCardCountForSet('s')).toBe(2);
     expect(await db.getCollectedCardCountForSet('none')).toBe(0);
     // The batch reads answer as the one-card and one-set reads do.
-    expect([...await db.getCollectedAmong(['s-1', 's-2', 's-3', 'missing', 't-1'])].sort()).toEqual(['s-1', 's-2', 't-1']);
+    expect([...(await db.getCollectedAmong(['s-1', 's-2', 's-3', 'missing', 't-1']))].sort()).toEqual(['s-1', 's-2', 't-1']);
     expect(await db.getCollectedAmong([])).toEqual(new Set());
-    expect(await db.getCollectedCardCountsBySet()).toEqual(new Map([['s', 2], ['t', 1]]));
+    expect(await db.getCollectedCardCountsBySet()).toEqual(
+      new Map([
+        ['s', 2],
+        ['t', 1],
+      ]),
+    );
     expect(await db.getCardsCount()).toBe(4);
     expect((await db.getAllCards()).map((r) => r.id)).toEqual(['s-1', 's-2', 's-3', 't-1']);
     expect(await db.getTotalCardCount()).toBe(7);
@@ -181,15 +231,28 @@ describe('addPriceRecord', () => {
   it('stores each field of the record in its own column, checked at the clock time', async () => {
     const { db } = helper();
     await db.addPriceRecord({
-      cardId: 'base1-4', variant: 'holo',
-      tcgplayerLow: 1.5, tcgplayerMarket: 2.5, cardmarketLow: 3.5, cardmarketMarket: 4.5,
-      tcgplayerUpdatedDate: new Date(2026, 2, 18), cardmarketUpdatedDate: new Date(2026, 2, 19, 7),
+      cardId: 'base1-4',
+      variant: 'holo',
+      tcgplayerLow: 1.5,
+      tcgplayerMarket: 2.5,
+      cardmarketLow: 3.5,
+      cardmarketMarket: 4.5,
+      tcgplayerUpdatedDate: new Date(2026, 2, 18),
+      cardmarketUpdatedDate: new Date(2026, 2, 19, 7),
     });
-    expect(await db.getAllPrices()).toEqual([{
-      id: 1, card_id: 'base1-4', variant: 'holo',
-      tcgplayer_low: 1.5, tcgplayer_market: 2.5, cardmarket_low: 3.5, cardmarket_market: 4.5,
-      timestamp_checked: '2026-12-30T14:05:09.123',
-      tcgplayer_updated_date: '2026-03-18T00:00:00.000', cardmarket_updated_date: '2026-03-19T07:00:00.000',
-    }]);
+    expect(await db.getAllPrices()).toEqual([
+      {
+        id: 1,
+        card_id: 'base1-4',
+        variant: 'holo',
+        tcgplayer_low: 1.5,
+        tcgplayer_market: 2.5,
+        cardmarket_low: 3.5,
+        cardmarket_market: 4.5,
+        timestamp_checked: '2026-12-30T14:05:09.123',
+        tcgplayer_updated_date: '2026-03-18T00:00:00.000',
+        cardmarket_updated_date: '2026-03-19T07:00:00.000',
+      },
+    ]);
   });
 });

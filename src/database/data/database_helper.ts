@@ -1,3 +1,5 @@
+// The one owner of the connection and of every statement's call: one method per operation, so its
+// length is its public surface; the SQL itself lives in the statement modules beside it.
 import { BroadcastStream } from '../../app/broadcast_stream';
 import { errorText } from '../../app/error_text';
 import { isStorageFull, StorageFullError } from '../../app/storage_full';
@@ -192,7 +194,12 @@ export class DatabaseHelper {
   /** Stores many observed prices, checked now, in one transaction: all of them or none. */
   async addPriceRecords(records: readonly PriceRecord[]): Promise<void> {
     const checkedAt = this.now();
-    await transaction(this.database, (tx) => tx.executeBatch(prices.INSERT_PRICE_SQL, records.map((r) => prices.priceParams(r, checkedAt))));
+    await transaction(this.database, (tx) =>
+      tx.executeBatch(
+        prices.INSERT_PRICE_SQL,
+        records.map((r) => prices.priceParams(r, checkedAt)),
+      ),
+    );
   }
 
   async getLatestPriceForCard(cardId: string, variant: string): Promise<Row | null> {

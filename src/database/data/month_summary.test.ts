@@ -1,3 +1,5 @@
+// The month summary checked against the plain query on seeded random histories; the generators
+// and the reference model sit with the property they serve.
 import fc from 'fast-check';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';

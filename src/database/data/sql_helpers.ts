@@ -35,9 +35,6 @@ export async function run(target: SqlTarget, statement: Statement): Promise<void
 }
 
 /** Runs `fn` in one exclusive transaction: it commits when `fn` resolves, rolls back when it throws. */
-export async function transaction<T>(
-  database: SqlDatabase | Promise<SqlDatabase>,
-  fn: (tx: SqlExecutor) => Promise<T>,
-): Promise<T> {
+export async function transaction<T>(database: SqlDatabase | Promise<SqlDatabase>, fn: (tx: SqlExecutor) => Promise<T>): Promise<T> {
   return (await database).transaction(fn);
 }

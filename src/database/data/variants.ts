@@ -15,5 +15,4 @@ export type VariantFlag = (typeof VARIANT_COLUMNS)[number]['flag'];
 export const ownedVariants = (row: Readonly<Record<string, unknown>>): VariantFlag[] =>
   VARIANT_COLUMNS.filter((v) => Number(row[v.qty] ?? 0) > 0).map((v) => v.flag);
 
-export const COLLECTED_CONDITION =
-  '(holo_qty > 0 OR reverse_qty > 0 OR normal_qty > 0 OR first_edition_qty > 0 OR W_promo_qty > 0)';
+export const COLLECTED_CONDITION = '(holo_qty > 0 OR reverse_qty > 0 OR normal_qty > 0 OR first_edition_qty > 0 OR W_promo_qty > 0)';

@@ -47,13 +47,18 @@ export class CardModel implements CardQuantities {
   /** Same identity, the given quantities; the copy is not marked scanned. */
   copyWith(q: Partial<CardQuantities>): CardModel {
     return new CardModel(
-      this.id, this.setId, this.name, this.setName,
+      this.id,
+      this.setId,
+      this.name,
+      this.setName,
       q.firstEditionQty ?? this.firstEditionQty,
       q.holoQty ?? this.holoQty,
       q.reverseQty ?? this.reverseQty,
       q.normalQty ?? this.normalQty,
       q.wPromoQty ?? this.wPromoQty,
-      this.rarity, this.cardType, false,
+      this.rarity,
+      this.cardType,
+      false,
     );
   }
 

@@ -1,3 +1,5 @@
+// The update policy end to end against local price servers; its cases share one set of servers
+// and fixtures.
 import { describe, expect, it } from 'vitest';
 import { CardPrice } from '../model/card_price';
 import { createNodePlatform } from '../../platform/platform.node.ts';
@@ -14,7 +16,14 @@ const DAY = 86_400_000;
 const HOUR = 3_600_000;
 
 const cardPrice = (market: number, tcgplayer = true) =>
-  new CardPrice(tcgplayer ? market / 2 : undefined, tcgplayer ? market : undefined, market / 4, market / 8, '2026-03-18T00:00:00.000', '2026-03-19T00:00:00.000');
+  new CardPrice(
+    tcgplayer ? market / 2 : undefined,
+    tcgplayer ? market : undefined,
+    market / 4,
+    market / 8,
+    '2026-03-18T00:00:00.000',
+    '2026-03-19T00:00:00.000',
+  );
 
 /** Answers from a table keyed by variant (null = nothing found); records one request per card. */
 function scriptedPrices(answers: Record<string, CardPrice | null | Error>) {
@@ -27,14 +36,18 @@ function scriptedPrices(answers: Record<string, CardPrice | null | Error>) {
       gate = new Promise<void>((r) => (release = r));
       return () => release();
     },
-    forCard: (card) => onceForCard(async () => {
-      calls.push(card.id);
-      await gate;
-    }, (_answer, variant) => {
-      const a = answers[variant];
-      if (a instanceof Error) throw a;
-      return a ?? null;
-    }),
+    forCard: (card) =>
+      onceForCard(
+        async () => {
+          calls.push(card.id);
+          await gate;
+        },
+        (_answer, variant) => {
+          const a = answers[variant];
+          if (a instanceof Error) throw a;
+          return a ?? null;
+        },
+      ),
   };
   return source;
 }
@@ -43,7 +56,10 @@ function setup(answers: Record<string, CardPrice | null | Error>, initialPrefere
   const clock = { now: new Date(2026, 2, 20, 12) };
   const preferences = memoryPreferences(initialPreferences);
   const { platform, log } = createNodePlatform({ preferences });
-  const db = new DatabaseHelper(() => platform, () => clock.now);
+  const db = new DatabaseHelper(
+    () => platform,
+    () => clock.now,
+  );
   const repository = new PriceRepository(db, () => preferences);
   const prices = scriptedPrices(answers);
   const provider = new PriceProvider({ repository, fetcher: () => prices, now: () => clock.now, log });
@@ -58,7 +74,9 @@ describe('PriceProvider.fetchPricesForCard', () => {
     expect((await db.getAllPrices()).map((r) => r.variant)).toEqual(['holo', 'normal']);
     expect(prices.calls).toEqual(['base1-4']);
     expect(provider.totalValue).toBe(10 + 2 * 2);
-    await db.transaction((tx) => tx.execute("UPDATE price_history SET timestamp_checked = '2026-03-01T12:00:00.000' WHERE variant = 'normal'"));
+    await db.transaction((tx) =>
+      tx.execute("UPDATE price_history SET timestamp_checked = '2026-03-01T12:00:00.000' WHERE variant = 'normal'"),
+    );
     clock.now = new Date(2026, 2, 21, 12);
     await provider.fetchPricesForCard('Charizard', 'Base Set', 'base1-4');
     expect((await db.getAllPrices()).map((r) => r.variant)).toEqual(['holo', 'normal', 'normal']);
@@ -102,8 +120,12 @@ describe('PriceProvider.fetchPricesForCard', () => {
     await db.addCard('a-1', 'a', 'A', { normalQty: 1 });
     await provider.fetchPricesForCard('A', 'Set A', 'a-1');
     expect(await db.getLatestPriceForCard('a-1', 'normal')).toMatchObject({
-      tcgplayer_low: 0, tcgplayer_market: 0, cardmarket_market: 2, cardmarket_low: 1,
-      tcgplayer_updated_date: '2026-03-18T00:00:00.000', cardmarket_updated_date: '2026-03-19T00:00:00.000',
+      tcgplayer_low: 0,
+      tcgplayer_market: 0,
+      cardmarket_market: 2,
+      cardmarket_low: 1,
+      tcgplayer_updated_date: '2026-03-18T00:00:00.000',
+      cardmarket_updated_date: '2026-03-19T00:00:00.000',
     });
   });
 
@@ -217,7 +239,10 @@ describe('PriceProvider runs', () => {
 describe('SourceProvider', () => {
   it('starts on TCGplayer and writes nothing until the user chooses', async () => {
     const { provider, preferences } = setup({});
-    const sources = new SourceProvider(() => provider, () => preferences);
+    const sources = new SourceProvider(
+      () => provider,
+      () => preferences,
+    );
     await sources.ready;
     expect(sources.currentSource).toBe(Source.tcgplayer);
     expect(preferences.values.size).toBe(0);
@@ -225,7 +250,10 @@ describe('SourceProvider', () => {
 
   it('reads the stored choice', async () => {
     const { provider, preferences } = setup({}, { selectedSource: 1 });
-    const sources = new SourceProvider(() => provider, () => preferences);
+    const sources = new SourceProvider(
+      () => provider,
+      () => preferences,
+    );
     await sources.ready;
     expect(sources.currentSource).toBe(Source.cardmarket);
   });
@@ -234,7 +262,10 @@ describe('SourceProvider', () => {
     const { db, repository, provider, preferences } = setup({});
     await db.addCard('a-1', 'a', 'A', { normalQty: 3 });
     await repository.addPrice(new PriceRecord('a-1', 'normal', 1, 10, 2, 4, new Date(), new Date()));
-    const sources = new SourceProvider(() => provider, () => preferences);
+    const sources = new SourceProvider(
+      () => provider,
+      () => preferences,
+    );
     await sources.updatePricesOnStartup(provider);
     expect(provider.totalValue).toBe(30);
     await sources.setSource(Source.cardmarket);

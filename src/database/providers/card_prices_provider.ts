@@ -146,13 +146,21 @@ export class PriceProvider extends ChangeNotifier {
       let failure: { error: unknown } | undefined;
       let done = 0;
       const keepGoing = () => !failure && !requests.stopped;
-      const work = (card: Row) => this.updateCard(card, requests, writes).then(() => void done++, (error: unknown) => void (failure ??= { error }));
+      const work = (card: Row) =>
+        this.updateCard(card, requests, writes).then(
+          () => void done++,
+          (error: unknown) => void (failure ??= { error }),
+        );
       await Promise.all(mapBounded(cards, CARDS_AT_ONCE, work, keepGoing));
       const writeError = await writes.flush();
       message = storageFullTextOf(writeError);
       if (failure) throw failure.error;
       if (writeError) throw writeError;
-      this.log(requests.stopped ? `Price update stopped with ${cards.length - done} of ${cards.length} cards not updated` : 'Price update completed successfully');
+      this.log(
+        requests.stopped
+          ? `Price update stopped with ${cards.length - done} of ${cards.length} cards not updated`
+          : 'Price update completed successfully',
+      );
     } catch (error) {
       this.log(`Error in updatePricesInBackground: ${errorText(error)}`);
     } finally {
@@ -179,7 +187,11 @@ export class PriceProvider extends ChangeNotifier {
           this.log(`Failed to add price for ${id} (${variant}) from any source`);
           continue;
         }
-        writes.add(toPriceRecord(id, variant, price), () => this.log(`Successfully added  price: $${price.toString()}`), (error) => failed(variant, error));
+        writes.add(
+          toPriceRecord(id, variant, price),
+          () => this.log(`Successfully added  price: $${price.toString()}`),
+          (error) => failed(variant, error),
+        );
       } catch (error) {
         failed(variant, error);
       }

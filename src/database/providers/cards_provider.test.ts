@@ -9,14 +9,15 @@ import { itemAt } from '../../app/checked_access';
 async function providerWith(count: number) {
   const { platform } = createNodePlatform();
   const db = new DatabaseHelper(() => platform);
-  for (let i = 0; i < count; i++) await db.addCard(`c-${String(i).padStart(3, '0')}`, 'c', `Card ${String(i).padStart(3, '0')}`, { normalQty: 1 });
+  for (let i = 0; i < count; i++)
+    await db.addCard(`c-${String(i).padStart(3, '0')}`, 'c', `Card ${String(i).padStart(3, '0')}`, { normalQty: 1 });
   const provider = new CardsProvider(new CardRepository(db));
   await waitIdle(provider);
   return { provider, db };
 }
 
 async function waitIdle(provider: CardsProvider) {
-  for (let i = 0; i < 100 && (provider.isLoading || provider.currentPage === 0 && provider.hasMore); i++) {
+  for (let i = 0; i < 100 && (provider.isLoading || (provider.currentPage === 0 && provider.hasMore)); i++) {
     await new Promise((r) => setTimeout(r, 1));
   }
 }

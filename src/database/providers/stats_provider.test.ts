@@ -8,7 +8,10 @@ const NOW = new Date(2026, 5, 20, 15, 30);
 
 async function seeded() {
   const { platform } = createNodePlatform();
-  const db = new DatabaseHelper(() => platform, () => NOW);
+  const db = new DatabaseHelper(
+    () => platform,
+    () => NOW,
+  );
   await db.addCard('a', 's', 'A', { normalQty: 1, cardType: 'Fire', rarity: 'Rare', isScanned: true });
   await db.addCard('b', 's', 'B', { normalQty: 1, cardType: 'Water', rarity: 'Rare', isScanned: true });
   return db;
@@ -26,7 +29,10 @@ describe('StatsProvider', () => {
     const provider = new StatsProvider(new StatsRepository(await seeded(), () => NOW));
     const seen = watch(provider);
     await provider.loadAllStats();
-    expect(seen).toEqual([[true, null], [false, null]]);
+    expect(seen).toEqual([
+      [true, null],
+      [false, null],
+    ]);
     expect(provider.rarityData).toEqual([{ label: 'Rare', count: 2 }]);
     expect(provider.typeData).toHaveLength(2);
     expect(provider.scanActivityData).toHaveLength(14);
@@ -42,7 +48,10 @@ describe('StatsProvider', () => {
     };
     const seen = watch(provider);
     await provider.loadAllStats({ days: 7 });
-    expect(seen).toEqual([[true, null], [false, 'disk I/O error']]);
+    expect(seen).toEqual([
+      [true, null],
+      [false, 'disk I/O error'],
+    ]);
     expect(provider.rarityData).toEqual([{ label: 'Rare', count: 2 }]);
     expect(provider.scanActivityData).toHaveLength(14);
   });

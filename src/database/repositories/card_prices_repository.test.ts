@@ -12,7 +12,10 @@ function store(selectedSource?: number) {
   const clock = { now: new Date(2026, 2, 20, 12, 0, 0) };
   const preferences = memoryPreferences(selectedSource === undefined ? {} : { selectedSource });
   const node = createNodePlatform({ preferences });
-  const db = new DatabaseHelper(() => node.platform, () => clock.now);
+  const db = new DatabaseHelper(
+    () => node.platform,
+    () => clock.now,
+  );
   const repository = new PriceRepository(db, () => preferences);
   const price = (cardId: string, variant: string, tcgplayerMarket: number, cardmarketMarket = tcgplayerMarket / 2, at?: Date) => {
     if (at) clock.now = at;
@@ -97,7 +100,13 @@ describe('price history store', () => {
   it('counts a price once even when a backup held it twice, and skips a missing price', async () => {
     const { db, repository } = store();
     await db.addCard('a-1', 'a', 'A', { holoQty: 2, normalQty: 1 });
-    const row = { card_id: 'a-1', variant: 'holo', tcgplayer_market: 10, cardmarket_market: 1, timestamp_checked: '2026-03-05T10:00:00.000000' };
+    const row = {
+      card_id: 'a-1',
+      variant: 'holo',
+      tcgplayer_market: 10,
+      cardmarket_market: 1,
+      timestamp_checked: '2026-03-05T10:00:00.000000',
+    };
     await db.transaction(async (tx) => {
       await tx.insert('price_history', row);
       await tx.insert('price_history', row);
@@ -142,7 +151,11 @@ describe('price history store', () => {
     [3, 4, 33.3],
   ])('the change from %s to %s is %s %%', (previous, current, change) => {
     const { repository } = store();
-    const entries = [{ date: new Date(2026, 0, 1), value: 999 }, { date: new Date(2026, 1, 1), value: previous }, { date: new Date(2026, 2, 1), value: current }];
+    const entries = [
+      { date: new Date(2026, 0, 1), value: 999 },
+      { date: new Date(2026, 1, 1), value: previous },
+      { date: new Date(2026, 2, 1), value: current },
+    ];
     expect(repository.getMonthlyValueChange(entries)).toBe(change);
   });
 

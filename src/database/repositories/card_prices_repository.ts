@@ -59,10 +59,12 @@ export class PriceRepository {
   async getMonthlyCollectionValues(): Promise<MonthlyValue[]> {
     const rows = await this.db.getMonthlyCollectionValues(await this.selectedSource());
     // A month text SQLite could not read (a malformed imported time stamp) has no place on the chart.
-    return rows.filter((row) => typeof row.date === 'string').map((row) => {
-      const [year, month] = String(row.date).split('-').map(Number);
-      return { date: new Date(year!, month! - 1, 1), value: row.value === null ? 0.0 : Number(row.value) };
-    });
+    return rows
+      .filter((row) => typeof row.date === 'string')
+      .map((row) => {
+        const [year, month] = String(row.date).split('-').map(Number);
+        return { date: new Date(year!, month! - 1, 1), value: row.value === null ? 0.0 : Number(row.value) };
+      });
   }
 
   /**

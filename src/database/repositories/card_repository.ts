@@ -12,7 +12,10 @@ export class CardRepository {
   readonly cardsStream = new BroadcastStream<CardModel[]>();
   readonly countStream = new BroadcastStream<number>();
   readonly cardMapStream = new BroadcastStream<Record<string, Row>>();
-  private readonly refreshes = new FoldedRuns(() => this.publish(), () => !this.countStream.closed);
+  private readonly refreshes = new FoldedRuns(
+    () => this.publish(),
+    () => !this.countStream.closed,
+  );
 
   constructor(private readonly db: DatabaseHelper = DatabaseHelper.instance) {}
 

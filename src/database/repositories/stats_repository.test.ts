@@ -8,7 +8,10 @@ import { StatsRepository } from './stats_repository';
 function collection(start: Date) {
   const { platform } = createNodePlatform();
   const clock = { now: start };
-  const db = new DatabaseHelper(() => platform, () => clock.now);
+  const db = new DatabaseHelper(
+    () => platform,
+    () => clock.now,
+  );
   const repo = new StatsRepository(db, () => clock.now);
   const scanOn = async (day: Date, id: string, isScanned = true) => {
     const saved = clock.now;
@@ -76,8 +79,13 @@ describe('scanning activity series', () => {
     await scanOn(day(-7), 'd');
     const series = await repo.getScanningActivity(7);
     expect(series.map((e) => [dayKey(e.date), e.count])).toEqual([
-      [dayKey(day(-6)), 2], [dayKey(day(-5)), 0], [dayKey(day(-4)), 0], [dayKey(day(-3)), 0],
-      [dayKey(day(-2)), 0], [dayKey(day(-1)), 0], [dayKey(day(0)), 1],
+      [dayKey(day(-6)), 2],
+      [dayKey(day(-5)), 0],
+      [dayKey(day(-4)), 0],
+      [dayKey(day(-3)), 0],
+      [dayKey(day(-2)), 0],
+      [dayKey(day(-1)), 0],
+      [dayKey(day(0)), 1],
     ]);
   });
 });
@@ -97,7 +105,11 @@ describe('across a daylight-saving change', () => {
     const { repo, scanOn } = collection(now);
     await scanOn(new Date(2026, 2, 29, 12), 'a');
     const series = await repo.getScanningActivity(3);
-    expect(series.map((e) => [dayKey(e.date), e.count])).toEqual([['2026-03-28', 0], ['2026-03-29', 1], ['2026-03-30', 0]]);
+    expect(series.map((e) => [dayKey(e.date), e.count])).toEqual([
+      ['2026-03-28', 0],
+      ['2026-03-29', 1],
+      ['2026-03-30', 0],
+    ]);
     expect(await repo.getScanStats(1)).toMatchObject({ total: 1, maxDayDate: '2026-03-29' });
   });
 });
@@ -109,8 +121,14 @@ describe('distributions', () => {
     await db.addCard('fire-2', 's', 'B', { normalQty: 1, cardType: 'Fire', rarity: 'Common' });
     await db.addCard('water-1', 's', 'C', { normalQty: 5, cardType: 'Water', rarity: 'Common' });
     await db.addCard('none', 's', 'D', { normalQty: 1 });
-    expect(await repo.getTypeDistribution()).toEqual([{ label: 'Fire', count: 2 }, { label: 'Water', count: 1 }]);
-    expect(await repo.getRarityDistribution()).toEqual([{ label: 'Common', count: 2 }, { label: 'Rare', count: 1 }]);
+    expect(await repo.getTypeDistribution()).toEqual([
+      { label: 'Fire', count: 2 },
+      { label: 'Water', count: 1 },
+    ]);
+    expect(await repo.getRarityDistribution()).toEqual([
+      { label: 'Common', count: 2 },
+      { label: 'Rare', count: 1 },
+    ]);
   });
 
   it('label an absent value that reaches them "Unknown"', async () => {

@@ -12,9 +12,9 @@ import { TeamMemberCard } from './team_member_card';
 import './about.css';
 
 const ABOUT_ME =
-  "Hi! I collect Pokémon cards and study software engineering. I built Velloran as my university exam " +
+  'Hi! I collect Pokémon cards and study software engineering. I built Velloran as my university exam ' +
   'project and as a way to learn how apps are made, from the camera to the database. It is far from ' +
-  "perfect and I know it, but I hope you enjoy using it as much as I enjoyed making it. If you have " +
+  'perfect and I know it, but I hope you enjoy using it as much as I enjoyed making it. If you have ' +
   'an idea, find a bug or want to help, contributions and suggestions are very welcome.';
 
 function ContactRow({ icon, title, subtitle, onTap }: { icon: string; title: string; subtitle: string; onTap: () => void }) {
@@ -55,7 +55,9 @@ export function AboutPage() {
 
           <SectionTitle title="The Team" />
           <div className="team-grid">
-            {TEAM.map((member) => <TeamMemberCard key={member.name} member={member} />)}
+            {TEAM.map((member) => (
+              <TeamMemberCard key={member.name} member={member} />
+            ))}
           </div>
 
           <SectionTitle title="My links" />
@@ -69,11 +71,17 @@ export function AboutPage() {
 
           <SectionTitle title="Terms and Conditions" />
           <IonList lines="none" className="about-list">
-            <ContactRow icon={shieldCheckmarkOutline} title="Privacy Policy" subtitle="Click here to view the privacy policy" onTap={() => void links.openPrivacyPolicy()} />
+            <ContactRow
+              icon={shieldCheckmarkOutline}
+              title="Privacy Policy"
+              subtitle="Click here to view the privacy policy"
+              onTap={() => void links.openPrivacyPolicy()}
+            />
           </IonList>
 
           <p className="about-note">
-            ⚠ I'm not associated with any company, all the images showed belongs to their respective owners and are used under a fair use policy.
+            ⚠ I'm not associated with any company, all the images showed belongs to their respective owners and are used under a fair use
+            policy.
           </p>
         </div>
       </IonContent>

@@ -40,7 +40,16 @@ describe('about links', () => {
 
   it('logs a launcher that throws, too', async () => {
     const log = recordingLog();
-    const links = aboutLinks(ADDRESSES, { canLaunch: async () => true, launch: async () => { throw new Error('blocked'); } }, log);
+    const links = aboutLinks(
+      ADDRESSES,
+      {
+        canLaunch: async () => true,
+        launch: async () => {
+          throw new Error('blocked');
+        },
+      },
+      log,
+    );
     await links.sendEmail();
     expect(log.lines).toEqual(['blocked']);
   });

@@ -2,7 +2,9 @@
 export function SocialLinkCard({ image, label, onTap }: { image: string; label: string; onTap: () => void }) {
   return (
     <button type="button" className="social-card" onClick={onTap}>
-      <span className="social-avatar"><img src={`/${image}`} alt="" width={50} height={50} /></span>
+      <span className="social-avatar">
+        <img src={`/${image}`} alt="" width={50} height={50} />
+      </span>
       <span className="social-label">{label}</span>
     </button>
   );

@@ -19,5 +19,9 @@ export const TEAM: readonly TeamMember[] = [
 
 /** The first letter of each blank-separated word, joined. */
 export function initials(name: string): string {
-  return name.split(/\s+/).filter(Boolean).map((word) => [...word][0]).join('');
+  return name
+    .split(/\s+/)
+    .filter(Boolean)
+    .map((word) => [...word][0])
+    .join('');
 }

@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { decrement, hasQuantityChanges, helpText, increment, noQuantities, parseQuantity, shownVariants, type Quantities } from './card_quantities';
+import {
+  decrement,
+  hasQuantityChanges,
+  helpText,
+  increment,
+  noQuantities,
+  parseQuantity,
+  shownVariants,
+  type Quantities,
+} from './card_quantities';
 import { Variants } from '../../services/catalogue/catalogue_models';
 
 const q = (over: Partial<Quantities> = {}): Quantities => ({ ...noQuantities(), ...over });

@@ -17,11 +17,16 @@ const COMPARE_ORDER: readonly VariantLabel[] = ['First Edition', 'Holo', 'Revers
 
 export const noQuantities = (): Quantities => ({ 'First Edition': 0, Holo: 0, Normal: 0, Reverse: 0, WPromo: 0 });
 
-export const shownVariants = (variants: Variants): VariantLabel[] =>
-  VARIANT_LABELS.filter((v) => variants[v.flag]).map((v) => v.label);
+export const shownVariants = (variants: Variants): VariantLabel[] => VARIANT_LABELS.filter((v) => variants[v.flag]).map((v) => v.label);
 
 export function quantitiesOf(card: CardModel): Quantities {
-  return { 'First Edition': card.firstEditionQty, Holo: card.holoQty, Normal: card.normalQty, Reverse: card.reverseQty, WPromo: card.wPromoQty };
+  return {
+    'First Edition': card.firstEditionQty,
+    Holo: card.holoQty,
+    Normal: card.normalQty,
+    Reverse: card.reverseQty,
+    WPromo: card.wPromoQty,
+  };
 }
 
 /** A new card saves once any quantity is above 0; a stored one once any differs from storage. */
@@ -65,4 +70,3 @@ export function quantityColumns(q: Quantities) {
     wPromoQty: q.WPromo ?? 0,
   };
 }
-

@@ -40,10 +40,18 @@ export default function Collection() {
       </IonHeader>
       <IonContent ref={content} scrollEvents onIonScroll={(e) => actions.onScroll(e.detail.scrollTop)}>
         {state.isLoading ? (
-          <div className="centred-progress"><IonSpinner name="crescent" aria-label="Loading" /></div>
+          <div className="centred-progress">
+            <IonSpinner name="crescent" aria-label="Loading" />
+          </div>
         ) : (
           <>
-            <ControlsBar<GridSortOrder> orders={GRID_ORDERS} order={state.sortOrder} onOrder={actions.setSortOrder} onlyCollected={state.onlyCollected} onOnlyCollected={actions.setOnlyCollected} />
+            <ControlsBar<GridSortOrder>
+              orders={GRID_ORDERS}
+              order={state.sortOrder}
+              onOrder={actions.setSortOrder}
+              onlyCollected={state.onlyCollected}
+              onOnlyCollected={actions.setOnlyCollected}
+            />
             {state.sections.length === 0 ? (
               <NothingCollected title="No collected sets found" />
             ) : (
@@ -55,7 +63,13 @@ export default function Collection() {
                 renderItem={(row) => {
                   if (row.kind === 'heading') {
                     return (
-                      <button type="button" className="grid-section-heading" data-section-id={row.section.id} aria-expanded={row.open} onClick={() => actions.toggleSection(row.section.id)}>
+                      <button
+                        type="button"
+                        className="grid-section-heading"
+                        data-section-id={row.section.id}
+                        aria-expanded={row.open}
+                        onClick={() => actions.toggleSection(row.section.id)}
+                      >
                         <IonIcon icon={row.open ? chevronUp : chevronDown} aria-hidden="true" />
                         <span>{row.section.name}</span>
                       </button>
@@ -76,7 +90,12 @@ export default function Collection() {
         )}
         {state.showBackToTop && (
           <IonFab slot="fixed" vertical="bottom" horizontal="end">
-            <IonFabButton size="small" title="Back to Top" aria-label="Back to Top" onClick={() => void scrollToTopSmoothly(content.current)}>
+            <IonFabButton
+              size="small"
+              title="Back to Top"
+              aria-label="Back to Top"
+              onClick={() => void scrollToTopSmoothly(content.current)}
+            >
               <IonIcon icon={arrowUp} aria-hidden="true" />
             </IonFabButton>
           </IonFab>

@@ -16,15 +16,34 @@ export function ControlsBar<T extends string>({ orders, order, onOrder, onlyColl
   return (
     <div className="controls-bar">
       <IonIcon icon={swapVertical} aria-hidden="true" />
-      <IonSelect aria-label="Order" interface="popover" value={order} onIonChange={(e) => e.detail.value !== order && onOrder(e.detail.value as T)}>
-        {orders.map((o) => <IonSelectOption key={o.value} value={o.value}>{o.label}</IonSelectOption>)}
+      <IonSelect
+        aria-label="Order"
+        interface="popover"
+        value={order}
+        onIonChange={(e) => e.detail.value !== order && onOrder(e.detail.value as T)}
+      >
+        {orders.map((o) => (
+          <IonSelectOption key={o.value} value={o.value}>
+            {o.label}
+          </IonSelectOption>
+        ))}
       </IonSelect>
       <div className="controls-filters">
-        <IonCheckbox className="only-collected" labelPlacement="start" checked={onlyCollected} onIonChange={(e) => onOnlyCollected(Boolean(e.detail.checked))}>
+        <IonCheckbox
+          className="only-collected"
+          labelPlacement="start"
+          checked={onlyCollected}
+          onIonChange={(e) => onOnlyCollected(Boolean(e.detail.checked))}
+        >
           Only collected
         </IonCheckbox>
         {missing && (
-          <IonCheckbox className="missing-only" labelPlacement="start" checked={missing.on} onIonChange={(e) => missing.onChange(Boolean(e.detail.checked))}>
+          <IonCheckbox
+            className="missing-only"
+            labelPlacement="start"
+            checked={missing.on}
+            onIonChange={(e) => missing.onChange(Boolean(e.detail.checked))}
+          >
             Missing
           </IonCheckbox>
         )}
@@ -34,7 +53,15 @@ export function ControlsBar<T extends string>({ orders, order, onOrder, onlyColl
 }
 
 /** What an empty grid shows, with the filter on or when nothing could be read. */
-export function NothingCollected({ title, className, hint = 'Start collecting cards to see them here!' }: { title: string; className?: string; hint?: string }) {
+export function NothingCollected({
+  title,
+  className,
+  hint = 'Start collecting cards to see them here!',
+}: {
+  title: string;
+  className?: string;
+  hint?: string;
+}) {
   return (
     <div className={className ? `empty-view ${className}` : 'empty-view'}>
       <IonIcon icon={folderOpenOutline} style={{ fontSize: 64 }} aria-hidden="true" />

@@ -18,7 +18,13 @@ export class GridSet {
 
   static fromJson(json: unknown): GridSet {
     const o = requireObject(json, 'A set');
-    return new GridSet(string(o, 'id'), string(o, 'name'), stringOr(o, 'logo', ''), integer(object(o, 'cardCount'), 'total'), stringOr(o, 'symbol', ''));
+    return new GridSet(
+      string(o, 'id'),
+      string(o, 'name'),
+      stringOr(o, 'logo', ''),
+      integer(object(o, 'cardCount'), 'total'),
+      stringOr(o, 'symbol', ''),
+    );
   }
 }
 
@@ -51,7 +57,14 @@ export function sortSections(fileOrder: GridSection[], order: GridSortOrder): Gr
 export function filterSections(sections: GridSection[], counts: ReadonlyMap<string, number>, onlyCollected: boolean): GridSection[] {
   if (!onlyCollected) return sections;
   return sections
-    .map((s) => new GridSection(s.id, s.name, s.sets.filter((set) => (counts.get(set.id) ?? 0) > 0)))
+    .map(
+      (s) =>
+        new GridSection(
+          s.id,
+          s.name,
+          s.sets.filter((set) => (counts.get(set.id) ?? 0) > 0),
+        ),
+    )
     .filter((s) => s.sets.length > 0);
 }
 

@@ -39,7 +39,9 @@ export function ScrollingText({ text, className, id }: Props) {
   }, [text]);
   return (
     <span id={id} className={className ? `scrolling-text ${className}` : 'scrolling-text'} title={text}>
-      <span ref={line} className="scrolling-text-line">{text}</span>
+      <span ref={line} className="scrolling-text-line">
+        {text}
+      </span>
     </span>
   );
 }

@@ -68,27 +68,59 @@ export default function SetCardsDisplay() {
       </IonHeader>
       <IonContent ref={content}>
         {state.isLoading ? (
-          <div className="centred-progress"><IonSpinner name="crescent" aria-label="Loading" /></div>
+          <div className="centred-progress">
+            <IonSpinner name="crescent" aria-label="Loading" />
+          </div>
         ) : state.cards.length === 0 ? (
           <p className="no-cards">No cards found for this set {args.setId}</p>
         ) : (
           <>
-            <ControlsBar<CardOrder> orders={CARD_ORDERS} order={state.sortOrder} onOrder={actions.setSortOrder} onlyCollected={state.onlyCollected} onOnlyCollected={onlyCollected} missing={{ on: missing.state.missingOnly, onChange: missingOnly }} />
-            <MissingCardsBar everyVariant={missing.state.everyVariant} onEveryVariant={missing.actions.setEveryVariant} missingCount={missing.state.missingCount} onShare={() => void missing.actions.shareText()} onExport={(layout) => void missing.actions.exportCsv(layout)} />
+            <ControlsBar<CardOrder>
+              orders={CARD_ORDERS}
+              order={state.sortOrder}
+              onOrder={actions.setSortOrder}
+              onlyCollected={state.onlyCollected}
+              onOnlyCollected={onlyCollected}
+              missing={{ on: missing.state.missingOnly, onChange: missingOnly }}
+            />
+            <MissingCardsBar
+              everyVariant={missing.state.everyVariant}
+              onEveryVariant={missing.actions.setEveryVariant}
+              missingCount={missing.state.missingCount}
+              onShare={() => void missing.actions.shareText()}
+              onExport={(layout) => void missing.actions.exportCsv(layout)}
+            />
             <div className="fact-boxes">
               <FactBox label="Release">{state.releaseDate}</FactBox>
               <FactBox label="Official Cards">{args.total}</FactBox>
-              <FactBox label="Collected"><span data-testid="set-collected">{collectedCount}/{args.total}</span></FactBox>
+              <FactBox label="Collected">
+                <span data-testid="set-collected">
+                  {collectedCount}/{args.total}
+                </span>
+              </FactBox>
               <FactBox label="Symbol">
-                <NetworkImage className="fact-symbol" src={state.symbol ? pngPicture(state.symbol) : ''} alt={`${args.setName} symbol`} errorView={<IonIcon icon={imageOutline} aria-label="Symbol unavailable" />} />
+                <NetworkImage
+                  className="fact-symbol"
+                  src={state.symbol ? pngPicture(state.symbol) : ''}
+                  alt={`${args.setName} symbol`}
+                  errorView={<IonIcon icon={imageOutline} aria-label="Symbol unavailable" />}
+                />
               </FactBox>
             </div>
-            <div className="total-completion" data-testid="set-completion">Total completion: {completion.toFixed(1)}%</div>
-            <CompletionBar className="set-cards-bar" fraction={completionFraction(collectedCount, args.total)} label={`${args.setName} collected`} />
+            <div className="total-completion" data-testid="set-completion">
+              Total completion: {completion.toFixed(1)}%
+            </div>
+            <CompletionBar
+              className="set-cards-bar"
+              fraction={completionFraction(collectedCount, args.total)}
+              label={`${args.setName} collected`}
+            />
             {shownCards.length === 0 ? (
-              missing.state.missingOnly
-                ? <NothingCollected title="No missing cards" className="empty-filter" hint="Every card of this set is in the collection." />
-                : <NothingCollected title="No collected cards found" className="empty-filter" />
+              missing.state.missingOnly ? (
+                <NothingCollected title="No missing cards" className="empty-filter" hint="Every card of this set is in the collection." />
+              ) : (
+                <NothingCollected title="No collected cards found" className="empty-filter" />
+              )
             ) : (
               <PageRows
                 content={content}

@@ -9,7 +9,8 @@ import { testTempDir } from '../../../test_support/temp_dir';
 
 const PROJECT = join(import.meta.dirname, '../../..');
 
-const metadata = (cards: unknown[]) => JSON.stringify({ cards, symbol: '/s', releaseDate: '1999-01-09', cardCount: { official: '102', total: 102 } });
+const metadata = (cards: unknown[]) =>
+  JSON.stringify({ cards, symbol: '/s', releaseDate: '1999-01-09', cardCount: { official: '102', total: 102 } });
 
 describe('set metadata file name', () => {
   it.each([
@@ -29,7 +30,9 @@ describe('set metadata file name', () => {
     await cp(join(PROJECT, 'assets/jsons'), join(dist, 'assets/jsons'), { recursive: true });
     await writeFile(join(dist, 'index.html'), '<!doctype html><title>app</title>');
     const app = createServerApp({ host: '127.0.0.1', port: 0, distDir: dist, priceApiKey: '' });
-    const setFiles = (await readdir(join(PROJECT, 'assets/jsons'))).filter((n) => n.endsWith('.json') && n !== 'collections_logo_list.json');
+    const setFiles = (await readdir(join(PROJECT, 'assets/jsons'))).filter(
+      (n) => n.endsWith('.json') && n !== 'collections_logo_list.json',
+    );
     const failures: string[] = [];
     for (const file of setFiles) {
       const set = JSON.parse(await readFile(join(PROJECT, 'assets/jsons', file), 'utf8')) as { id: string; name: string };
@@ -46,13 +49,22 @@ describe('set metadata file name', () => {
 
 describe('set metadata reading', () => {
   it('gives cards without a set id, or "unknown", the page set id, and keeps others', () => {
-    const { cards } = parseSetMetadata(metadata([
-      { id: 'a', variants: {} },
-      { id: 'b', variants: {}, setId: 'unknown' },
-      { id: 'c', variants: {}, setId: null },
-      { id: 'd', variants: {}, setId: 'other' },
-    ]), 'base1', 'Base Set');
-    expect(cards.map((c) => [c.setId, c.setName])).toEqual([['base1', 'Base Set'], ['base1', 'Base Set'], ['base1', 'Base Set'], ['other', 'Base Set']]);
+    const { cards } = parseSetMetadata(
+      metadata([
+        { id: 'a', variants: {} },
+        { id: 'b', variants: {}, setId: 'unknown' },
+        { id: 'c', variants: {}, setId: null },
+        { id: 'd', variants: {}, setId: 'other' },
+      ]),
+      'base1',
+      'Base Set',
+    );
+    expect(cards.map((c) => [c.setId, c.setName])).toEqual([
+      ['base1', 'Base Set'],
+      ['base1', 'Base Set'],
+      ['base1', 'Base Set'],
+      ['other', 'Base Set'],
+    ]);
   });
 
   it.each([
@@ -75,7 +87,16 @@ describe('set card list order, filter and completion', () => {
   });
 
   it('keeps only collected cards with the filter, a missing entry counting as not collected', () => {
-    expect(filterCards(cards, new Map([['2', true], ['3', false]]), true).map((c) => c.id)).toEqual(['2']);
+    expect(
+      filterCards(
+        cards,
+        new Map([
+          ['2', true],
+          ['3', false],
+        ]),
+        true,
+      ).map((c) => c.id),
+    ).toEqual(['2']);
     expect(filterCards(cards, new Map(), false)).toHaveLength(3);
   });
 

@@ -15,7 +15,11 @@ interface Props {
 export function CardDisplay({ card, close }: Props) {
   const { state, actions } = useCardDisplay(card, close);
   if (state.isLoading) {
-    return <div className="centred-progress card-display"><IonSpinner name="crescent" aria-label="Loading" /></div>;
+    return (
+      <div className="centred-progress card-display">
+        <IonSpinner name="crescent" aria-label="Loading" />
+      </div>
+    );
   }
   return (
     <div className="card-display" data-card-id={card.id}>
@@ -43,8 +47,12 @@ export function CardDisplay({ card, close }: Props) {
         ))}
       </div>
       <div className="card-display-actions">
-        <IonButton fill="outline" onClick={actions.discard}>Discard</IonButton>
-        <IonButton disabled={!state.hasChanges || state.isSaving} onClick={() => void actions.save()}>Save</IonButton>
+        <IonButton fill="outline" onClick={actions.discard}>
+          Discard
+        </IonButton>
+        <IonButton disabled={!state.hasChanges || state.isSaving} onClick={() => void actions.save()}>
+          Save
+        </IonButton>
       </div>
     </div>
   );

@@ -57,11 +57,22 @@ export function useCardDisplay(card: CardItem, close: (saved: boolean) => void) 
     const q = quantityColumns(quantities.current);
     try {
       if (!existingCard) {
-        await cardsProvider.addCard(new CardModel(
-          card.id, card.setId, card.name, card.setName,
-          q.firstEditionQty, q.holoQty, q.reverseQty, q.normalQty, q.wPromoQty,
-          card.rarity, card.type, false,
-        ));
+        await cardsProvider.addCard(
+          new CardModel(
+            card.id,
+            card.setId,
+            card.name,
+            card.setName,
+            q.firstEditionQty,
+            q.holoQty,
+            q.reverseQty,
+            q.normalQty,
+            q.wPromoQty,
+            card.rarity,
+            card.type,
+            false,
+          ),
+        );
         void presentToast({ message: CARD_ADDED_MESSAGE, duration: MESSAGE_MS, position: 'bottom' });
       } else {
         await cardsProvider.updateCardQuantity(card.id, q);
@@ -76,7 +87,8 @@ export function useCardDisplay(card: CardItem, close: (saved: boolean) => void) 
       return;
     }
     close(true);
-    void priceProvider.fetchPricesForCard(card.name, card.setName, card.id)
+    void priceProvider
+      .fetchPricesForCard(card.name, card.setName, card.id)
       .then(() => priceProvider.loadTotalValue())
       .catch((error: unknown) => platform().log(`Error updating prices for ${card.id}: ${errorText(error)}`));
   };

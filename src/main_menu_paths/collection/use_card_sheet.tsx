@@ -26,11 +26,15 @@ export function useCardSheet(): [OpenCardSheet, ReactElement] {
   // A new version's reload waits while the sheet is open.
   useEffect(() => (presented ? appActivity.begin('sheet') : undefined), [presented]);
 
-  const openSheet = useCallback<OpenCardSheet>((card) => new Promise((resolve) => {
-    result.current = undefined;
-    setOpen({ card, serial: ++serial.current, resolve });
-    setPresented(true);
-  }), []);
+  const openSheet = useCallback<OpenCardSheet>(
+    (card) =>
+      new Promise((resolve) => {
+        result.current = undefined;
+        setOpen({ card, serial: ++serial.current, resolve });
+        setPresented(true);
+      }),
+    [],
+  );
 
   const close = (saved: boolean) => {
     result.current = saved;
@@ -53,9 +57,7 @@ export function useCardSheet(): [OpenCardSheet, ReactElement] {
         setOpen(null);
       }}
     >
-      <IonContent className="card-sheet-content">
-        {open && <CardDisplay key={open.serial} card={open.card} close={close} />}
-      </IonContent>
+      <IonContent className="card-sheet-content">{open && <CardDisplay key={open.serial} card={open.card} close={close} />}</IonContent>
     </IonModal>
   );
   return [openSheet, element];

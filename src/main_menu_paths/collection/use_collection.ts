@@ -2,7 +2,15 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigator } from '../../app/navigation';
 import { CardRepository } from '../../database/repositories/card_repository';
 import { platform } from '../../platform/platform';
-import { filterSections, GridSection, parseGridList, SET_GRID_LIST_KEY, sortSections, type GridSet, type GridSortOrder } from './grid_models';
+import {
+  filterSections,
+  GridSection,
+  parseGridList,
+  SET_GRID_LIST_KEY,
+  sortSections,
+  type GridSet,
+  type GridSortOrder,
+} from './grid_models';
 import { setCardsPath } from './set_cards_route';
 
 export const BACK_TO_TOP_FROM = 200;
@@ -26,7 +34,10 @@ export function useCollection() {
     void (async () => {
       try {
         // The list and every set's count in one read each, both under way at once.
-        const [text, bySet] = await Promise.all([platform().assets.loadString(SET_GRID_LIST_KEY), repository.getCollectedCardCountsBySet()]);
+        const [text, bySet] = await Promise.all([
+          platform().assets.loadString(SET_GRID_LIST_KEY),
+          repository.getCollectedCardCountsBySet(),
+        ]);
         const sections = parseGridList(text);
         const counts = new Map<string, number>();
         for (const section of sections) {
@@ -55,13 +66,16 @@ export function useCollection() {
   // Stable across renders, so the tiles (memoised) re-render only when their own count changes.
   const latestNavigator = useRef(navigator);
   latestNavigator.current = navigator;
-  const openSet = useCallback((set: GridSet) => {
-    void (async () => {
-      await latestNavigator.current.push(setCardsPath({ setId: set.id, setName: set.name, total: set.total }));
-      const count = await repository.getCollectedCardCountForSet(set.id).catch(() => undefined);
-      if (count !== undefined) setCollectedCounts((counts) => new Map(counts).set(set.id, count));
-    })();
-  }, [repository]);
+  const openSet = useCallback(
+    (set: GridSet) => {
+      void (async () => {
+        await latestNavigator.current.push(setCardsPath({ setId: set.id, setName: set.name, total: set.total }));
+        const count = await repository.getCollectedCardCountForSet(set.id).catch(() => undefined);
+        if (count !== undefined) setCollectedCounts((counts) => new Map(counts).set(set.id, count));
+      })();
+    },
+    [repository],
+  );
 
   return {
     state: { sections, collectedCounts, expandedSections, isLoading, sortOrder, onlyCollected, showBackToTop },

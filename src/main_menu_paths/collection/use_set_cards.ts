@@ -33,9 +33,12 @@ export function useSetCards({ setId, setName }: SetCardsArgs, openCardSheet: Ope
     let live = true;
     void (async () => {
       // Only the pictures need the network: the check warns while the list loads from the assets.
-      void platform().connectivity.hasInternet().catch(() => false).then((online) => {
-        if (!online && live) void presentToast({ message: NO_INTERNET_MESSAGE, duration: 10_000, color: 'danger', position: 'bottom' });
-      });
+      void platform()
+        .connectivity.hasInternet()
+        .catch(() => false)
+        .then((online) => {
+          if (!online && live) void presentToast({ message: NO_INTERNET_MESSAGE, duration: 10_000, color: 'danger', position: 'bottom' });
+        });
       try {
         const metadata = await loadSetMetadata(platform().assets, setId, setName);
         // Every card's collected check in one read.
@@ -59,13 +62,16 @@ export function useSetCards({ setId, setName }: SetCardsArgs, openCardSheet: Ope
     [loaded, sortOrder, onlyCollected],
   );
 
-  const openCard = useCallback((card: CardItem) => {
-    void (async () => {
-      if ((await openCardSheet(card)) !== true) return;
-      const now = await repository.isCardCollected(card.id);
-      setLoaded((l) => ({ ...l, collected: new Map(l.collected).set(card.id, now) }));
-    })();
-  }, [openCardSheet, repository]);
+  const openCard = useCallback(
+    (card: CardItem) => {
+      void (async () => {
+        if ((await openCardSheet(card)) !== true) return;
+        const now = await repository.isCardCollected(card.id);
+        setLoaded((l) => ({ ...l, collected: new Map(l.collected).set(card.id, now) }));
+      })();
+    },
+    [openCardSheet, repository],
+  );
 
   return {
     state: {

@@ -50,13 +50,15 @@ export function VariantStepper({ name, quantity = 0, collectedQuantity = 0, onCh
     void presentAlert({
       header: 'Enter Quantity',
       cssClass: 'quantity-dialog',
-      inputs: [{
-        name: 'quantity',
-        type: 'text',
-        value: String(_quantity),
-        placeholder: 'Enter a number',
-        attributes: { inputmode: 'numeric', maxlength: QUANTITY_MAX_DIGITS, autocomplete: 'off' },
-      }],
+      inputs: [
+        {
+          name: 'quantity',
+          type: 'text',
+          value: String(_quantity),
+          placeholder: 'Enter a number',
+          attributes: { inputmode: 'numeric', maxlength: QUANTITY_MAX_DIGITS, autocomplete: 'off' },
+        },
+      ],
       buttons: [
         { text: 'Cancel', role: 'cancel' },
         { text: 'Save', role: 'confirm', handler: (values: { quantity?: string }) => report(parseQuantity(values.quantity ?? '')) },
@@ -84,18 +86,28 @@ export function VariantStepper({ name, quantity = 0, collectedQuantity = 0, onCh
       </div>
       <div className="variant-stepper-stored">In Collection: {collectedQuantity}</div>
       <div className="variant-stepper-row">
-        <IonButton className="stepper-minus" color="danger" aria-label={`Fewer ${name}`} onClick={() => _quantity > 0 && report(decrement(_quantity))}>
+        <IonButton
+          className="stepper-minus"
+          color="danger"
+          aria-label={`Fewer ${name}`}
+          onClick={() => _quantity > 0 && report(decrement(_quantity))}
+        >
           <IonIcon slot="icon-only" icon={remove} aria-hidden="true" />
         </IonButton>
-        <button type="button" className="stepper-quantity" aria-label={`${name} quantity: ${_quantity}`} onClick={_editQuantity}>{_quantity}</button>
+        <button type="button" className="stepper-quantity" aria-label={`${name} quantity: ${_quantity}`} onClick={_editQuantity}>
+          {_quantity}
+        </button>
         <IonButton className="stepper-plus" color="success" aria-label={`More ${name}`} onClick={() => report(increment(_quantity))}>
           <IonIcon slot="icon-only" icon={add} aria-hidden="true" />
         </IonButton>
       </div>
-      {bubble && createPortal(
-        <div className="help-bubble" role="tooltip" style={{ left: bubble.left, top: bubble.top }}>{bubble.text}</div>,
-        document.body,
-      )}
+      {bubble &&
+        createPortal(
+          <div className="help-bubble" role="tooltip" style={{ left: bubble.left, top: bubble.top }}>
+            {bubble.text}
+          </div>,
+          document.body,
+        )}
     </div>
   );
 }

@@ -41,7 +41,10 @@ export class CardDetailsPriceReader implements PriceSource {
   }
 
   forCard(card: PricedCard, requests: PriceRequests = new PriceRequests({ log: (l) => this.log(l) })): CardPrices {
-    return onceForCard(() => this.read(card.id, requests), (pricing, variant) => pricing && this.cardPrice(pricing, variant));
+    return onceForCard(
+      () => this.read(card.id, requests),
+      (pricing, variant) => pricing && this.cardPrice(pricing, variant),
+    );
   }
 
   /** The same call as the card-price client's; the name and set name are not needed here. */

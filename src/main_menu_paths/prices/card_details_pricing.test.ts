@@ -5,25 +5,59 @@ const NOW = new Date('2026-03-20T12:00:00Z');
 const UPDATED = '2026-03-20T00:00:00.000Z';
 
 type Printing = 'normal' | 'holo' | 'reverse' | 'firstEdition' | 'wPromo';
-const tcg = (market: number, low: number) => ({ productId: 1, lowPrice: low, midPrice: market * 1.1, highPrice: market * 3, marketPrice: market, directLowPrice: null });
+const tcg = (market: number, low: number) => ({
+  productId: 1,
+  lowPrice: low,
+  midPrice: market * 1.1,
+  highPrice: market * 3,
+  marketPrice: market,
+  directLowPrice: null,
+});
 const cm = (avg: number | null, low: number | null, holo: [number, number] | null) => ({
-  updated: UPDATED, unit: 'EUR', idProduct: 2, avg, low, trend: avg, avg1: avg, avg7: avg, avg30: avg,
-  'avg-holo': holo?.[0] ?? null, 'low-holo': holo?.[1] ?? null, 'trend-holo': holo?.[0] ?? null, 'avg1-holo': null, 'avg7-holo': null, 'avg30-holo': null,
+  updated: UPDATED,
+  unit: 'EUR',
+  idProduct: 2,
+  avg,
+  low,
+  trend: avg,
+  avg1: avg,
+  avg7: avg,
+  avg30: avg,
+  'avg-holo': holo?.[0] ?? null,
+  'low-holo': holo?.[1] ?? null,
+  'trend-holo': holo?.[0] ?? null,
+  'avg1-holo': null,
+  'avg7-holo': null,
+  'avg30-holo': null,
 });
 
 /** A card record as the service answers it, with the printings it lists and its pricing. */
 function record(printings: Printing[], pricing: unknown) {
-  const variants = Object.fromEntries(['normal', 'reverse', 'holo', 'firstEdition', 'wPromo'].map((k) => [k, printings.includes(k as Printing)]));
+  const variants = Object.fromEntries(
+    ['normal', 'reverse', 'holo', 'firstEdition', 'wPromo'].map((k) => [k, printings.includes(k as Printing)]),
+  );
   return { id: 'x-1', name: 'Card', variants, pricing };
 }
 
 // Modelled on the sandbox's answers for these cards (PEERS.md: Base Set Charizard has only "holofoil").
-const charizard = record(['holo', 'firstEdition'], { cardmarket: cm(16.5, 7.43, null), tcgplayer: { updated: UPDATED, unit: 'USD', holofoil: tcg(17.93, 12.46) } });
+const charizard = record(['holo', 'firstEdition'], {
+  cardmarket: cm(16.5, 7.43, null),
+  tcgplayer: { updated: UPDATED, unit: 'USD', holofoil: tcg(17.93, 12.46) },
+});
 const bulbasaurTcgplayer = { updated: UPDATED, unit: 'USD', normal: tcg(2, 1.45), 'reverse-holofoil': tcg(0.83, 0.61) };
 const bulbasaur = record(['normal', 'reverse'], { cardmarket: cm(1.84, 0.83, [0.75, 0.38]), tcgplayer: bulbasaurTcgplayer });
-const clefable = record(['holo', 'firstEdition'], { cardmarket: cm(2.24, 1.01, null), tcgplayer: { updated: UPDATED, unit: 'USD', 'unlimited-holofoil': tcg(2.44, 1.56), '1st-edition-holofoil': tcg(35, 20.38) } });
-const jungleCommon = record(['normal', 'firstEdition'], { cardmarket: cm(0.3, 0.1, null), tcgplayer: { updated: UPDATED, unit: 'USD', unlimited: tcg(0.4, 0.2), '1st-edition': tcg(3, 1.5) } });
-const threeFinishes = record(['normal', 'holo', 'reverse'], { cardmarket: cm(2.6, 1.17, [10.71, 5.36]), tcgplayer: { updated: UPDATED, unit: 'USD', normal: tcg(1, 0.5), holofoil: tcg(2.83, 1.84), 'reverse-holofoil': tcg(11.9, 8.21) } });
+const clefable = record(['holo', 'firstEdition'], {
+  cardmarket: cm(2.24, 1.01, null),
+  tcgplayer: { updated: UPDATED, unit: 'USD', 'unlimited-holofoil': tcg(2.44, 1.56), '1st-edition-holofoil': tcg(35, 20.38) },
+});
+const jungleCommon = record(['normal', 'firstEdition'], {
+  cardmarket: cm(0.3, 0.1, null),
+  tcgplayer: { updated: UPDATED, unit: 'USD', unlimited: tcg(0.4, 0.2), '1st-edition': tcg(3, 1.5) },
+});
+const threeFinishes = record(['normal', 'holo', 'reverse'], {
+  cardmarket: cm(2.6, 1.17, [10.71, 5.36]),
+  tcgplayer: { updated: UPDATED, unit: 'USD', normal: tcg(1, 0.5), holofoil: tcg(2.83, 1.84), 'reverse-holofoil': tcg(11.9, 8.21) },
+});
 const promo = record(['holo', 'wPromo'], { cardmarket: cm(4, 2, null), tcgplayer: { updated: UPDATED, unit: 'USD', holofoil: tcg(5, 3) } });
 const noPricing = record(['normal'], null);
 const onlyCardmarket = record(['normal', 'reverse'], { cardmarket: cm(0.88, 0.4, [2.34, 1.17]), tcgplayer: null });
@@ -58,8 +92,11 @@ describe('card-details pricing: which entries price which variant', () => {
     else expect(figures).toEqual({ tcgplayer: tcgplayer ?? {}, cardmarket: cardmarket ?? {} });
   });
 
-  it('reads each block\'s date', () => {
-    const pricing = checkedPricing(record(['normal'], { tcgplayer: bulbasaurTcgplayer, cardmarket: { ...cm(1, 1, null), updated: '2026-03-19T07:30:00.000Z' } }), NOW);
+  it("reads each block's date", () => {
+    const pricing = checkedPricing(
+      record(['normal'], { tcgplayer: bulbasaurTcgplayer, cardmarket: { ...cm(1, 1, null), updated: '2026-03-19T07:30:00.000Z' } }),
+      NOW,
+    );
     expect(pricing?.tcgplayer?.updated.toISOString()).toBe('2026-03-20T00:00:00.000Z');
     expect(pricing?.cardmarket?.updated.toISOString()).toBe('2026-03-19T07:30:00.000Z');
   });

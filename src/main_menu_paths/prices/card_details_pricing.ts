@@ -27,7 +27,15 @@ export interface VariantFigures {
   cardmarket: MarketFigures;
 }
 
-const TCGPLAYER_PRINTINGS = ['normal', 'holofoil', 'reverse-holofoil', '1st-edition', '1st-edition-holofoil', 'unlimited', 'unlimited-holofoil'];
+const TCGPLAYER_PRINTINGS = [
+  'normal',
+  'holofoil',
+  'reverse-holofoil',
+  '1st-edition',
+  '1st-edition-holofoil',
+  'unlimited',
+  'unlimited-holofoil',
+];
 
 function block(pricing: JsonObject, key: string, now: Date): { json: JsonObject; updated: Date } | null {
   let json: JsonObject | null;
@@ -49,7 +57,10 @@ function tcgplayerEntries(json: JsonObject): Map<string, MarketFigures> {
     if (entry === undefined || entry === null) continue;
     if (!isJsonObject(entry)) throw new PriceCheckError(`"tcgplayer" → "${key}" is not an object: ${shown(entry)}`);
     const what = (member: string) => `"tcgplayer" → "${key}" → "${member}"`;
-    entries.set(key, { low: checkedFigure(entry.lowPrice, what('lowPrice')), market: checkedFigure(entry.marketPrice, what('marketPrice')) });
+    entries.set(key, {
+      low: checkedFigure(entry.lowPrice, what('lowPrice')),
+      market: checkedFigure(entry.marketPrice, what('marketPrice')),
+    });
   }
   return entries;
 }
@@ -71,22 +82,36 @@ export function checkedPricing(answer: JsonObject, now: Date): CheckedPricing | 
   const tcgplayer = block(pricing, 'tcgplayer', now);
   const cardmarket = block(pricing, 'cardmarket', now);
   return {
-    printings: { normal: variants.normal === true, holo: variants.holo === true, reverse: variants.reverse === true, wPromo: variants.wPromo === true },
+    printings: {
+      normal: variants.normal === true,
+      holo: variants.holo === true,
+      reverse: variants.reverse === true,
+      wPromo: variants.wPromo === true,
+    },
     tcgplayer: tcgplayer && { updated: tcgplayer.updated, entries: tcgplayerEntries(tcgplayer.json) },
-    cardmarket: cardmarket && { updated: cardmarket.updated, entries: { plain: cardmarketFigures(cardmarket.json, ''), holo: cardmarketFigures(cardmarket.json, '-holo') } },
+    cardmarket: cardmarket && {
+      updated: cardmarket.updated,
+      entries: { plain: cardmarketFigures(cardmarket.json, ''), holo: cardmarketFigures(cardmarket.json, '-holo') },
+    },
   };
 }
 
 /** TCGplayer entries that price each variant, in order of preference. */
 function tcgplayerKeys(variant: string, printings: CheckedPricing['printings']): readonly string[] {
   switch (variant) {
-    case 'normal': return ['normal', 'unlimited'];
-    case 'holo': return ['holofoil', 'unlimited-holofoil'];
-    case 'reverse': return ['reverse-holofoil'];
+    case 'normal':
+      return ['normal', 'unlimited'];
+    case 'holo':
+      return ['holofoil', 'unlimited-holofoil'];
+    case 'reverse':
+      return ['reverse-holofoil'];
     // A card has one of the two; should it list both, its own finish decides.
-    case 'first_edition': return printings.holo && !printings.normal ? ['1st-edition-holofoil', '1st-edition'] : ['1st-edition', '1st-edition-holofoil'];
-    case 'W_promo': return ['normal', 'holofoil'];
-    default: return [];
+    case 'first_edition':
+      return printings.holo && !printings.normal ? ['1st-edition-holofoil', '1st-edition'] : ['1st-edition', '1st-edition-holofoil'];
+    case 'W_promo':
+      return ['normal', 'holofoil'];
+    default:
+      return [];
   }
 }
 
@@ -97,11 +122,16 @@ function tcgplayerKeys(variant: string, printings: CheckedPricing['printings']):
  */
 function cardmarketEntry(variant: string, printings: CheckedPricing['printings']): 'plain' | 'holo' | null {
   switch (variant) {
-    case 'normal': return printings.normal ? 'plain' : null;
-    case 'holo': return printings.holo ? (printings.normal ? 'holo' : 'plain') : null;
-    case 'reverse': return printings.reverse ? 'holo' : null;
-    case 'W_promo': return printings.wPromo ? 'plain' : null;
-    default: return null; // first editions are not told apart there
+    case 'normal':
+      return printings.normal ? 'plain' : null;
+    case 'holo':
+      return printings.holo ? (printings.normal ? 'holo' : 'plain') : null;
+    case 'reverse':
+      return printings.reverse ? 'holo' : null;
+    case 'W_promo':
+      return printings.wPromo ? 'plain' : null;
+    default:
+      return null; // first editions are not told apart there
   }
 }
 

@@ -34,10 +34,12 @@ function updatedAt(block: JsonObject, now: Date): Date {
 }
 
 function tcgplayerPrices(prices: JsonObject): Map<string, MarketFigures> {
-  return new Map(Object.keys(prices).map((type) => {
-    const entry = objectAt(prices, type);
-    return [type, { low: checkedFigure(entry.low, `"${type}" → "low"`), market: checkedFigure(entry.market, `"${type}" → "market"`) }];
-  }));
+  return new Map(
+    Object.keys(prices).map((type) => {
+      const entry = objectAt(prices, type);
+      return [type, { low: checkedFigure(entry.low, `"${type}" → "low"`), market: checkedFigure(entry.market, `"${type}" → "market"`) }];
+    }),
+  );
 }
 
 /** Every figure and date of the card that may be stored, checked; raises on the first that fails. */

@@ -32,22 +32,30 @@ export function CardPriceItem({ card, repository }: { card: PriceCard; repositor
   return (
     <IonCard className="card-price-item" data-testid="card-price-item">
       <IonItem button detail={false} lines="none" onClick={() => setOpen((o) => !o)} aria-expanded={open}>
-        {card.imageUrl === undefined
-          ? <div slot="start" className="card-price-picture card-price-picture-waiting" />
-          : <img slot="start" className="card-price-picture" src={card.imageUrl} alt="" loading="lazy" />}
+        {card.imageUrl === undefined ? (
+          <div slot="start" className="card-price-picture card-price-picture-waiting" />
+        ) : (
+          <img slot="start" className="card-price-picture" src={card.imageUrl} alt="" loading="lazy" />
+        )}
         <IonLabel>
           <h2 className="card-price-name">{name}</h2>
-          {card.setName === undefined
-            ? <IonSkeletonText animated className="card-price-set-waiting" />
-            : <p>Set: {card.setName || 'Unknown'}</p>}
+          {card.setName === undefined ? (
+            <IonSkeletonText animated className="card-price-set-waiting" />
+          ) : (
+            <p>Set: {card.setName || 'Unknown'}</p>
+          )}
         </IonLabel>
         <IonIcon slot="end" icon={open ? chevronUp : chevronDown} aria-hidden="true" />
       </IonItem>
       {open && (
         <div className="card-price-variants">
-          {variants === null
-            ? <div className="prices-centre"><IonSpinner aria-label="Loading" /></div>
-            : variants.map((v) => <VariantPriceItem key={v} cardId={id} variant={v} cardName={name} repository={repository} />)}
+          {variants === null ? (
+            <div className="prices-centre">
+              <IonSpinner aria-label="Loading" />
+            </div>
+          ) : (
+            variants.map((v) => <VariantPriceItem key={v} cardId={id} variant={v} cardName={name} repository={repository} />)
+          )}
         </div>
       )}
     </IonCard>

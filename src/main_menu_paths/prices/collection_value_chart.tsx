@@ -33,15 +33,17 @@ export function CollectionValueChart({ data }: { data: readonly MonthlyValue[] }
         options={options}
         plugins={[chartAreaBorder(c.divider)]}
         data={{
-          datasets: [{
-            data: data.map((e, i) => ({ x: i, y: e.value })),
-            borderColor: c.primary,
-            borderWidth: 3,
-            pointRadius: 3,
-            pointBackgroundColor: c.primary,
-            fill: true,
-            backgroundColor: `rgba(${c.primaryRgb},0.2)`,
-          }],
+          datasets: [
+            {
+              data: data.map((e, i) => ({ x: i, y: e.value })),
+              borderColor: c.primary,
+              borderWidth: 3,
+              pointRadius: 3,
+              pointBackgroundColor: c.primary,
+              fill: true,
+              backgroundColor: `rgba(${c.primaryRgb},0.2)`,
+            },
+          ],
         }}
       />
     </div>

@@ -56,10 +56,12 @@ const cardPrices: Service = {
 };
 
 type Handler = (req: IncomingMessage, res: ServerResponse) => void;
-const reply = (status: number, body: string, headers: Record<string, string> = {}): Handler => (_req, res) => {
-  res.writeHead(status, { 'Content-Type': 'application/json', ...headers });
-  res.end(body);
-};
+const reply =
+  (status: number, body: string, headers: Record<string, string> = {}): Handler =>
+  (_req, res) => {
+    res.writeHead(status, { 'Content-Type': 'application/json', ...headers });
+    res.end(body);
+  };
 
 /** 20 MB of a JSON text, sent in chunks without a stated length, stopping when the client leaves. */
 const twentyMegabytes: Handler = (_req, res) => {
@@ -98,9 +100,19 @@ const cases: [string, (s: Service) => Handler, Outcome, RegExp][] = [
   ['1e308', (s) => reply(200, s.answer('1e308')), 'nothing stored', /is not a price: 1e\+308/],
   ['a date in 2099', (s) => reply(200, s.answer(GOOD_FIGURE, s.dates.future)), 'nothing stored', /lies in the future: "2099/],
   ['a date as garbage text', (s) => reply(200, s.answer(GOOD_FIGURE, s.dates.garbage)), 'nothing stored', /is not a date: "soon"/],
-  ['an answer for another card', (s) => reply(200, s.answer(GOOD_FIGURE, undefined, { otherCard: true })), 'nothing stored', /another card: "sv1-2"|Failed to add price for sv1-1/],
+  [
+    'an answer for another card',
+    (s) => reply(200, s.answer(GOOD_FIGURE, undefined, { otherCard: true })),
+    'nothing stored',
+    /another card: "sv1-2"|Failed to add price for sv1-1/,
+  ],
   ['a 20 MB body', () => twentyMegabytes, 'nothing stored', /larger than 1048576 bytes/],
-  ['HTML in a text field', (s) => reply(200, s.answer(GOOD_FIGURE, undefined, { html: '<img src=x onerror="alert(1)">' })), 'checked figures stored', /Successfully added/],
+  [
+    'HTML in a text field',
+    (s) => reply(200, s.answer(GOOD_FIGURE, undefined, { html: '<img src=x onerror="alert(1)">' })),
+    'checked figures stored',
+    /Successfully added/,
+  ],
 ];
 
 let server: LocalServer | undefined;
@@ -115,13 +127,22 @@ describe.each([cardDetails, cardPrices])('bad answers from the $name', (service)
     const { url } = server;
     const clock = { now: new Date(2026, 2, 10, 12) };
     const { platform, log } = createNodePlatform();
-    const db = new DatabaseHelper(() => platform, () => clock.now);
+    const db = new DatabaseHelper(
+      () => platform,
+      () => clock.now,
+    );
     const repository = new PriceRepository(db, () => platform.preferences);
     await db.addCard(CARD.id, 'sv1', CARD.name, { normalQty: 2, setName: CARD.setName });
     await repository.addPrice(new PriceRecord(CARD.id, 'normal', 1, 3, 1, 2, clock.now, clock.now));
     clock.now = NOW;
     const time = fakeTime(NOW.getTime());
-    const provider = new PriceProvider({ repository, fetcher: () => service.source(url, log, platform.fetch), now: () => NOW, log, requests: { sleep: time.sleep, now: time.now } });
+    const provider = new PriceProvider({
+      repository,
+      fetcher: () => service.source(url, log, platform.fetch),
+      now: () => NOW,
+      log,
+      requests: { sleep: time.sleep, now: time.now },
+    });
     await provider.loadTotalValue();
     const before = await db.getAllPrices();
     expect(provider.totalValue).toBe(6);
@@ -134,10 +155,15 @@ describe.each([cardDetails, cardPrices])('bad answers from the $name', (service)
       expect(added).toEqual([]);
       expect(provider.totalValue).toBe(6);
     } else {
-      expect(added).toMatchObject([{ card_id: CARD.id, variant: 'normal', tcgplayer_low: 0.5, tcgplayer_market: 2.25, cardmarket_low: 0.6, cardmarket_market: 1.5 }]);
+      expect(added).toMatchObject([
+        { card_id: CARD.id, variant: 'normal', tcgplayer_low: 0.5, tcgplayer_market: 2.25, cardmarket_low: 0.6, cardmarket_market: 1.5 },
+      ]);
       expect(provider.totalValue).toBe(4.5);
     }
-    expect(log.lines.some((l) => line.test(l)), log.lines.join('\n')).toBe(true);
+    expect(
+      log.lines.some((l) => line.test(l)),
+      log.lines.join('\n'),
+    ).toBe(true);
     expect(log.lines.filter((l) => l.includes(KEY))).toEqual([]);
     expect(provider.isLoading).toBe(false);
   });

@@ -56,7 +56,10 @@ function HistoryChart({ months }: { months: MonthPrices[] }) {
       </div>
       <div className="price-history-legend">
         {SERIES.map((s) => (
-          <span key={s.key}><i style={{ background: s.color }} />{s.label}</span>
+          <span key={s.key}>
+            <i style={{ background: s.color }} />
+            {s.label}
+          </span>
         ))}
       </div>
     </>
@@ -100,16 +103,29 @@ export function PriceChartDialog({ isOpen, cardId, cardName, variant, repository
   }, [isOpen, cardId, variant, repository]);
 
   let content;
-  if (months === null) content = <div className="prices-centre"><IonSpinner aria-label="Loading" /></div>;
+  if (months === null)
+    content = (
+      <div className="prices-centre">
+        <IonSpinner aria-label="Loading" />
+      </div>
+    );
   else if (empty) content = <p className="prices-centre">No price history available</p>;
   else content = <HistoryChart months={months} />;
   return (
-    <IonModal isOpen={isOpen} onDidDismiss={onClose} className="price-chart-dialog" data-testid="price-chart-dialog" aria-label="Price history">
+    <IonModal
+      isOpen={isOpen}
+      onDidDismiss={onClose}
+      className="price-chart-dialog"
+      data-testid="price-chart-dialog"
+      aria-label="Price history"
+    >
       <div className="price-chart-dialog-body">
         <h2 className="price-chart-dialog-title">{`Price History: ${cardName}\n${formatVariantName(variant)}`}</h2>
         <div className="price-chart-dialog-content">{content}</div>
         <div className="price-chart-dialog-actions">
-          <IonButton fill="clear" onClick={onClose}>Close</IonButton>
+          <IonButton fill="clear" onClick={onClose}>
+            Close
+          </IonButton>
         </div>
       </div>
     </IonModal>

@@ -13,7 +13,7 @@ export class PriceCheckError extends Error {
 
 /** A bounded, printable form of an outside value for a log line. */
 export function shown(value: unknown): string {
-  const text = typeof value === 'number' ? String(value) : JSON.stringify(value) ?? String(value);
+  const text = typeof value === 'number' ? String(value) : (JSON.stringify(value) ?? String(value));
   return text.length > 80 ? `${text.slice(0, 80)}…` : text;
 }
 
@@ -32,4 +32,3 @@ export function checkedDate(date: Date, now: Date, what: string, text: unknown):
   if (date.getTime() > now.getTime() + DAY_MS) throw new PriceCheckError(`${what} lies in the future: ${shown(text)}`);
   return date;
 }
-

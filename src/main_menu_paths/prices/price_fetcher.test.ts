@@ -27,9 +27,14 @@ async function serving(body: unknown) {
 }
 
 const printing = (name: string, setName: string, blocks: Record<string, unknown> = {}) => ({
-  id: `${setName}-1`, name, set: { id: 's1', name: setName, series: 'Base', printedTotal: 102, total: 102, releaseDate: '1999/01/09' }, ...blocks,
+  id: `${setName}-1`,
+  name,
+  set: { id: 's1', name: setName, series: 'Base', printedTotal: 102, total: 102, releaseDate: '1999/01/09' },
+  ...blocks,
 });
-const tcgplayer = (prices: Record<string, unknown>, updatedAt = '2026/03/18') => ({ tcgplayer: { url: 'https://prices.example/x', updatedAt, prices } });
+const tcgplayer = (prices: Record<string, unknown>, updatedAt = '2026/03/18') => ({
+  tcgplayer: { url: 'https://prices.example/x', updatedAt, prices },
+});
 const entry = (market: number | null, low: number | null = 1) => ({ low, mid: 2, high: 3, market, directLow: null });
 
 describe('PriceFetcher request', () => {
@@ -50,10 +55,28 @@ describe('PriceFetcher request', () => {
 
 describe('PriceFetcher matching', () => {
   it.each([
-    ['"Base Set" is named "Base" by the price API', 'Charizard', 'Base Set', [printing('Charizard', 'Base Set', tcgplayer({ normal: entry(1) })), printing('Charizard', 'Base', tcgplayer({ normal: entry(2) }))], 2],
-    ['the first of two matches wins', 'Pikachu', 'Jungle', [printing('Pikachu', 'Jungle', tcgplayer({ normal: entry(3) })), printing('Pikachu', 'Jungle', tcgplayer({ normal: entry(4) }))], 3],
+    [
+      '"Base Set" is named "Base" by the price API',
+      'Charizard',
+      'Base Set',
+      [printing('Charizard', 'Base Set', tcgplayer({ normal: entry(1) })), printing('Charizard', 'Base', tcgplayer({ normal: entry(2) }))],
+      2,
+    ],
+    [
+      'the first of two matches wins',
+      'Pikachu',
+      'Jungle',
+      [printing('Pikachu', 'Jungle', tcgplayer({ normal: entry(3) })), printing('Pikachu', 'Jungle', tcgplayer({ normal: entry(4) }))],
+      3,
+    ],
     ['names compare exactly', 'pikachu', 'Jungle', [printing('Pikachu', 'Jungle', tcgplayer({ normal: entry(3) }))], null],
-    ['other sets are passed over', 'Pikachu', 'Fossil', [printing('Pikachu', 'Jungle', tcgplayer({ normal: entry(3) })), printing('Pikachu', 'Fossil', tcgplayer({ normal: entry(5) }))], 5],
+    [
+      'other sets are passed over',
+      'Pikachu',
+      'Fossil',
+      [printing('Pikachu', 'Jungle', tcgplayer({ normal: entry(3) })), printing('Pikachu', 'Fossil', tcgplayer({ normal: entry(5) }))],
+      5,
+    ],
     ['an empty list matches nothing', 'Pikachu', 'Jungle', [], null],
   ])('%s', async (_label, name, setName, data, market) => {
     const { fetcher, log } = await serving({ data, page: 1, pageSize: 250, count: data.length, totalCount: data.length });
@@ -83,18 +106,24 @@ describe('PriceFetcher matching', () => {
 describe('CardPrice', () => {
   it('reads both blocks and writes the text form with N/A for absent values', async () => {
     const { fetcher } = await serving({
-      data: [printing('Mew', 'Jungle', {
-        ...tcgplayer({ holofoil: entry(null, 1.5) }, '2026/03/18'),
-        cardmarket: { url: 'https://market.example/x', updatedAt: '2026/03/19', prices: { averageSellPrice: 7.125, trendPrice: 8, avg30: 9 } },
-      })],
+      data: [
+        printing('Mew', 'Jungle', {
+          ...tcgplayer({ holofoil: entry(null, 1.5) }, '2026/03/18'),
+          cardmarket: {
+            url: 'https://market.example/x',
+            updatedAt: '2026/03/19',
+            prices: { averageSellPrice: 7.125, trendPrice: 8, avg30: 9 },
+          },
+        }),
+      ],
     });
     const price = await fetcher.fetchPrices('Mew', 'Jungle', 'x-1', 'holo');
     expect(price).toMatchObject({ tcgplayerLow: 1.5, tcgplayerMarket: undefined, cardmarketAverage: 7.125, cardmarketLow: 0 });
     expect(String(price)).toBe(
       '      TCGPlayer (Updated: 2026-03-18T00:00:00.000)\n        Low: $1.50' +
-      '\n        Market: N/A' +
-      '\n      Cardmarket (Updated: 2026-03-19T00:00:00.000)\n        Average Sell Price: €7.13' +
-      '\n        Low Price: €0.00\n    ',
+        '\n        Market: N/A' +
+        '\n      Cardmarket (Updated: 2026-03-19T00:00:00.000)\n        Average Sell Price: €7.13' +
+        '\n        Low Price: €0.00\n    ',
     );
   });
 
@@ -113,12 +142,24 @@ const good = JSON.stringify({ data: [printing('Mew', 'Jungle', tcgplayer({ norma
 describe('PriceFetcher against a misbehaving server', () => {
   it.each([
     ['404', answer(404, '{"error":"Not found"}'), 'API error: 404 - {"error":"Not found"}'],
-    ['429 without Retry-After', answer(429, '{"error":{"message":"Daily quota exceeded","code":429}}'), 'API error: 429 - {"error":{"message":"Daily quota exceeded","code":429}}'],
-    ['500 echoing the key', answer(500, `Internal error for X-Api-Key ${KEY}`, 'text/plain'), 'API error: 500 - Internal error for X-Api-Key [key]'],
+    [
+      '429 without Retry-After',
+      answer(429, '{"error":{"message":"Daily quota exceeded","code":429}}'),
+      'API error: 429 - {"error":{"message":"Daily quota exceeded","code":429}}',
+    ],
+    [
+      '500 echoing the key',
+      answer(500, `Internal error for X-Api-Key ${KEY}`, 'text/plain'),
+      'API error: 500 - Internal error for X-Api-Key [key]',
+    ],
     ['no "data"', answer(200, '{"cards": []}'), 'Invalid API response format: missing data key'],
     ['"data" not a list', answer(200, '{"data": {"name": "Mew"}}'), 'Error in PriceFetcher: "data" is not a list'],
     ['a card without "set"', answer(200, '{"data": [{"name": "Mew"}]}'), 'Error in PriceFetcher: "set" is not an object'],
-    ['an "updatedAt" not yyyy/MM/dd', answer(200, good.replace('2026/03/18', '2026-03-18')), 'Error in PriceFetcher: "updatedAt" is not a date: "2026-03-18"'],
+    [
+      'an "updatedAt" not yyyy/MM/dd',
+      answer(200, good.replace('2026/03/18', '2026-03-18')),
+      'Error in PriceFetcher: "updatedAt" is not a date: "2026-03-18"',
+    ],
   ])('%s: nothing is stored and the failure is logged', async (_label, handler, line) => {
     server = await localServer(handler);
     const { platform } = createNodePlatform();
@@ -126,7 +167,12 @@ describe('PriceFetcher against a misbehaving server', () => {
     await db.addCard('base2-10', 'base2', 'Mew', { normalQty: 1, setName: 'Jungle' });
     const { fetcher, log } = fetcherFor(server.url, 100);
     const time = fakeTime();
-    const provider = new PriceProvider({ repository: new PriceRepository(db, () => platform.preferences), fetcher: () => fetcher, log, requests: time });
+    const provider = new PriceProvider({
+      repository: new PriceRepository(db, () => platform.preferences),
+      fetcher: () => fetcher,
+      log,
+      requests: time,
+    });
     await provider.fetchPricesForCard('Mew', 'Jungle', 'base2-10');
     expect(await db.getAllPrices()).toEqual([]);
     expect(log.lines.some((l) => l.startsWith(line))).toBe(true);

@@ -71,7 +71,11 @@ export class PriceFetcher implements PriceSource {
   }
 
   /** The service finds cards by name and set name: a card without them cannot be asked for. */
-  private async matchingCard({ id, name, setName }: PricedCard, variant: string, requests: PriceRequests): Promise<CheckedCardPriceAnswer | null> {
+  private async matchingCard(
+    { id, name, setName }: PricedCard,
+    variant: string,
+    requests: PriceRequests,
+  ): Promise<CheckedCardPriceAnswer | null> {
     try {
       if (name === null || setName === null) throw new TypeError(`Card ${id} has no name or set name`);
       const address = `${this.baseUrl}/cards?q=name:${encodeURIComponent(name)}&select=name,set,tcgplayer,cardmarket`;

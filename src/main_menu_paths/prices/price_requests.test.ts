@@ -18,10 +18,12 @@ afterEach(async () => {
 });
 
 type Handler = (req: IncomingMessage, res: ServerResponse) => void;
-const reply = (status: number, body = '{}', headers: Record<string, string> = {}): Handler => (_req, res) => {
-  res.writeHead(status, { 'Content-Type': 'application/json', ...headers });
-  res.end(body);
-};
+const reply =
+  (status: number, body = '{}', headers: Record<string, string> = {}): Handler =>
+  (_req, res) => {
+    res.writeHead(status, { 'Content-Type': 'application/json', ...headers });
+    res.end(body);
+  };
 /** Answers the n-th request with the n-th handler, the last one from then on. */
 const inTurn = (...handlers: Handler[]): Handler => {
   let n = 0;
@@ -54,7 +56,11 @@ describe('price request limits', () => {
 
   it.each([
     ['429 with Retry-After in seconds', [reply(429, '{}', { 'Retry-After': '3' })], [3000]],
-    ['429 with Retry-After as a date', [reply(429, '{}', { 'Retry-After': new Date(Date.UTC(2026, 2, 20, 12, 0, 7)).toUTCString() })], [7000]],
+    [
+      '429 with Retry-After as a date',
+      [reply(429, '{}', { 'Retry-After': new Date(Date.UTC(2026, 2, 20, 12, 0, 7)).toUTCString() })],
+      [7000],
+    ],
     ['429 without Retry-After', [reply(429)], [500]],
     ['two 503s', [reply(503), reply(502)], [500, 1000]],
   ])('waits after %s, then tries again', async (_label, failures, waits) => {
@@ -101,7 +107,8 @@ describe('price request limits', () => {
 
 describe('a run against a failing service', () => {
   const cards = Array.from({ length: 30 }, (_, i) => `c-${i + 1}`);
-  const record = (id: string) => JSON.stringify({ id, variants: { normal: true }, pricing: { cardmarket: { updated: '2026-03-19T00:00:00.000Z', avg: 1, low: 0.5 } } });
+  const record = (id: string) =>
+    JSON.stringify({ id, variants: { normal: true }, pricing: { cardmarket: { updated: '2026-03-19T00:00:00.000Z', avg: 1, low: 0.5 } } });
 
   it('stops after 10 failures in a row and says why; the next run starts fresh', async () => {
     let failing = true;
@@ -111,7 +118,12 @@ describe('a run against a failing service', () => {
     for (const id of cards) await db.addCard(id, 'c', id, { normalQty: 1, setName: 'C' });
     const reader = new CardDetailsPriceReader({ baseUrl: server.url, fetch: platform.fetch, log, now: () => new Date(2026, 2, 20) });
     const time = fakeTime();
-    const provider = new PriceProvider({ repository: new PriceRepository(db, () => platform.preferences), fetcher: () => reader, log, requests: time });
+    const provider = new PriceProvider({
+      repository: new PriceRepository(db, () => platform.preferences),
+      fetcher: () => reader,
+      log,
+      requests: time,
+    });
 
     await provider.updatePricesInBackground();
     expect(await db.getAllPrices()).toEqual([]);

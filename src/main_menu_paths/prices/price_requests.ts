@@ -125,7 +125,11 @@ export class PriceRequests {
     }
   }
 
-  private async attempt(send: typeof fetch, url: string, init: RequestInit & { timeoutMs: number }): Promise<PriceAnswer & { retryAfter: number | null }> {
+  private async attempt(
+    send: typeof fetch,
+    url: string,
+    init: RequestInit & { timeoutMs: number },
+  ): Promise<PriceAnswer & { retryAfter: number | null }> {
     // Waited inside the slot: every request in line waits out the pause too.
     await this.waitForPause();
     if (this.stopReason !== null) throw new RunStoppedError(`Price requests stopped: ${this.stopReason}`);

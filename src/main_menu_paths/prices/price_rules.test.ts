@@ -16,9 +16,18 @@ describe('formatVariantName', () => {
 
 describe('monthly chart points', () => {
   it('places each stored month, fills the other steps with 0, oldest first', () => {
-    const points = monthlyTotals([{ date: new Date(2026, 2, 1), value: 40 }, { date: new Date(2026, 1, 1), value: 20 }], new Date(2026, 2, 20, 10));
+    const points = monthlyTotals(
+      [
+        { date: new Date(2026, 2, 1), value: 40 },
+        { date: new Date(2026, 1, 1), value: 20 },
+      ],
+      new Date(2026, 2, 20, 10),
+    );
     expect(points).toHaveLength(12);
-    expect(points.slice(-2)).toEqual([{ date: new Date(2026, 1, 1), value: 20 }, { date: new Date(2026, 2, 1), value: 40 }]);
+    expect(points.slice(-2)).toEqual([
+      { date: new Date(2026, 1, 1), value: 20 },
+      { date: new Date(2026, 2, 1), value: 40 },
+    ]);
     expect(points[0]).toEqual({ date: new Date(2025, 3, 1), value: 0 });
     expect(points.map((p) => p.date.getTime())).toEqual([...points.map((p) => p.date.getTime())].sort((a, b) => a - b));
   });
@@ -79,8 +88,11 @@ describe.each(TIME_ZONES)('calendar months in %s', (zone) => {
 });
 
 describe('groupPricesByMonth', () => {
-  const row = (at: Date, tcgplayer: number | null, cardmarket: number | null = 1) =>
-    ({ timestamp_checked: localIsoString(at), tcgplayer_market: tcgplayer, cardmarket_market: cardmarket });
+  const row = (at: Date, tcgplayer: number | null, cardmarket: number | null = 1) => ({
+    timestamp_checked: localIsoString(at),
+    tcgplayer_market: tcgplayer,
+    cardmarket_market: cardmarket,
+  });
 
   it('gives 14 points for 14 months of history, zeros where a recent month has no rows', () => {
     const now = new Date(2026, 2, 20);
@@ -88,7 +100,12 @@ describe('groupPricesByMonth', () => {
     const points = groupPricesByMonth(rows, now);
     expect(points).toHaveLength(14);
     expect(points[0]).toMatchObject({ date: new Date(2025, 1, 1), tcgplayer: 14, count: 1 });
-    expect(points.find((p) => p.date.getTime() === new Date(2025, 11, 1).getTime())).toEqual({ date: new Date(2025, 11, 1), tcgplayer: 0, cardmarket: 0, count: 0 });
+    expect(points.find((p) => p.date.getTime() === new Date(2025, 11, 1).getTime())).toEqual({
+      date: new Date(2025, 11, 1),
+      tcgplayer: 0,
+      cardmarket: 0,
+      count: 0,
+    });
   });
 
   it('uses the newer of two rows in one month, and 0 for a missing price', () => {

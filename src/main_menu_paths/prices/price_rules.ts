@@ -5,7 +5,10 @@ import { lastTwelveMonths, monthKey } from './calendar_months';
 
 /** "first_edition" → "First Edition", "W_promo" → "W Promo". */
 export const formatVariantName = (variant: string): string =>
-  variant.split('_').map((piece) => piece.charAt(0).toUpperCase() + piece.slice(1)).join(' ');
+  variant
+    .split('_')
+    .map((piece) => piece.charAt(0).toUpperCase() + piece.slice(1))
+    .join(' ');
 
 const byDate = <T extends { date: Date }>(a: T, b: T) => a.date.getTime() - b.date.getTime();
 
@@ -39,7 +42,12 @@ export function groupPricesByMonth(rows: readonly Row[], now: Date): MonthPrices
     if (!isValid(checked)) continue; // an unreadable time stamp has no month to go in
     const key = monthKey(checked);
     if (!months.has(key)) {
-      months.set(key, { date: startOfMonth(checked), tcgplayer: Number(row.tcgplayer_market ?? 0), cardmarket: Number(row.cardmarket_market ?? 0), count: 1 });
+      months.set(key, {
+        date: startOfMonth(checked),
+        tcgplayer: Number(row.tcgplayer_market ?? 0),
+        cardmarket: Number(row.cardmarket_market ?? 0),
+        count: 1,
+      });
     }
   }
   for (const date of lastTwelveMonths(now)) {
@@ -50,11 +58,17 @@ export function groupPricesByMonth(rows: readonly Row[], now: Date): MonthPrices
 
 /** Cards whose name holds the lower-cased query; all when it is empty. */
 export const filterCards = <T extends Row>(cards: readonly T[], query: string): T[] =>
-  query ? cards.filter((c) => String(c.name ?? '').toLowerCase().includes(query)) : [...cards];
+  query
+    ? cards.filter((c) =>
+        String(c.name ?? '')
+          .toLowerCase()
+          .includes(query),
+      )
+    : [...cards];
 
 /** Without a search only the first five rows are listed. */
 export const LIST_PREVIEW = 5;
-export const shownCards = <T,>(matches: readonly T[], query: string): T[] =>
+export const shownCards = <T>(matches: readonly T[], query: string): T[] =>
   !query && matches.length > LIST_PREVIEW ? matches.slice(0, LIST_PREVIEW) : [...matches];
 
 export const rounded2 = (value: number) => Math.round(value * 100) / 100;

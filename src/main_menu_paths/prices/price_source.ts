@@ -20,7 +20,10 @@ export interface PriceSource {
 }
 
 /** Asks for the one answer when the first variant is asked for, and reads every variant from it. */
-export function onceForCard<T>(load: (firstVariant: string) => Promise<T>, price: (answer: T, variant: string) => CardPrice | null): CardPrices {
+export function onceForCard<T>(
+  load: (firstVariant: string) => Promise<T>,
+  price: (answer: T, variant: string) => CardPrice | null,
+): CardPrices {
   let answer: Promise<T> | undefined;
   return { priceFor: async (variant) => price(await (answer ??= load(variant)), variant) };
 }

@@ -22,15 +22,18 @@ async function detailsServer() {
     inFlight++;
     stats.maxInFlight = Math.max(stats.maxInFlight, inFlight);
     const id = decodeURIComponent(req.url!.split('/').at(-1)!);
-    setTimeout(() => {
-      inFlight--;
-      if (id.startsWith('gone')) {
-        res.writeHead(404).end('{"error":"not found"}');
-        return;
-      }
-      res.writeHead(200, { 'Content-Type': 'application/json' });
-      res.end(JSON.stringify({ id, name: id, image: `/img/${id}`, set: { name: `Set of ${id}`, cardCount: { official: 10 } } }));
-    }, (id.length * 7) % 13);
+    setTimeout(
+      () => {
+        inFlight--;
+        if (id.startsWith('gone')) {
+          res.writeHead(404).end('{"error":"not found"}');
+          return;
+        }
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        res.end(JSON.stringify({ id, name: id, image: `/img/${id}`, set: { name: `Set of ${id}`, cardCount: { official: 10 } } }));
+      },
+      (id.length * 7) % 13,
+    );
   });
   return stats;
 }
@@ -54,7 +57,8 @@ async function load(setup: (db: DatabaseHelper, repository: PriceRepository) => 
   return { data, lists, listedAtEnd, stats, requests: server!.requests };
 }
 
-const price = (cardId: string, variant: string, market: number) => new PriceRecord(cardId, variant, 0, market, 0, market / 2, new Date(), new Date());
+const price = (cardId: string, variant: string, market: number) =>
+  new PriceRecord(cardId, variant, 0, market, 0, market / 2, new Date(), new Date());
 
 describe('loading the prices screen', () => {
   it('keeps the owned cards in table order with their set names and pictures, fetching a few at a time', async () => {
@@ -66,7 +70,11 @@ describe('loading the prices screen', () => {
     });
     // The load ends with the first five listed rows complete; the whole list follows.
     expect(listedAtEnd).toBe(1);
-    expect(itemAt(lists, 0, 'lists').slice(0, 5).every((c) => c.setName !== undefined)).toBe(true);
+    expect(
+      itemAt(lists, 0, 'lists')
+        .slice(0, 5)
+        .every((c) => c.setName !== undefined),
+    ).toBe(true);
     expect(lists).toHaveLength(2);
     expect(data.cards!.map((c) => c.id)).toEqual([...ids, 'gone-1']);
     expect(data.cards![0]).toMatchObject({ name: 'Card set0-1', setName: 'Set of set0-1', imageUrl: '/img/set0-1/low.png', normal_qty: 1 });
@@ -79,18 +87,21 @@ describe('loading the prices screen', () => {
   it('asks for no more records once the screen has closed', async () => {
     const screen = { open: true };
     let asked = 0;
-    const { requests } = await load(async (db) => {
-      for (let i = 0; i < 40; i++) await db.addCard(`s-${i}`, 's', `Card ${i}`, { normalQty: 1 });
-    }, {
-      // Closes once the first five records have been asked for.
-      get open() {
-        if (screen.open && server!.requests.length >= 5) {
-          screen.open = false;
-          asked = server!.requests.length;
-        }
-        return screen.open;
+    const { requests } = await load(
+      async (db) => {
+        for (let i = 0; i < 40; i++) await db.addCard(`s-${i}`, 's', `Card ${i}`, { normalQty: 1 });
       },
-    });
+      {
+        // Closes once the first five records have been asked for.
+        get open() {
+          if (screen.open && server!.requests.length >= 5) {
+            screen.open = false;
+            asked = server!.requests.length;
+          }
+          return screen.open;
+        },
+      },
+    );
     // Only the requests already in flight when it closed go out.
     expect(requests.length).toBeLessThanOrEqual(asked + DETAILS_CONCURRENCY);
     expect(requests.length).toBeLessThan(40);
@@ -106,7 +117,14 @@ describe('loading the prices screen', () => {
       await repository.addPrice(price('b-1', 'reverse', 5));
       await repository.addPrice(price('c-1', 'normal', 10));
     });
-    expect(data.mostValuableCard).toMatchObject({ id: 'a-1', variant: 'normal', price: 2.5, total_value: 10, cardUrl: 'a-1', cardImage: '/img/a-1/low.png' });
+    expect(data.mostValuableCard).toMatchObject({
+      id: 'a-1',
+      variant: 'normal',
+      price: 2.5,
+      total_value: 10,
+      cardUrl: 'a-1',
+      cardImage: '/img/a-1/low.png',
+    });
     expect(data.totalValue).toBe(9 + 10 + 10 + 10);
   });
 

@@ -90,10 +90,15 @@ export async function loadPricesData(services: PricesLoaderServices, publish: (d
   publish({ source });
   publish({ totalValue: await repository.getTotalCollectionValue() });
   const kept: PriceCard[] = (await repository.db.getAllCards()).filter(owned);
-  const withDetails = mapBounded(kept, DETAILS_CONCURRENCY, async (row): Promise<PriceCard> => {
-    const details = await services.cardDetails.fetchCardDetails(String(row.id));
-    return { ...row, setName: details.setName, imageUrl: pictureOf(details) };
-  }, services.isCurrent);
+  const withDetails = mapBounded(
+    kept,
+    DETAILS_CONCURRENCY,
+    async (row): Promise<PriceCard> => {
+      const details = await services.cardDetails.fetchCardDetails(String(row.id));
+      return { ...row, setName: details.setName, imageUrl: pictureOf(details) };
+    },
+    services.isCurrent,
+  );
   const mostValuableCard = await findMostValuableCard(kept, source, services);
   if (mostValuableCard) publish({ mostValuableCard });
   const monthlyData = await loadMonthlyTotals(services);

@@ -21,7 +21,14 @@ export interface PricesScreenState extends PricesData {
   priceRepository: PriceRepository;
 }
 
-const INITIAL: PricesData = { source: Source.tcgplayer, totalValue: 0.0, cards: [], mostValuableCard: null, monthlyData: [], monthlyChange: 0.0 };
+const INITIAL: PricesData = {
+  source: Source.tcgplayer,
+  totalValue: 0.0,
+  cards: [],
+  mostValuableCard: null,
+  monthlyData: [],
+  monthlyChange: 0.0,
+};
 
 /** State and actions of the prices screen: loads at open and on pull, updates prices on demand. */
 export function usePricesScreen() {

@@ -69,7 +69,14 @@ export function VariantPriceItem({ cardId, variant, cardName, repository }: Vari
       <IonButton slot="end" fill="clear" aria-label="Price chart" onClick={() => setChartOpen(true)}>
         <IonIcon slot="icon-only" icon={analytics} aria-hidden="true" />
       </IonButton>
-      <PriceChartDialog isOpen={chartOpen} cardId={cardId} cardName={cardName} variant={variant} repository={repository} onClose={() => setChartOpen(false)} />
+      <PriceChartDialog
+        isOpen={chartOpen}
+        cardId={cardId}
+        cardName={cardName}
+        variant={variant}
+        repository={repository}
+        onClose={() => setChartOpen(false)}
+      />
     </IonItem>
   );
 }

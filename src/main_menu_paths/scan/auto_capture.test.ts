@@ -67,27 +67,39 @@ describe('auto capture', () => {
 describe('auto capture on the scanner', () => {
   // The live picture is the frame the next photo will be; the last one stays after it is taken.
   it.each([
-    ['takes each card once, and the card still in view after it is taken not again', [[51, JUGGLER], [53, NAGANADEL], [53, NAGANADEL]], 2],
+    [
+      'takes each card once, and the card still in view after it is taken not again',
+      [
+        [51, JUGGLER],
+        [53, NAGANADEL],
+        [53, NAGANADEL],
+      ],
+      2,
+    ],
     ['takes nothing from a picture with no card', [[52]], 0],
-  ] as [string, [number, string[]?][], number][])('cuts the card out of small live frames: %s', async (_, photos, taken) => {
-    const node = createNodePlatform({ assetsRoot: process.cwd() });
-    const frames = await Promise.all(photos.map(async ([seed, card]) => new Uint8Array(await cameraFrame(await scanPhoto(seed, card)))));
-    const scanner = new ScannerController({
-      camera: framesCamera(frames).camera,
-      loadInterpreter: () => loadSegmentationInterpreter(node.platform),
-      crop: (bytes) => cropToCardFrame(node.platform.imageCodec, bytes),
-      log: node.platform.log,
-      warmUp: () => undefined,
-      coolDown: () => undefined,
-      store: { load: async () => [], keep: async () => undefined },
-    });
-    await scanner.open();
-    let looks = 0;
-    const auto = scannerAutoCapture(scanner, node.platform, { ...virtualClock(), covered: () => false, onLook: () => void looks++ });
-    auto.start();
-    while (looks < 14) await new Promise((r) => setTimeout(r, 10));
-    await auto.stop();
-    expect(scanner.images.length).toBe(taken);
-    scanner.close();
-  }, 60_000);
+  ] as [string, [number, string[]?][], number][])(
+    'cuts the card out of small live frames: %s',
+    async (_, photos, taken) => {
+      const node = createNodePlatform({ assetsRoot: process.cwd() });
+      const frames = await Promise.all(photos.map(async ([seed, card]) => new Uint8Array(await cameraFrame(await scanPhoto(seed, card)))));
+      const scanner = new ScannerController({
+        camera: framesCamera(frames).camera,
+        loadInterpreter: () => loadSegmentationInterpreter(node.platform),
+        crop: (bytes) => cropToCardFrame(node.platform.imageCodec, bytes),
+        log: node.platform.log,
+        warmUp: () => undefined,
+        coolDown: () => undefined,
+        store: { load: async () => [], keep: async () => undefined },
+      });
+      await scanner.open();
+      let looks = 0;
+      const auto = scannerAutoCapture(scanner, node.platform, { ...virtualClock(), covered: () => false, onLook: () => void looks++ });
+      auto.start();
+      while (looks < 14) await new Promise((r) => setTimeout(r, 10));
+      await auto.stop();
+      expect(scanner.images.length).toBe(taken);
+      scanner.close();
+    },
+    60_000,
+  );
 });

@@ -40,10 +40,22 @@ describe('parseBottomLine', () => {
   });
 });
 
-const set = (id: string, name: string, abbreviation: string | null, official: number, localIds: string[] = []): PrintedSet => ({ id, name, abbreviation, official, localIds });
+const set = (id: string, name: string, abbreviation: string | null, official: number, localIds: string[] = []): PrintedSet => ({
+  id,
+  name,
+  abbreviation,
+  official,
+  localIds,
+});
 const BASE = set('base1', 'Base Set', 'BS', 102);
 const BASE_2 = set('base4', 'Base Set 2', 'B2', 130);
-const TRAINER_GALLERY = set('swsh11tg', 'Lost Origin Trainer Gallery', 'LOR:TG', 30, Array.from({ length: 30 }, (_, i) => `TG${String(i + 1).padStart(2, '0')}`));
+const TRAINER_GALLERY = set(
+  'swsh11tg',
+  'Lost Origin Trainer Gallery',
+  'LOR:TG',
+  30,
+  Array.from({ length: 30 }, (_, i) => `TG${String(i + 1).padStart(2, '0')}`),
+);
 const PROMOS = set('swshp', 'SWSH Black Star Promos', null, 307);
 const SV_PROMOS = set('svp', 'Scarlet & Violet Black Star Promos', 'SVP', 225);
 
@@ -62,7 +74,18 @@ describe('agreement of a bottom line with a printing', () => {
     ['LORTGTG05/TG30', 'TG05', TRAINER_GALLERY, { number: true, code: true, total: true }],
     ['TG05/TG30', 'TG06', TRAINER_GALLERY, { number: false, code: false, total: true }],
     // The count's S read as 5, and a count padded to the number's length.
-    ['SV63/5V94', 'SV63', set('sma', 'Hidden Fates Shiny Vault', null, 94, Array.from({ length: 94 }, (_, i) => `SV${i + 1}`)), { number: true, code: false, total: true }],
+    [
+      'SV63/5V94',
+      'SV63',
+      set(
+        'sma',
+        'Hidden Fates Shiny Vault',
+        null,
+        94,
+        Array.from({ length: 94 }, (_, i) => `SV${i + 1}`),
+      ),
+      { number: true, code: false, total: true },
+    ],
     ['CRI 060/086', '060', set('me04', 'Chaos Rising', 'CRI', 86), { number: true, code: true, total: true }],
     ['SWSH001', 'SWSH001', PROMOS, { number: true, code: false, total: null }],
     ['SVP 001', '001', SV_PROMOS, { number: true, code: true, total: null }],

@@ -31,7 +31,23 @@ export interface PrintedSet {
 }
 
 /** Letters the recogniser reads for digits, and the digits they stand for. */
-const LOOKALIKES: Record<string, string> = { O: '0', o: '0', Q: '0', D: '0', I: '1', l: '1', i: '1', '|': '1', L: '1', Z: '2', z: '2', S: '5', s: '5', G: '6', B: '8' };
+const LOOKALIKES: Record<string, string> = {
+  O: '0',
+  o: '0',
+  Q: '0',
+  D: '0',
+  I: '1',
+  l: '1',
+  i: '1',
+  '|': '1',
+  L: '1',
+  Z: '2',
+  z: '2',
+  S: '5',
+  s: '5',
+  G: '6',
+  B: '8',
+};
 /** Look-alikes mended beside a single digit too: lower case ones (codes are upper case), O and I. */
 const NEXT_TO_DIGITS = new Set(['O', 'o', 'I', 'l', 'i', '|', 'Q', 'z', 's']);
 
@@ -47,7 +63,7 @@ const letterOrDigits = (text: string) => text.toUpperCase().replace(/[^A-Z0-9]/g
  */
 function mendDigits(word: string): string {
   const chars = [...word];
-  for (let changed = true; changed; ) {
+  for (let changed = true; changed;) {
     changed = false;
     chars.forEach((c, i) => {
       const digit = LOOKALIKES[c];
@@ -98,7 +114,9 @@ export function parseBottomLine(text: string): BottomLine | null {
   if (slash >= 0) {
     const [left = '', right = ''] = (words[slash] ?? '').split('/');
     // Right before the "/" come the number's digits: look-alikes there are digits.
-    const digitsBefore = /[0-9]/.test(left) ? left : left.replace(/[OQDILZSGB]+$/, (end) => [...end].map((c) => LOOKALIKES[c] ?? c).join(''));
+    const digitsBefore = /[0-9]/.test(left)
+      ? left
+      : left.replace(/[OQDILZSGB]+$/, (end) => [...end].map((c) => LOOKALIKES[c] ?? c).join(''));
     const number = /^([A-Z0-9]*?)([A-Z]*)(\d+)$/.exec(digitsBefore);
     const total = /^[A-Z0-9]*\d/.exec(right)?.[0];
     if (!number || !total) return null;
@@ -171,7 +189,8 @@ export function agreement(line: BottomLine, localId: string, set: PrintedSet | n
   for (const code of ['', ...codes]) {
     const counted = line.total || count === null ? [] : [code + number + count, `${code}${number}1${count}`];
     // Strays are passed over before a code, or before a bare number when the count is the set's.
-    const reads = (form: string, confirmed: boolean) => runs.has(comparable(form)) || (confirmed && afterStrays.has(kind(form[0]) + comparable(form)));
+    const reads = (form: string, confirmed: boolean) =>
+      runs.has(comparable(form)) || (confirmed && afterStrays.has(kind(form[0]) + comparable(form)));
     const withCount = counted.some((form) => reads(form, true));
     if (!withCount && !reads(code + number, code !== '' || countRead)) continue;
     found.number = true;
@@ -189,6 +208,9 @@ export function agreement(line: BottomLine, localId: string, set: PrintedSet | n
 export function showsNumber(line: BottomLine, localId: string): boolean {
   if (agreement(line, localId, null).number) return true;
   const number = comparable(letterOrDigits(localId));
-  const endsWithNumber = (word: string) => Array.from({ length: word.length - 1 }, (_, i) => i + 1).some((i) => /[A-Z]/.test(word[i - 1] ?? '') && comparable(word.slice(i)) === number);
+  const endsWithNumber = (word: string) =>
+    Array.from({ length: word.length - 1 }, (_, i) => i + 1).some(
+      (i) => /[A-Z]/.test(word[i - 1] ?? '') && comparable(word.slice(i)) === number,
+    );
   return line.words.some(endsWithNumber);
 }

@@ -38,7 +38,12 @@ export class BottomLineReader {
     try {
       const services = this.services();
       const strip = await services.imageCodec.encodePng(greyBand(card, BOTTOM_LINE_BAND, BOTTOM_LINE_SCALE));
-      const text = await withTempFile(services, (stamp) => `bottom_line_${stamp}.png`, strip, (path) => this._recognizer.read(path));
+      const text = await withTempFile(
+        services,
+        (stamp) => `bottom_line_${stamp}.png`,
+        strip,
+        (path) => this._recognizer.read(path),
+      );
       return text.trim() || null;
     } catch {
       return null;

@@ -25,7 +25,12 @@ export function greyBand(image: RgbaImage, band: Band, scale = 1): RgbaImage {
     const i = ((top + Math.min(height - 1, y)) * image.width + left + Math.min(width - 1, x)) * 4;
     return 0.299 * (image.data[i] ?? 0) + 0.587 * (image.data[i + 1] ?? 0) + 0.114 * (image.data[i + 2] ?? 0);
   };
-  const out = { width: width * scale, height: height * scale, data: new Uint8ClampedArray(width * height * scale * scale * 4), hasAlpha: false };
+  const out = {
+    width: width * scale,
+    height: height * scale,
+    data: new Uint8ClampedArray(width * height * scale * scale * 4),
+    hasAlpha: false,
+  };
   for (let y = 0; y < out.height; y++) {
     const sy = Math.max(0, (y + 0.5) / scale - 0.5);
     const y0 = Math.floor(sy);
@@ -34,7 +39,8 @@ export function greyBand(image: RgbaImage, band: Band, scale = 1): RgbaImage {
       const sx = Math.max(0, (x + 0.5) / scale - 0.5);
       const x0 = Math.floor(sx);
       const fx = sx - x0;
-      const value = (grey(x0, y0) * (1 - fx) + grey(x0 + 1, y0) * fx) * (1 - fy) + (grey(x0, y0 + 1) * (1 - fx) + grey(x0 + 1, y0 + 1) * fx) * fy;
+      const value =
+        (grey(x0, y0) * (1 - fx) + grey(x0 + 1, y0) * fx) * (1 - fy) + (grey(x0, y0 + 1) * (1 - fx) + grey(x0 + 1, y0 + 1) * fx) * fy;
       const o = (y * out.width + x) * 4;
       out.data[o] = out.data[o + 1] = out.data[o + 2] = value;
       out.data[o + 3] = 255;

@@ -1,3 +1,5 @@
+// The matcher over the real hash database, loaded once for the whole file; keeping its cases
+// together keeps that load shared.
 import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -16,7 +18,8 @@ const key = (name: string, setId: string, number: string) => `assets/card_images
 function setup(database: unknown, read: (path: string) => string = () => '', tempFiles?: TempFiles) {
   const root = testTempDir('hashes');
   mkdirSync(join(root, 'assets'));
-  if (database !== undefined) writeFileSync(join(root, 'assets/card_hashes.json'), typeof database === 'string' ? database : JSON.stringify(database));
+  if (database !== undefined)
+    writeFileSync(join(root, 'assets/card_hashes.json'), typeof database === 'string' ? database : JSON.stringify(database));
   const ocr = scriptedTextRecognition(read);
   const node = createNodePlatform({ assetsRoot: root, textRecognition: ocr.recognition });
   const platform = tempFiles ? { ...node.platform, tempFiles } : node.platform;
@@ -73,11 +76,14 @@ describe('HashService.findSimilarCardsWithTextRecognition', () => {
     ['Zzzzz', ['Basic Energy', 'Pikachu', 'Raichu']],
     ['', ['Basic Energy', 'Pikachu', 'Raichu']],
   ])('narrows the database by the words read in %j', async (text, names) => {
-    const { service } = setup({
-      [key('Pikachu', 'base1', '58')]: differing(10),
-      [key('Raichu', 'base1', '14')]: differing(20),
-      [key('Basic Energy', 'sv1', '1')]: differing(5),
-    }, () => text);
+    const { service } = setup(
+      {
+        [key('Pikachu', 'base1', '58')]: differing(10),
+        [key('Raichu', 'base1', '14')]: differing(20),
+        [key('Basic Energy', 'sv1', '1')]: differing(5),
+      },
+      () => text,
+    );
     const matches = await service.findSimilarCardsWithTextRecognition('/photo.jpg', ZERO);
     expect(matches.map((m) => m.name).sort()).toEqual(names);
   });
@@ -93,8 +99,14 @@ describe('HashService.findSimilarCardsWithTextRecognition', () => {
     const { service } = setup({ 'assets/card_images/Porygon-Z-en_tk_tk-ex-latia_%253F_low.png': ZERO });
     const [match] = await service.findSimilarCardsWithTextRecognition('/photo.jpg', ZERO);
     expect({ ...match }).toEqual({
-      key: 'assets/card_images/Porygon-Z-en_tk_tk-ex-latia_%253F_low.png', distance: 0,
-      name: 'Porygon-Z', setId: 'tk-ex-latia', number: '%3F', rarity: '', cardType: '', setName: '',
+      key: 'assets/card_images/Porygon-Z-en_tk_tk-ex-latia_%253F_low.png',
+      distance: 0,
+      name: 'Porygon-Z',
+      setId: 'tk-ex-latia',
+      number: '%3F',
+      rarity: '',
+      cardType: '',
+      setName: '',
     });
   });
 
@@ -121,7 +133,13 @@ describe('HashService.findClosestMatchesWithTextRecognition', () => {
     const preferred = Promise.resolve((m: { number: string }) => m.number === '7');
     const matches = await service.findClosestMatchesWithTextRecognition(new Uint8Array([1]), ZERO, { preferred });
     expect(matches.map((m) => m.cardId)).toEqual(['s2-1', 's1-7', 's1-1', 's1-2', 's1-3']);
-    expect((await service.findClosestMatchesWithTextRecognition(new Uint8Array([1]), ZERO)).map((m) => m.cardId)).toEqual(['s2-1', 's1-1', 's1-2', 's1-3', 's1-4']);
+    expect((await service.findClosestMatchesWithTextRecognition(new Uint8Array([1]), ZERO)).map((m) => m.cardId)).toEqual([
+      's2-1',
+      's1-1',
+      's1-2',
+      's1-3',
+      's1-4',
+    ]);
   });
 
   it('tells the distance to the nearest entry of the whole database', async () => {
@@ -225,7 +243,9 @@ describe('HashService.calculateImageHash', () => {
 describe('HashService.fetchCardImage', () => {
   it('turns the picture path of the key into an address on the card-image host', async () => {
     expect(await setup({}).service.fetchCardImage('assets/card_images/Pikachu-a_b_c_d')).toEqual({
-      name: 'assets/card_images/Pikachu-a_b_c_d', imageUrl: 'http://images.test/base/a/b/c/d', status: 'success',
+      name: 'assets/card_images/Pikachu-a_b_c_d',
+      imageUrl: 'http://images.test/base/a/b/c/d',
+      status: 'success',
     });
   });
 

@@ -91,7 +91,10 @@ export class HashService {
   private readonly _imageBase: string;
   private readonly _now: () => number;
 
-  constructor(private readonly services: () => Platform = platform, options: HashServiceOptions = {}) {
+  constructor(
+    private readonly services: () => Platform = platform,
+    options: HashServiceOptions = {},
+  ) {
     const host = options.cardImageHost ?? env.cardImageHost;
     this._imageBase = host.endsWith('/') ? host : `${host}/`;
     this._now = options.now ?? Date.now;
@@ -159,7 +162,11 @@ export class HashService {
    * Every entry within the threshold, nearest first, among those whose key holds a word of the
    * name; entries equally near keep the database's order, those `preferred` first.
    */
-  async findSimilarCardsWithTextRecognition(imagePath: string, hash: string, { trace, preferred }: MatchOptions = {}): Promise<HashMatch[]> {
+  async findSimilarCardsWithTextRecognition(
+    imagePath: string,
+    hash: string,
+    { trace, preferred }: MatchOptions = {},
+  ): Promise<HashMatch[]> {
     if (!this.isInitialized) await this.initialize().catch(() => undefined);
     const index = this._index;
     if (!this.isInitialized || !index) throw new Error('Hash database not initialized');
@@ -172,7 +179,9 @@ export class HashService {
       const distance = differingBits(query, index.words, i * HASH_WORDS) / HASH_LENGTH;
       if (distance > MATCH_THRESHOLD) continue;
       const parts = index.parts[i];
-      matches.push(new HashMatch(itemAt(index.keys, i, 'hash database key'), distance, parts?.name ?? '', parts?.setId ?? '', parts?.number ?? ''));
+      matches.push(
+        new HashMatch(itemAt(index.keys, i, 'hash database key'), distance, parts?.name ?? '', parts?.setId ?? '', parts?.number ?? ''),
+      );
     }
     const prefer = (await preferred) ?? (() => false);
     return matches.sort((a, b) => a.distance - b.distance || Number(prefer(b)) - Number(prefer(a)));
@@ -198,7 +207,13 @@ export class HashService {
     try {
       if (!this.isInitialized) await this.initialize();
       const name = (stamp: number) => `temp_card_${stamp}.jpg`;
-      const matches = await withTempFile(this.services(), name, imageBytes, (path) => this.findSimilarCardsWithTextRecognition(path, hash, options), this._now);
+      const matches = await withTempFile(
+        this.services(),
+        name,
+        imageBytes,
+        (path) => this.findSimilarCardsWithTextRecognition(path, hash, options),
+        this._now,
+      );
       return matches.slice(0, MAX_MATCHES);
     } catch {
       return [];

@@ -16,7 +16,10 @@ function isDecimalNumber(word: string): boolean {
 export function candidateIndexes(name: string | null, lowerKeys: readonly string[]): number[] {
   const all = () => lowerKeys.map((_, i) => i);
   if (!name) return all();
-  const words = name.split(' ').filter((w) => !isIgnoredWord(w)).map((w) => w.toLowerCase());
+  const words = name
+    .split(' ')
+    .filter((w) => !isIgnoredWord(w))
+    .map((w) => w.toLowerCase());
   if (!words.length) return all();
   const kept: number[] = [];
   lowerKeys.forEach((key, i) => {

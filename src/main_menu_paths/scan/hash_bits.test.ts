@@ -8,7 +8,14 @@ import { itemAt } from '../../app/checked_access';
 
 const database = Object.entries(JSON.parse(readFileSync('assets/card_hashes.json', 'utf8')) as Record<string, string>);
 const strings = new HashService();
-const queries = [itemAt(database, 0, 'database')[1], itemAt(database, 10_000, 'database')[1], itemAt(database, database.length - 1, 'database')[1], '0'.repeat(192), '1'.repeat(192), '01'.repeat(96)];
+const queries = [
+  itemAt(database, 0, 'database')[1],
+  itemAt(database, 10_000, 'database')[1],
+  itemAt(database, database.length - 1, 'database')[1],
+  '0'.repeat(192),
+  '1'.repeat(192),
+  '01'.repeat(96),
+];
 
 describe('hash bit sets', () => {
   it('count the same differing positions as the text comparison, for every entry of the database', () => {
@@ -16,7 +23,9 @@ describe('hash bit sets', () => {
     database.forEach(([, hash], i) => packHash(hash, words, i * HASH_WORDS));
     for (const query of queries) {
       const packed = packQuery(query);
-      const unequal = database.filter(([, hash], i) => differingBits(packed, words, i * HASH_WORDS) / 192 !== strings.calculateHashDistance(query, hash));
+      const unequal = database.filter(
+        ([, hash], i) => differingBits(packed, words, i * HASH_WORDS) / 192 !== strings.calculateHashDistance(query, hash),
+      );
       expect(unequal).toEqual([]);
     }
   });
@@ -28,7 +37,10 @@ describe('hash bit sets', () => {
       const expected = database
         .map(([key, hash]) => ({ key, distance: strings.calculateHashDistance(query, hash) }))
         .filter((m) => m.distance <= MATCH_THRESHOLD);
-      const found = (await service.findSimilarCardsWithTextRecognition('/photo.jpg', query)).map((m) => ({ key: m.key, distance: m.distance }));
+      const found = (await service.findSimilarCardsWithTextRecognition('/photo.jpg', query)).map((m) => ({
+        key: m.key,
+        distance: m.distance,
+      }));
       expect(found.map((m) => m.distance)).toEqual(expected.map((m) => m.distance).sort((a, b) => a - b));
       expect(new Set(found.map((m) => `${m.key} ${m.distance}`))).toEqual(new Set(expected.map((m) => `${m.key} ${m.distance}`)));
     }

@@ -18,7 +18,7 @@ export function packHash(hash: string, words: Uint32Array, offset = 0): void {
 export function popcount(x: number): number {
   x -= (x >>> 1) & 0x55555555;
   x = (x & 0x33333333) + ((x >>> 2) & 0x33333333);
-  return (Math.imul((x + (x >>> 4)) & 0x0f0f0f0f, 0x01010101) >>> 24);
+  return Math.imul((x + (x >>> 4)) & 0x0f0f0f0f, 0x01010101) >>> 24;
 }
 
 /** A query hash: its bits, and the positions holding neither "0" nor "1" (those differ from any entry). */

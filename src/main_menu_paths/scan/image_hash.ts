@@ -42,7 +42,9 @@ export function upperHalfHash(image: RgbaImage): string {
   // Sampling the upper rows of the whole image is the same as sampling the cropped upper half.
   const sample = resizeNearest(image, HASH_SIDE, HASH_SIDE, halfHeight);
   const values = normalise(sample.data, sample.hasAlpha);
-  const red: number[] = [], green: number[] = [], blue: number[] = [];
+  const red: number[] = [],
+    green: number[] = [],
+    blue: number[] = [];
   for (let p = 0; p < HASH_SIDE * HASH_SIDE; p++) {
     red.push(values[p * 4] ?? 0);
     green.push(values[p * 4 + 1] ?? 0);

@@ -37,7 +37,11 @@ describe('PhotoPipeline.warmUp', () => {
     const e = engines(process.cwd());
     const pipeline = e.pipeline(await loadSegmentationInterpreter(e.platform));
     await pipeline.warmUp();
-    expect([pipeline.parts.matcher.isInitialized, e.ocr.state.created, e.calls.sort()]).toEqual([true, 2, ['opencv.processImage', 'prepareMask']]);
+    expect([pipeline.parts.matcher.isInitialized, e.ocr.state.created, e.calls.sort()]).toEqual([
+      true,
+      2,
+      ['opencv.processImage', 'prepareMask'],
+    ]);
     await pipeline.closeRecognizerSession();
     expect(e.ocr.state.closed).toBe(2);
   });

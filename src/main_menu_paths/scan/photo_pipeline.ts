@@ -82,9 +82,18 @@ export class PhotoPipeline implements PhotoSteps {
   }
 
   /** The steps on the given platform, with a matcher and readers of their own; `catalogue`, the sets loaded so far. */
-  static on(services: Platform, interpreter: SegmentationInterpreter | null, catalogue: () => readonly CardSet[] = () => []): PhotoPipeline {
+  static on(
+    services: Platform,
+    interpreter: SegmentationInterpreter | null,
+    catalogue: () => readonly CardSet[] = () => [],
+  ): PhotoPipeline {
     const on = () => services;
-    return new PhotoPipeline(interpreter, { services: on, matcher: new HashService(on), bottomLines: new BottomLineReader(on), printedSets: new PrintedSets(on, catalogue) });
+    return new PhotoPipeline(interpreter, {
+      services: on,
+      matcher: new HashService(on),
+      bottomLines: new BottomLineReader(on),
+      printedSets: new PrintedSets(on, catalogue),
+    });
   }
 
   initialize(): Promise<void> {
@@ -133,7 +142,9 @@ export class PhotoPipeline implements PhotoSteps {
     const preferred = line.then((read) => read && ((m: HashMatch) => showsNumber(read, m.number)));
     // The name is read from the top of the card alone: the rest only adds words and time.
     const nameBand = await trace.time('nameOcr', () => imageCodec.encodePng(greyBand(card, NAME_BAND)));
-    const matches = await trace.timeWithout('match', 'nameOcr', () => matcher.findClosestMatchesWithTextRecognition(nameBand, hash, { trace, preferred }));
+    const matches = await trace.timeWithout('match', 'nameOcr', () =>
+      matcher.findClosestMatchesWithTextRecognition(nameBand, hash, { trace, preferred }),
+    );
     return { card, matches, text: await reading, line: await line, name: trace.recognizedName };
   }
 
@@ -146,7 +157,9 @@ export class PhotoPipeline implements PhotoSteps {
     if (read.line) return null;
     const turnedCard = halfTurn(card);
     const turnedHash = upperHalfHash(turnedCard);
-    const [asCut, asTurned] = await trace.time('hash', () => Promise.all([this.parts.matcher.nearestDistance(hash), this.parts.matcher.nearestDistance(turnedHash)]));
+    const [asCut, asTurned] = await trace.time('hash', () =>
+      Promise.all([this.parts.matcher.nearestDistance(hash), this.parts.matcher.nearestDistance(turnedHash)]),
+    );
     if (asTurned > asCut - UPSIDE_DOWN_MARGIN) return null;
     const turned = await this._read(turnedCard, turnedHash, trace);
     const { line } = turned;
@@ -170,7 +183,12 @@ export class PhotoPipeline implements PhotoSteps {
   async warmUp(interpreter: Promise<SegmentationInterpreter | null> = Promise.resolve(this.interpreter)): Promise<void> {
     this.openRecognizerSession();
     const services = this.parts.services();
-    const blank = { width: WARM_UP_SIDE, height: WARM_UP_SIDE, data: new Uint8ClampedArray(WARM_UP_SIDE * WARM_UP_SIDE * 4).fill(128), hasAlpha: false };
+    const blank = {
+      width: WARM_UP_SIDE,
+      height: WARM_UP_SIDE,
+      data: new Uint8ClampedArray(WARM_UP_SIDE * WARM_UP_SIDE * 4).fill(128),
+      hasAlpha: false,
+    };
     const photo = services.imageCodec.encodeJpeg(blank, 80);
     const mask = services.imageCodec.encodePng(blank);
     await Promise.allSettled([

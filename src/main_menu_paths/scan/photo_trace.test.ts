@@ -13,10 +13,12 @@ describe('PhotoTrace', () => {
       pass(3);
     });
     await trace.time('mask', async () => pass(2));
-    await trace.time('hash', async () => {
-      pass(1);
-      throw new Error('Failed to decode image');
-    }).catch(() => undefined);
+    await trace
+      .time('hash', async () => {
+        pass(1);
+        throw new Error('Failed to decode image');
+      })
+      .catch(() => undefined);
     trace.finish();
     expect(trace.ms).toEqual({ mask: 22, cutOut: 0, hash: 1, nameOcr: 40, match: 8, bottomLine: 0, suggestion: 0, total: 71 });
   });

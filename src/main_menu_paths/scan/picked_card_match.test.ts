@@ -45,7 +45,13 @@ describe('a card picked from the catalogue for a photo', () => {
     expect(hashes.hashes.has(same.key)).toBe(true);
     expect(same.distance).toBeLessThan(0.1);
     expect(other.distance).toBeGreaterThan(0.2);
-    expect([parseHashKey(same.key)?.setId, parseHashKey(same.key)?.number, same.name, same.setName, same.cardId]).toEqual(['base1', '4', 'Charizard', 'Base Set', 'base1-4']);
+    expect([parseHashKey(same.key)?.setId, parseHashKey(same.key)?.number, same.name, same.setName, same.cardId]).toEqual([
+      'base1',
+      '4',
+      'Charizard',
+      'Base Set',
+      'base1-4',
+    ]);
   });
 
   it('has no likeness (distance 1) when the photo has no cut-out', async () => {

@@ -19,7 +19,10 @@ export async function matchForPickedCard(card: PokemonCard, image: CapturedImage
   const known = hashes.hashes.get(key);
   let distance = 1;
   if (known && image.segmentedBytes) {
-    distance = await hashes.calculateImageHash(image.segmentedBytes).then((hash) => hashes.calculateHashDistance(hash, known), () => 1);
+    distance = await hashes.calculateImageHash(image.segmentedBytes).then(
+      (hash) => hashes.calculateHashDistance(hash, known),
+      () => 1,
+    );
   }
   const type = card.types?.[0] ?? 'Unknown';
   return new HashMatch(key, distance, card.name, set?.id ?? '', card.localId, card.rarity, type, set?.name ?? '');

@@ -1,3 +1,5 @@
+// The queue controller's flows over the real pipeline parts; its cases share the fakes set up at
+// the top, so they stay in one file.
 import { describe, expect, it, vi } from 'vitest';
 import { DatabaseHelper } from '../../database/data/database_helper';
 import { CardRepository } from '../../database/repositories/card_repository';
@@ -25,12 +27,28 @@ interface Script {
 const never = new Promise<never>(() => undefined);
 
 const details = (variants: Partial<Record<'normal' | 'holo' | 'reverse' | 'firstEdition' | 'wPromo', boolean>>) =>
-  CardDetails.fromJson({ name: 'x', rarity: 'Rare', set: { name: 'Base', cardCount: { official: 102 } }, variants, types: ['Lightning'], localId: '58' });
+  CardDetails.fromJson({
+    name: 'x',
+    rarity: 'Rare',
+    set: { name: 'Base', cardCount: { official: 102 } },
+    variants,
+    types: ['Lightning'],
+    localId: '58',
+  });
 
 // The queue changes matches in place: each test works on copies of the script's.
 const copy = (m: HashMatch) => new HashMatch(m.key, m.distance, m.name, m.setId, m.number);
 
-function setup(given: Script[], o: { hashInit?: Promise<void>; failWrites?: number[]; writeError?: Error; details?: (id: string) => CardDetails; stepTimeoutMs?: number } = {}) {
+function setup(
+  given: Script[],
+  o: {
+    hashInit?: Promise<void>;
+    failWrites?: number[];
+    writeError?: Error;
+    details?: (id: string) => CardDetails;
+    stepTimeoutMs?: number;
+  } = {},
+) {
   const scripts = given.map((x) => ({ ...x, matches: Array.isArray(x.matches) ? x.matches.map(copy) : x.matches }));
   const { platform } = createNodePlatform();
   const db = new DatabaseHelper(() => platform);
@@ -59,7 +77,10 @@ function setup(given: Script[], o: { hashInit?: Promise<void>; failWrites?: numb
       writes++;
       if (o.failWrites?.includes(writes)) throw o.writeError ?? new Error('database is locked');
       calls.push(...added.map(({ card }) => `add ${card.id}`));
-      await new CardRepository(db).addScannedCards(added.map((a) => a.card), []);
+      await new CardRepository(db).addScannedCards(
+        added.map((a) => a.card),
+        [],
+      );
     },
     prices: {
       fetchPricesForCard: async (name, setName, id) => void calls.push(`prices ${name}|${setName}|${id}`),
@@ -122,8 +143,13 @@ describe('processing the queue', () => {
   });
 
   it('a hash database that fails to load says so and leaves every cut-out without matches', async () => {
-    const { images, messages } = await processed([{ matches: [PIKACHU] }, { matches: [RAICHU] }], { hashInit: Promise.reject(new Error('bad json')) });
-    expect(images.map((i) => [i.status, i.segmentedBytes?.length])).toEqual([[S.noMatches, 2], [S.noMatches, 2]]);
+    const { images, messages } = await processed([{ matches: [PIKACHU] }, { matches: [RAICHU] }], {
+      hashInit: Promise.reject(new Error('bad json')),
+    });
+    expect(images.map((i) => [i.status, i.segmentedBytes?.length])).toEqual([
+      [S.noMatches, 2],
+      [S.noMatches, 2],
+    ]);
     expect(texts(messages)).toEqual([MESSAGES.hashDatabaseFailed]);
   });
 
@@ -148,7 +174,10 @@ describe('processing the queue', () => {
     s.queue.close();
     answer({ matches: [PIKACHU] });
     await run;
-    expect(s.images.map((i) => [i.status, i.segmentedBytes, i.matches])).toEqual([[S.processing, undefined, undefined], [S.processing, undefined, undefined]]);
+    expect(s.images.map((i) => [i.status, i.segmentedBytes, i.matches])).toEqual([
+      [S.processing, undefined, undefined],
+      [S.processing, undefined, undefined],
+    ]);
   });
 
   it('opening the screen initialises the ads and warms the recogniser; closing releases it once', async () => {
@@ -164,7 +193,15 @@ describe('variants', () => {
     const s = await processed([{ matches: [PIKACHU] }], { details: () => details({ reverse: true, holo: true }) });
     await s.queue.addAll();
     const row = await s.db.getCardById('base1-58');
-    expect(row).toMatchObject({ holo_qty: 1, reverse_qty: 0, normal_qty: 0, is_scanned: 1, rarity: 'Rare', set_name: 'Base', card_type: 'Lightning' });
+    expect(row).toMatchObject({
+      holo_qty: 1,
+      reverse_qty: 0,
+      normal_qty: 0,
+      is_scanned: 1,
+      rarity: 'Rare',
+      set_name: 'Base',
+      card_type: 'Lightning',
+    });
   });
 
   it('a card whose details cannot be had is one normal copy, without the placeholder dashes', async () => {
@@ -196,7 +233,10 @@ describe('a variant chosen before', () => {
     const s = await processed([{ matches: [PIKACHU] }], { details: () => details(variants) });
     const image = itemAt(s.images, 0, 'images');
     image.selectedVariant = 'reverse';
-    const later = new ScanQueueController([image], { ...s.services, cardDetails: { fetchCardDetails: async () => (await arrived, details(variants)) } });
+    const later = new ScanQueueController([image], {
+      ...s.services,
+      cardDetails: { fetchCardDetails: async () => (await arrived, details(variants)) },
+    });
     later.showVariants(image);
     expect(image.selectedVariant).toBe('reverse');
     arrive();
@@ -224,7 +264,11 @@ describe('adding all', () => {
     const s = await processed([{ matches: [PIKACHU, RAICHU] }]);
     expect(s.queue.canAddAll).toBe(false);
     s.queue.resolveMatch(itemAt(s.images, 0, 'images'), itemAt(itemAt(s.images, 0, 'images').matches ?? [], 1, 'matches'));
-    expect([itemAt(s.images, 0, 'images').status, itemAt(s.images, 0, 'images').isResolved, s.queue.canAddAll]).toEqual([S.matched, true, true]);
+    expect([itemAt(s.images, 0, 'images').status, itemAt(s.images, 0, 'images').isResolved, s.queue.canAddAll]).toEqual([
+      S.matched,
+      true,
+      true,
+    ]);
     await s.queue.addAll();
     expect((await s.db.getAllCards()).map((r) => r.id)).toEqual(['base1-14']);
   });
@@ -234,19 +278,32 @@ describe('adding all', () => {
     s.calls.length = 0;
     await s.queue.addAll();
     expect(s.calls).toEqual([
-      'add base1-58', 'add base1-14',
-      'prices Pikachu|Base|base1-58', 'ad count',
-      'prices Raichu|Base|base1-14', 'ad count',
+      'add base1-58',
+      'add base1-14',
+      'prices Pikachu|Base|base1-58',
+      'ad count',
+      'prices Raichu|Base|base1-14',
+      'ad count',
       'total',
     ]);
-    expect(s.images.map((i) => [i.status, i.isResolved])).toEqual([[S.addedToCollection, true], [S.addedToCollection, true]]);
+    expect(s.images.map((i) => [i.status, i.isResolved])).toEqual([
+      [S.addedToCollection, true],
+      [S.addedToCollection, true],
+    ]);
   });
 
   it.each([
     ['the database is locked', new Error('database is locked'), 'Failed to add card: database is locked'],
-    ['there is no room left', new DOMException('No space available for this operation', 'QuotaExceededError'), 'Not enough storage space. Nothing was changed.'],
+    [
+      'there is no room left',
+      new DOMException('No space available for this operation', 'QuotaExceededError'),
+      'Not enough storage space. Nothing was changed.',
+    ],
   ])('a failed write (%s) adds none and keeps every photo, so a retry adds each card once', async (_, error, said) => {
-    const s = await processed([{ matches: [PIKACHU] }, { matches: [RAICHU] }, { matches: [match('Onix', '56')] }], { failWrites: [1], writeError: error });
+    const s = await processed([{ matches: [PIKACHU] }, { matches: [RAICHU] }, { matches: [match('Onix', '56')] }], {
+      failWrites: [1],
+      writeError: error,
+    });
     await s.queue.addAll();
     expect(s.queue.currentImages).toEqual(s.images);
     expect(await s.db.getCardsCount()).toBe(0);
@@ -254,7 +311,11 @@ describe('adding all', () => {
     await s.queue.addAll();
     expect(s.queue.currentImages).toEqual([]);
     const rows = await s.db.getAllCards();
-    expect(rows.map((r) => [r.id, r.normal_qty]).sort()).toEqual([['base1-14', 1], ['base1-56', 1], ['base1-58', 1]]);
+    expect(rows.map((r) => [r.id, r.normal_qty]).sort()).toEqual([
+      ['base1-14', 1],
+      ['base1-56', 1],
+      ['base1-58', 1],
+    ]);
   });
 
   it('shows an interstitial after the fifth card, in the middle of the run', async () => {
@@ -307,7 +368,12 @@ describe('adding one photo', () => {
 
 describe('bulk actions', () => {
   it('"Accept best matches" resolves each photo with a suggestion as a pick on its detail screen would, and leaves the others', async () => {
-    const scripts: Script[] = [{ matches: [PIKACHU, RAICHU] }, { matches: [RAICHU, PIKACHU] }, { matches: [PIKACHU, RAICHU] }, { matches: [PIKACHU] }];
+    const scripts: Script[] = [
+      { matches: [PIKACHU, RAICHU] },
+      { matches: [RAICHU, PIKACHU] },
+      { matches: [PIKACHU, RAICHU] },
+      { matches: [PIKACHU] },
+    ];
     const accepted = await processed(scripts);
     const picked = await processed(scripts);
     const [first, second, third] = [0, 1, 2].map((i) => itemAt(accepted.images, i, 'images'));

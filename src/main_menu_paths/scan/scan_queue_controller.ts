@@ -40,7 +40,11 @@ export class ScanQueueController extends PhotoQueue {
   private readonly adding = new Set<CapturedImage>();
   private readonly chosenDetails: ChosenCardDetails;
 
-  constructor(images: readonly CapturedImage[], private readonly services: ScanQueueServices, stepTimeoutMs = STEP_TIMEOUT_MS) {
+  constructor(
+    images: readonly CapturedImage[],
+    private readonly services: ScanQueueServices,
+    stepTimeoutMs = STEP_TIMEOUT_MS,
+  ) {
     super(images, services, stepTimeoutMs);
     this.chosenDetails = new ChosenCardDetails(services.cardDetails);
   }
@@ -130,9 +134,7 @@ export class ScanQueueController extends PhotoQueue {
    */
   async addAll(): Promise<void> {
     if (!this.allProcessed || this.addingAll || this.adding.size) return;
-    const blocked = this.currentImages.some(
-      (i) => BLOCKING.has(i.status) || IN_FLIGHT.has(i.status) || needsChoice(i),
-    );
+    const blocked = this.currentImages.some((i) => BLOCKING.has(i.status) || IN_FLIGHT.has(i.status) || needsChoice(i));
     if (blocked) {
       this.say(MESSAGES.resolveFirst, 'plain', 4000);
       return;

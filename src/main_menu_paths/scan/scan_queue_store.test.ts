@@ -8,7 +8,8 @@ import { CapturedImage, HashMatch, RecognitionStatus as S } from './recognition_
 import { cardModelFor } from './scan_result_variants';
 import { ScanQueueStore } from './scan_queue_store';
 
-const match = (name: string, number: string, distance = 0.1) => new HashMatch(`assets/card_images/${name}-en_base_base1_${number}`, distance, name, 'base1', number, 'Rare', 'Lightning', 'Base');
+const match = (name: string, number: string, distance = 0.1) =>
+  new HashMatch(`assets/card_images/${name}-en_base_base1_${number}`, distance, name, 'base1', number, 'Rare', 'Lightning', 'Base');
 
 function setup() {
   const node = createNodePlatform();
@@ -33,8 +34,14 @@ const photo = (n: number, size = 40) => new CapturedImage(new Uint8Array(size).f
 
 /** What a photo shows on the processing screen, to compare before and after a reload. */
 const shown = (i: CapturedImage) => ({
-  photo: [...i.imageBytes.slice(0, 2)], cutOut: i.segmentedBytes ? [...i.segmentedBytes] : null, status: i.status, resolved: i.isResolved, variant: i.selectedVariant,
-  matches: i.matches?.map((m) => [m.key, m.distance, m.setName]), selected: i.selectedMatch?.cardId, suggestion: i.suggestion?.cardId,
+  photo: [...i.imageBytes.slice(0, 2)],
+  cutOut: i.segmentedBytes ? [...i.segmentedBytes] : null,
+  status: i.status,
+  resolved: i.isResolved,
+  variant: i.selectedVariant,
+  matches: i.matches?.map((m) => [m.key, m.distance, m.setName]),
+  selected: i.selectedMatch?.cardId,
+  suggestion: i.suggestion?.cardId,
 });
 
 async function settled(store: ScanQueueStore) {
@@ -49,9 +56,22 @@ describe('the scan queue kept on the device', () => {
     for (const image of images) await store.keep(image);
     const screen = new Screen(images);
     store.follow(screen);
-    const [, matched, several, picked, none, inFlight] = images as [CapturedImage, CapturedImage, CapturedImage, CapturedImage, CapturedImage, CapturedImage];
+    const [, matched, several, picked, none, inFlight] = images as [
+      CapturedImage,
+      CapturedImage,
+      CapturedImage,
+      CapturedImage,
+      CapturedImage,
+      CapturedImage,
+    ];
     const [pikachu, raichu] = [match('Pikachu', '58'), match('Raichu', '14', 0.2)];
-    Object.assign(matched, { status: S.matched, matches: [pikachu], selectedMatch: pikachu, selectedVariant: 'holo', segmentedBytes: new Uint8Array([9, 9]) });
+    Object.assign(matched, {
+      status: S.matched,
+      matches: [pikachu],
+      selectedMatch: pikachu,
+      selectedVariant: 'holo',
+      segmentedBytes: new Uint8Array([9, 9]),
+    });
     Object.assign(several, { status: S.multipleMatches, matches: [pikachu, raichu], suggestion: raichu });
     // Picked from the catalogue: a card that is none of the candidates.
     Object.assign(picked, { status: S.matched, matches: [pikachu], selectedMatch: match('Onix', '56', 1), isResolved: true });
@@ -120,7 +140,9 @@ describe('the scan queue kept on the device', () => {
     await database.execute('UPDATE scan_queue SET state = ? WHERE id = ?', [damage(String(row?.state)), Number(row?.id)]);
 
     expect((await start().load()).map((i) => i.imageBytes[0])).toEqual([1, 3]);
-    expect(node.log.lines).toEqual([expect.stringMatching(new RegExp(`^Skipped stored scan photo ${String(row?.id)}: .*${reason.source}`))]);
+    expect(node.log.lines).toEqual([
+      expect.stringMatching(new RegExp(`^Skipped stored scan photo ${String(row?.id)}: .*${reason.source}`)),
+    ]);
     // The damaged entry is gone, so the next start reads the others alone.
     expect(await db.scanQueue.count()).toBe(2);
   });

@@ -1,4 +1,16 @@
-import { IonAlert, IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import {
+  IonAlert,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useState } from 'react';
 import type { CapturedImage } from './recognition_models';
@@ -47,7 +59,9 @@ export function ProcessingResultsPage() {
             {!state.allProcessed && (
               <div className="scan-processing-band" data-testid="scan-progress">
                 <IonSpinner name="crescent" />
-                <span>Processing images... ({state.currentIndex + 1}/{images.length})</span>
+                <span>
+                  Processing images... ({state.currentIndex + 1}/{images.length})
+                </span>
               </div>
             )}
             {images.map((image, index) => (
@@ -71,13 +85,25 @@ export function ProcessingResultsPage() {
         <IonFooter className="scan-batch">
           {(best > 0 || unmatched > 0) && (
             <div className="scan-batch-row">
-              {best > 0 && <IonButton fill="outline" onClick={actions.acceptBestMatches}>Accept best matches ({best})</IonButton>}
-              {unmatched > 0 && <IonButton fill="outline" color="medium" onClick={() => setConfirmRemove(true)}>Remove unmatched ({unmatched})</IonButton>}
+              {best > 0 && (
+                <IonButton fill="outline" onClick={actions.acceptBestMatches}>
+                  Accept best matches ({best})
+                </IonButton>
+              )}
+              {unmatched > 0 && (
+                <IonButton fill="outline" color="medium" onClick={() => setConfirmRemove(true)}>
+                  Remove unmatched ({unmatched})
+                </IonButton>
+              )}
             </div>
           )}
           <div className="scan-batch-row">
-            <IonButton fill="outline" color="danger" onClick={() => setConfirmDiscard(true)}>Discard all</IonButton>
-            <IonButton color="success" disabled={!state.canAddAll} onClick={actions.addAll}>Add all to collection</IonButton>
+            <IonButton fill="outline" color="danger" onClick={() => setConfirmDiscard(true)}>
+              Discard all
+            </IonButton>
+            <IonButton color="success" disabled={!state.canAddAll} onClick={actions.addAll}>
+              Add all to collection
+            </IonButton>
           </div>
         </IonFooter>
       )}

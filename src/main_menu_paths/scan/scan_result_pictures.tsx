@@ -27,7 +27,9 @@ export function useCardImageUrl(key: string): Lookup {
     let live = true;
     setLookup({ state: 'loading' });
     HashService.instance.fetchCardImage(key).then(
-      (answer) => live && setLookup(answer.status === 'success' ? { state: 'found', url: answer.imageUrl } : { state: 'failed', error: answer.error ?? '' }),
+      (answer) =>
+        live &&
+        setLookup(answer.status === 'success' ? { state: 'found', url: answer.imageUrl } : { state: 'failed', error: answer.error ?? '' }),
       (error: unknown) => live && setLookup({ state: 'failed', error: String(error) }),
     );
     return () => {
@@ -91,7 +93,12 @@ function ListLoadError({ match }: { match: HashMatch }) {
 /** A candidate's picture from the card-image host; a failed address lookup shows its error's last part. */
 export function MatchPicture({ match, loadError }: { match: HashMatch; loadError?: ReactNode }) {
   const lookup = useCardImageUrl(match.key);
-  if (lookup.state === 'loading') return <GreyBox><IonSpinner name="crescent" /></GreyBox>;
+  if (lookup.state === 'loading')
+    return (
+      <GreyBox>
+        <IonSpinner name="crescent" />
+      </GreyBox>
+    );
   if (lookup.state === 'failed') {
     return (
       <GreyBox icon={imageOutline}>

@@ -32,7 +32,11 @@ export const processingArgs = (): ProcessingArgs | null => processing;
 export const resultDetailArgs = (): ResultDetailArgs | null => detail;
 
 /** Opens the processing screen with a copy of the queue; resolves with the photos it still holds. */
-export async function openProcessingResults(navigator: Navigator, images: readonly CapturedImage[], interpreter: SegmentationInterpreter | null): Promise<readonly CapturedImage[]> {
+export async function openProcessingResults(
+  navigator: Navigator,
+  images: readonly CapturedImage[],
+  interpreter: SegmentationInterpreter | null,
+): Promise<readonly CapturedImage[]> {
   const args: ProcessingArgs = { images: [...images], interpreter };
   processing = args;
   await navigator.push(PATHS.scanResults, 'standard');

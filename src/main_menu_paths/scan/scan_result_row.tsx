@@ -1,4 +1,14 @@
-import { IonButton, IonCard, IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonSelect, IonSelectOption } from '@ionic/react';
+import {
+  IonButton,
+  IonCard,
+  IonIcon,
+  IonItem,
+  IonItemOption,
+  IonItemOptions,
+  IonItemSliding,
+  IonSelect,
+  IonSelectOption,
+} from '@ionic/react';
 import { checkmark, helpCircleOutline, trash } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { RecognitionStatus, type CapturedImage } from './recognition_models';
@@ -38,7 +48,9 @@ function VariantDropDown({ image, offers, onVariant, onShowVariants }: Pick<Prop
       onIonChange={(e) => onVariant(e.detail.value as VariantKey)}
     >
       {offers.map((key) => (
-        <IonSelectOption key={key} value={key}>{variantLabel(key)}</IonSelectOption>
+        <IonSelectOption key={key} value={key}>
+          {variantLabel(key)}
+        </IonSelectOption>
       ))}
     </IonSelect>
   );
@@ -71,8 +83,12 @@ export function ScanResultRow(props: Props) {
         <IonCard className="scan-row-card">
           <button type="button" className="scan-row-open" onClick={props.onOpen}>
             <div className="scan-picture-pair">
-              <PictureBox title="Segmented Card"><SegmentedCard image={image} current={current} /></PictureBox>
-              <PictureBox title="Matched Card"><MatchedCard image={image} /></PictureBox>
+              <PictureBox title="Segmented Card">
+                <SegmentedCard image={image} current={current} />
+              </PictureBox>
+              <PictureBox title="Matched Card">
+                <MatchedCard image={image} />
+              </PictureBox>
             </div>
             {candidate && (
               <div className="scan-row-card-text" data-testid="scan-row-card">

@@ -8,7 +8,11 @@ import type { ScanQueueServices } from './scan_queue_controller';
 import { ScanQueueStore } from './scan_queue_store';
 
 /** The processing screen's queue on the app's singletons, with the scanner's borrowed model. */
-export function createScanQueueServices(interpreter: SegmentationInterpreter | null, prices: PriceProvider, store = ScanQueueStore.instance): ScanQueueServices {
+export function createScanQueueServices(
+  interpreter: SegmentationInterpreter | null,
+  prices: PriceProvider,
+  store = ScanQueueStore.instance,
+): ScanQueueServices {
   return {
     pipeline: new PhotoPipeline(interpreter),
     cardDetails: ApiService.shared,
@@ -16,7 +20,10 @@ export function createScanQueueServices(interpreter: SegmentationInterpreter | n
       const repository = new CardRepository();
       const images = added.map((a) => a.image);
       try {
-        await repository.addScannedCards(added.map((a) => a.card), store.idsOf(images));
+        await repository.addScannedCards(
+          added.map((a) => a.card),
+          store.idsOf(images),
+        );
         store.forget(images);
       } finally {
         repository.dispose();

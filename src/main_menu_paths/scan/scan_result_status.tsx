@@ -1,6 +1,12 @@
 import { IonIcon } from '@ionic/react';
 import {
-  alertCircleOutline, checkmarkCircleOutline, eyeOffOutline, helpCircleOutline, hourglassOutline, search, shieldCheckmark,
+  alertCircleOutline,
+  checkmarkCircleOutline,
+  eyeOffOutline,
+  helpCircleOutline,
+  hourglassOutline,
+  search,
+  shieldCheckmark,
 } from 'ionicons/icons';
 import { RecognitionStatus } from './recognition_models';
 

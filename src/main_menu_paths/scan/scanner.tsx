@@ -1,4 +1,16 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonToggle, IonToolbar, useIonViewDidEnter, useIonViewWillEnter } from '@ionic/react';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonSpinner,
+  IonToggle,
+  IonToolbar,
+  useIonViewDidEnter,
+  useIonViewWillEnter,
+} from '@ionic/react';
 import { camera, images } from 'ionicons/icons';
 import { useCallback, useState } from 'react';
 import { useKeptArea } from './scanner_guide';
@@ -14,10 +26,13 @@ export function ScannerPage() {
   const [video, setVideo] = useState<HTMLVideoElement | null>(null);
   const kept = useKeptArea(video);
   const { attachPreview } = actions;
-  const attach = useCallback((element: HTMLVideoElement | null) => {
-    attachPreview(element);
-    setVideo(element);
-  }, [attachPreview]);
+  const attach = useCallback(
+    (element: HTMLVideoElement | null) => {
+      attachPreview(element);
+      setVideo(element);
+    },
+    [attachPreview],
+  );
   const openResults = () => void actions.openResults();
   // The transition holds taps off both screens; the shutter of the screen coming in takes them.
   const [entering, setEntering] = useState(false);
@@ -46,10 +61,20 @@ export function ScannerPage() {
       </IonHeader>
       <IonContent fullscreen scrollY={false} className="scanner-content">
         {!state.ready ? (
-          <div className="scanner-waiting"><IonSpinner name="crescent" /></div>
+          <div className="scanner-waiting">
+            <IonSpinner name="crescent" />
+          </div>
         ) : (
           <>
-            <video ref={attach} className="scanner-preview" data-testid="scanner-preview" muted playsInline autoPlay onClick={actions.capture} />
+            <video
+              ref={attach}
+              className="scanner-preview"
+              data-testid="scanner-preview"
+              muted
+              playsInline
+              autoPlay
+              onClick={actions.capture}
+            />
             {kept && (
               <div
                 className={cardInView ? 'scanner-guide found' : 'scanner-guide'}
@@ -58,7 +83,9 @@ export function ScannerPage() {
                 style={{ left: kept.x, top: kept.y, width: kept.width, height: kept.height }}
               />
             )}
-            <div className="scanner-instruction" style={kept ? { top: Math.max(kept.y - 40, 64) } : undefined}>{INSTRUCTION}</div>
+            <div className="scanner-instruction" style={kept ? { top: Math.max(kept.y - 40, 64) } : undefined}>
+              {INSTRUCTION}
+            </div>
             {state.capturing && <div className="scanner-veil" data-testid="scanner-veil" />}
             <button
               type="button"

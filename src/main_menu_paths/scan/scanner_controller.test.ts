@@ -1,3 +1,5 @@
+// The scanner controller's flows over the Node camera and queue store; its cases share the fakes
+// set up at the top, so they stay in one file.
 import { describe, expect, it, vi } from 'vitest';
 import { framesCamera } from '../../platform/camera/camera.node';
 import { recordingLog } from '../../platform/debug_log/debug_log';
@@ -10,7 +12,16 @@ import type { ScriptedStorageState } from '../../platform/device_storage/device_
 import { createNodePlatform } from '../../platform/platform.node';
 import { MAX_QUEUED_PHOTOS, QUEUE_FULL_MESSAGE, ScanQueueStore } from './scan_queue_store';
 
-function setup(frames: Uint8Array[], o: { modelFails?: boolean; cropFails?: boolean; cameraHangs?: boolean; storage?: Partial<ScriptedStorageState>; store?: ScanQueueStore } = {}) {
+function setup(
+  frames: Uint8Array[],
+  o: {
+    modelFails?: boolean;
+    cropFails?: boolean;
+    cameraHangs?: boolean;
+    storage?: Partial<ScriptedStorageState>;
+    store?: ScanQueueStore;
+  } = {},
+) {
   const { camera, state: taken } = framesCamera(frames);
   const state = Object.assign(taken, { mostAtOnce: 0 });
   let inFlight = 0;
@@ -28,12 +39,20 @@ function setup(frames: Uint8Array[], o: { modelFails?: boolean; cropFails?: bool
   };
   if (o.cameraHangs) {
     const counted = camera.initialize.bind(camera);
-    camera.initialize = async (description) => ({ ...(await counted(description)), takePicture: () => new Promise<never>(() => undefined) });
+    camera.initialize = async (description) => ({
+      ...(await counted(description)),
+      takePicture: () => new Promise<never>(() => undefined),
+    });
   }
   const log = recordingLog();
   const node = createNodePlatform({ storage: o.storage });
   const store = o.store ?? new ScanQueueStore(new DatabaseHelper(() => node.platform).scanQueue, () => node.platform);
-  const interpreter = { closed: 0, close() { this.closed++; } };
+  const interpreter = {
+    closed: 0,
+    close() {
+      this.closed++;
+    },
+  };
   const engines: string[] = [];
   let modelLoaded!: () => void;
   const model = new Promise<void>((r) => (modelLoaded = r));
@@ -85,7 +104,12 @@ describe('scanner screen', () => {
     const taps = [s.scanner.capture(), s.scanner.capture(), s.scanner.capture(), s.scanner.capture()];
     expect([s.scanner.busy, s.scanner.waitingShots]).toEqual([true, 4]);
     await Promise.all(taps);
-    expect([s.scanner.images.map((i) => i.imageBytes[0]), s.camera.mostAtOnce, s.scanner.busy, s.scanner.capturing]).toEqual([[1, 2, 3, 4], 1, false, false]);
+    expect([s.scanner.images.map((i) => i.imageBytes[0]), s.camera.mostAtOnce, s.scanner.busy, s.scanner.capturing]).toEqual([
+      [1, 2, 3, 4],
+      1,
+      false,
+      false,
+    ]);
   });
 
   it('keeps taps made before the camera is ready and takes them once it is', async () => {
@@ -153,7 +177,10 @@ describe('scanner screen', () => {
     s.modelLoaded();
     await s.scanner.open();
     await s.scanner.addPhotos([file('video.mp4', [1, 2, 3])]);
-    expect([s.scanner.images.map((i) => [...i.imageBytes]), s.log.lines]).toEqual([[[1, 2, 3]], ['Error reading photo video.mp4: out of memory']]);
+    expect([s.scanner.images.map((i) => [...i.imageBytes]), s.log.lines]).toEqual([
+      [[1, 2, 3]],
+      ['Error reading photo video.mp4: out of memory'],
+    ]);
   });
 
   it('opening warms the engines up while the model loads; closing cools them down and releases the camera and the model, redrawing once', async () => {
@@ -166,7 +193,13 @@ describe('scanner screen', () => {
     s.scanner.addListener(() => redraws++);
     s.scanner.close();
     s.scanner.close();
-    expect([s.camera.disposed, s.interpreter.closed, s.scanner.ready, redraws, s.engines]).toEqual([1, 1, false, 1, ['warm up', 'the model for the warm-up', 'cool down']]);
+    expect([s.camera.disposed, s.interpreter.closed, s.scanner.ready, redraws, s.engines]).toEqual([
+      1,
+      1,
+      false,
+      1,
+      ['warm up', 'the model for the warm-up', 'cool down'],
+    ]);
   });
 
   it('a model that fails to load leaves the warm-up without one', async () => {
@@ -233,8 +266,14 @@ describe('the queue kept on the device', () => {
     for (let i = 0; i < MAX_QUEUED_PHOTOS; i++) await s.scanner.capture();
     expect([s.scanner.full, s.messages]).toEqual([true, []]);
     await s.scanner.capture();
-    await s.scanner.addPhotos([{ name: 'more.jpg', size: 2, readText: () => Promise.reject(new Error('not text')), readBytes: async () => new Uint8Array([7, 7]) }]);
-    expect([s.scanner.images.length, s.camera.taken, (await s.store.load()).length]).toEqual([MAX_QUEUED_PHOTOS, MAX_QUEUED_PHOTOS, MAX_QUEUED_PHOTOS]);
+    await s.scanner.addPhotos([
+      { name: 'more.jpg', size: 2, readText: () => Promise.reject(new Error('not text')), readBytes: async () => new Uint8Array([7, 7]) },
+    ]);
+    expect([s.scanner.images.length, s.camera.taken, (await s.store.load()).length]).toEqual([
+      MAX_QUEUED_PHOTOS,
+      MAX_QUEUED_PHOTOS,
+      MAX_QUEUED_PHOTOS,
+    ]);
     expect(s.messages).toEqual([QUEUE_FULL_MESSAGE, QUEUE_FULL_MESSAGE]);
   });
 
@@ -242,7 +281,12 @@ describe('the queue kept on the device', () => {
     const s = await opened([frame(1), frame(2)], { storage: { estimate: { usage: 1000, quota: 1024 * 1024 } } });
     await s.scanner.capture();
     // A batch of picked files stops at the first one that finds no room, and says so once.
-    const picked = (n: number) => ({ name: `p${n}.jpg`, size: 2, readText: () => Promise.reject(new Error('not text')), readBytes: async () => new Uint8Array([n, n]) });
+    const picked = (n: number) => ({
+      name: `p${n}.jpg`,
+      size: 2,
+      readText: () => Promise.reject(new Error('not text')),
+      readBytes: async () => new Uint8Array([n, n]),
+    });
     await s.scanner.addPhotos([picked(7), picked(8), picked(9)]);
     expect([s.scanner.images.length, (await s.store.load()).length]).toEqual([0, 0]);
     expect(s.messages).toEqual(Array(2).fill('Not enough storage space. Nothing was changed. About 4.0 MB is needed, 1.0 MB is free.'));

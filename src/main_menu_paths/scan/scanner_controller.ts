@@ -1,3 +1,5 @@
+// The scanner's state and its one queue of taps and picked files: captures, the kept queue, the
+// camera's life; they share that queue's order, so they stay in one class.
 import { appActivity } from '../../app/app_activity';
 import { BroadcastStream } from '../../app/broadcast_stream';
 import { ChangeNotifier } from '../../app/change_notifier';
@@ -63,7 +65,10 @@ export class ScannerController<I extends ClosableInterpreter = ClosableInterpret
   /** The scan this screen's visit is, for the reload of a new version. */
   private endScan: (() => void) | null = null;
 
-  constructor(private readonly services: ScannerServices<I>, private readonly captureTimeoutMs = CAPTURE_TIMEOUT_MS) {
+  constructor(
+    private readonly services: ScannerServices<I>,
+    private readonly captureTimeoutMs = CAPTURE_TIMEOUT_MS,
+  ) {
     super();
   }
 
@@ -177,7 +182,10 @@ export class ScannerController<I extends ClosableInterpreter = ClosableInterpret
     this.capturing = true;
     this.notify();
     try {
-      const cropped = await withinTime(controller.takePicture().then((picture) => this.services.crop(picture)), this.captureTimeoutMs);
+      const cropped = await withinTime(
+        controller.takePicture().then((picture) => this.services.crop(picture)),
+        this.captureTimeoutMs,
+      );
       await this.queue(new CapturedImage(cropped));
     } catch (error) {
       // No photo is added.

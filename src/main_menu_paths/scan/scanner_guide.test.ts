@@ -4,7 +4,12 @@ import { keptAreaOnScreen } from './scanner_guide';
 describe('guide frame', () => {
   it.each([
     // A 3 : 4 picture on a tall phone fills the height: the kept 70 % is wider than the screen.
-    ['portrait picture, tall view', { width: 390, height: 844 }, { width: 960, height: 1280 }, { x: 0, y: 126.6, width: 390, height: 590.8 }],
+    [
+      'portrait picture, tall view',
+      { width: 390, height: 844 },
+      { width: 960, height: 1280 },
+      { x: 0, y: 126.6, width: 390, height: 590.8 },
+    ],
     // The same picture in a view of its own shape: the frame is the 70 % in the middle.
     ['picture and view alike', { width: 300, height: 400 }, { width: 960, height: 1280 }, { x: 45, y: 60, width: 210, height: 280 }],
     // A wide picture in a square view fills the height; the sides of the kept part are off screen.

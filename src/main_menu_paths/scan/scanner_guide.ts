@@ -34,7 +34,9 @@ export function useKeptArea(video: HTMLVideoElement | null): CropRect | null {
   useEffect(() => {
     if (!video) return setArea(null);
     const measure = () =>
-      setArea(keptAreaOnScreen({ width: video.clientWidth, height: video.clientHeight }, { width: video.videoWidth, height: video.videoHeight }));
+      setArea(
+        keptAreaOnScreen({ width: video.clientWidth, height: video.clientHeight }, { width: video.videoWidth, height: video.videoHeight }),
+      );
     measure();
     const resized = new ResizeObserver(measure);
     resized.observe(video);

@@ -10,13 +10,17 @@ export function LastPhoto({ image, count, onOpen }: { image: CapturedImage | und
   const [broken, setBroken] = useState<string | null>(null);
   if (!image) return null;
   return (
-    <button type="button" className="scanner-last-photo" aria-label={`Last photo, ${count} taken`} onClick={onOpen} data-testid="scanner-last-photo">
-      {url && broken !== url ? (
-        <img src={url} alt="" onError={() => setBroken(url)} />
-      ) : (
-        <IonIcon icon={imageOutline} aria-hidden="true" />
-      )}
-      <span className="scanner-photo-count" data-testid="scanner-photo-count">{count}</span>
+    <button
+      type="button"
+      className="scanner-last-photo"
+      aria-label={`Last photo, ${count} taken`}
+      onClick={onOpen}
+      data-testid="scanner-last-photo"
+    >
+      {url && broken !== url ? <img src={url} alt="" onError={() => setBroken(url)} /> : <IonIcon icon={imageOutline} aria-hidden="true" />}
+      <span className="scanner-photo-count" data-testid="scanner-photo-count">
+        {count}
+      </span>
     </button>
   );
 }

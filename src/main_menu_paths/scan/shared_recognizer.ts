@@ -50,6 +50,11 @@ export class SharedRecognizer {
   private async _drop(): Promise<void> {
     const recognizer = this._recognizer;
     this._recognizer = undefined;
-    await recognizer?.then((r) => r.close(), () => undefined).catch(() => undefined);
+    await recognizer
+      ?.then(
+        (r) => r.close(),
+        () => undefined,
+      )
+      .catch(() => undefined);
   }
 }

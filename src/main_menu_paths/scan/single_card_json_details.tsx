@@ -32,7 +32,9 @@ function Row({ label, value }: { label: string; value: string }) {
   return (
     <IonItem lines="full">
       <IonLabel>{label}</IonLabel>
-      <IonLabel slot="end" className="scan-detail-value">{value}</IonLabel>
+      <IonLabel slot="end" className="scan-detail-value">
+        {value}
+      </IonLabel>
     </IonItem>
   );
 }
@@ -47,7 +49,12 @@ interface Props {
 /** The chosen card's record from the card-details API: its facts, and the variants it exists in to choose from. */
 export function SingleCardJsonDetails({ match, variant, onVariant }: Props) {
   const loaded = useCardDetails(match.cardId);
-  if (loaded.state === 'loading') return <div className="scan-detail-centre"><IonSpinner name="crescent" /></div>;
+  if (loaded.state === 'loading')
+    return (
+      <div className="scan-detail-centre">
+        <IonSpinner name="crescent" />
+      </div>
+    );
   if (loaded.state === 'error') return <div className="scan-detail-centre">Error loading card details: {loaded.error}</div>;
   const details = loaded.details;
   if (!details) return <div className="scan-detail-centre">No card details available</div>;
@@ -59,7 +66,7 @@ export function SingleCardJsonDetails({ match, variant, onVariant }: Props) {
         <NetworkImage src={`${details.image}/low.png`} alt={match.name} className="scan-detail-thumb" />
         <IonLabel>
           <h2>{details.name === PLACEHOLDER ? match.name : details.name}</h2>
-          <p>Confidence:  • {match.similarityText}</p>
+          <p>Confidence: • {match.similarityText}</p>
         </IonLabel>
       </IonItem>
       <Row label="Rarity" value={details.rarity} />

@@ -12,7 +12,10 @@ describe('variant chips', () => {
     expect(chipTextColour(VARIANT_CHIPS.find((c) => c.label === label)!.colour)).toBe(text);
   });
 
-  it.each([['#000000', 0], ['#FFFFFF', 1]])('luminance of %s is %d', (colour, value) => {
+  it.each([
+    ['#000000', 0],
+    ['#FFFFFF', 1],
+  ])('luminance of %s is %d', (colour, value) => {
     expect(luminance(colour)).toBeCloseTo(value, 6);
   });
 });

@@ -1,4 +1,17 @@
-import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonPage,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
 import { alertCircleOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useNavigator } from '../../app/navigation';
@@ -21,7 +34,12 @@ const detailLabel = (status: RecognitionStatus) =>
 
 function CandidateThumb({ match }: { match: HashMatch }) {
   const lookup = useCardImageUrl(match.key);
-  if (lookup.state === 'loading') return <div className="scan-candidate-thumb"><IonSpinner name="crescent" /></div>;
+  if (lookup.state === 'loading')
+    return (
+      <div className="scan-candidate-thumb">
+        <IonSpinner name="crescent" />
+      </div>
+    );
   return <NetworkImage src={lookup.state === 'found' ? lookup.url : ''} alt={match.name} className="scan-candidate-thumb" />;
 }
 
@@ -36,7 +54,12 @@ function DetailLoadError({ match }: { match: HashMatch }) {
   );
 }
 
-function CandidateList({ matches, suggestion, onSelect, onNoneOfThese }: {
+function CandidateList({
+  matches,
+  suggestion,
+  onSelect,
+  onNoneOfThese,
+}: {
   matches: HashMatch[];
   suggestion?: HashMatch;
   onSelect: (match: HashMatch) => void;
@@ -49,13 +72,23 @@ function CandidateList({ matches, suggestion, onSelect, onNoneOfThese }: {
           <CandidateThumb match={m} />
           <IonLabel>
             <h2>{m.name}</h2>
-            <p>{setAndNumber(m)} • {m.similarityText}</p>
-            {m === suggestion && <div className="scan-best-match" data-testid="scan-best-match">Best match: {setAndNumber(m)}</div>}
+            <p>
+              {setAndNumber(m)} • {m.similarityText}
+            </p>
+            {m === suggestion && (
+              <div className="scan-best-match" data-testid="scan-best-match">
+                Best match: {setAndNumber(m)}
+              </div>
+            )}
           </IonLabel>
-          <IonButton slot="end" color="primary" size="default" className="scan-select" onClick={() => onSelect(m)}>Select</IonButton>
+          <IonButton slot="end" color="primary" size="default" className="scan-select" onClick={() => onSelect(m)}>
+            Select
+          </IonButton>
         </IonItem>
       ))}
-      <IonButton expand="block" fill="outline" className="scan-none-of-these" onClick={onNoneOfThese}>None of these</IonButton>
+      <IonButton expand="block" fill="outline" className="scan-none-of-these" onClick={onNoneOfThese}>
+        None of these
+      </IonButton>
     </IonList>
   );
 }
@@ -78,9 +111,7 @@ export function ResultDetailPage() {
           <IonTitle>Scan Result</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent>
-        {visit.args && <ResultDetail key={visit.key} args={visit.args} />}
-      </IonContent>
+      <IonContent>{visit.args && <ResultDetail key={visit.key} args={visit.args} />}</IonContent>
     </IonPage>
   );
 }
@@ -103,7 +134,9 @@ function ResultDetail({ args }: { args: ResultDetailArgs }) {
   return (
     <>
       <div className="scan-picture-pair">
-        <PictureBox title="Segmented Card"><SegmentedCard image={image} current={false} /></PictureBox>
+        <PictureBox title="Segmented Card">
+          <SegmentedCard image={image} current={false} />
+        </PictureBox>
         <PictureBox title="Matched Card">
           {shown ? <MatchPicture match={shown} loadError={<DetailLoadError match={shown} />} /> : <MatchedCard image={image} />}
         </PictureBox>
@@ -114,7 +147,12 @@ function ResultDetail({ args }: { args: ResultDetailArgs }) {
       {shown ? (
         <SingleCardJsonDetails match={shown} variant={image.selectedVariant} onVariant={args.onVariant} />
       ) : image.status === RecognitionStatus.multipleMatches ? (
-        <CandidateList matches={image.matches ?? []} suggestion={image.suggestion} onSelect={select} onNoneOfThese={() => void noneOfThese()} />
+        <CandidateList
+          matches={image.matches ?? []}
+          suggestion={image.suggestion}
+          onSelect={select}
+          onNoneOfThese={() => void noneOfThese()}
+        />
       ) : (
         <div className="scan-detail-centre">{detailLabel(image.status)}</div>
       )}

@@ -1,6 +1,16 @@
 // A queued photo's state as the device keeps it: text that is checked field by field when read
 // back, so an entry cut short or holding garbage is told apart and passed over.
-import { array, boolean, integer, isJsonObject, number, optionalString, requireObject, string, type JsonObject } from '../../app/json_fields';
+import {
+  array,
+  boolean,
+  integer,
+  isJsonObject,
+  number,
+  optionalString,
+  requireObject,
+  string,
+  type JsonObject,
+} from '../../app/json_fields';
 import { CapturedImage, HashMatch, RecognitionStatus } from './recognition_models';
 
 const VERSION = 1;
@@ -10,7 +20,16 @@ const STATUSES = Object.values(RecognitionStatus).filter((v): v is RecognitionSt
 /** Photos on their way through the pipeline are kept as waiting: they are worked on again. */
 const IN_FLIGHT = new Set([RecognitionStatus.processing, RecognitionStatus.matching]);
 
-const matchRecord = (m: HashMatch) => ({ key: m.key, distance: m.distance, name: m.name, setId: m.setId, number: m.number, rarity: m.rarity, cardType: m.cardType, setName: m.setName });
+const matchRecord = (m: HashMatch) => ({
+  key: m.key,
+  distance: m.distance,
+  name: m.name,
+  setId: m.setId,
+  number: m.number,
+  rarity: m.rarity,
+  cardType: m.cardType,
+  setName: m.setName,
+});
 
 /** One of the photo's candidates by its place, or the match itself when it is none of them. */
 function matchRef(match: HashMatch | undefined, matches: readonly HashMatch[]): number | ReturnType<typeof matchRecord> | null {
@@ -36,13 +55,23 @@ export function storedState(image: CapturedImage): string {
 }
 
 /** The cut-out worth keeping: only a settled photo's. */
-export const storedCutOut = (image: CapturedImage): Uint8Array | null => (IN_FLIGHT.has(image.status) ? null : (image.segmentedBytes ?? null));
+export const storedCutOut = (image: CapturedImage): Uint8Array | null =>
+  IN_FLIGHT.has(image.status) ? null : (image.segmentedBytes ?? null);
 
 function readMatch(json: unknown, what: string): HashMatch {
   const m = requireObject(json, what);
   const distance = number(m, 'distance');
   if (distance < 0 || distance > 1) throw new RangeError(`${what}: "distance" must be 0 to 1, found ${distance}`);
-  return new HashMatch(string(m, 'key'), distance, string(m, 'name'), string(m, 'setId'), string(m, 'number'), string(m, 'rarity'), string(m, 'cardType'), string(m, 'setName'));
+  return new HashMatch(
+    string(m, 'key'),
+    distance,
+    string(m, 'name'),
+    string(m, 'setId'),
+    string(m, 'number'),
+    string(m, 'rarity'),
+    string(m, 'cardType'),
+    string(m, 'setName'),
+  );
 }
 
 function readRef(state: JsonObject, key: string, matches: readonly HashMatch[]): HashMatch | undefined {
@@ -76,7 +105,10 @@ export function restoredPhoto(photo: Uint8Array, cutOut: Uint8Array | null, stat
   const status = STATUSES.find((s) => Number(s) === code);
   if (status === undefined) throw new RangeError(`its status ${code} is not one of the app's`);
   const image = new CapturedImage(photo);
-  const matches = state.matches === null || state.matches === undefined ? undefined : array(state, 'matches').map((m, i) => readMatch(m, `candidate ${i}`));
+  const matches =
+    state.matches === null || state.matches === undefined
+      ? undefined
+      : array(state, 'matches').map((m, i) => readMatch(m, `candidate ${i}`));
   image.status = status;
   image.matches = matches;
   image.selectedMatch = readRef(state, 'selected', matches ?? []);

@@ -10,13 +10,15 @@ const SETS = new Map<string, PrintedSet>([
   ['swshp', { id: 'swshp', name: 'SWSH Black Star Promos', abbreviation: null, official: 307, localIds: [] }],
 ]);
 
-const card = (setId: string, number: string, distance: number) => new HashMatch(`assets/card_images/Charizard-en_base_${setId}_${number}_low.png`, distance, 'Charizard', setId, number);
+const card = (setId: string, number: string, distance: number) =>
+  new HashMatch(`assets/card_images/Charizard-en_base_${setId}_${number}_low.png`, distance, 'Charizard', setId, number);
 
 // Three printings of one artwork, the same distance away, and another card further off.
 const REPRINTS = () => [card('base1', '4', 0.05), card('base4', '4', 0.05), card('lc', '3', 0.05), card('base1', '17', 0.2)];
 const RULE = { marginBest: 0.1, marginGap: 0.08, lineBehind: 0.1 };
 
-const suggested = (matches: HashMatch[], text: string | null) => suggest(matches, text === null ? null : parseBottomLine(text), SETS, RULE)?.cardId ?? null;
+const suggested = (matches: HashMatch[], text: string | null) =>
+  suggest(matches, text === null ? null : parseBottomLine(text), SETS, RULE)?.cardId ?? null;
 
 describe('the suggestion', () => {
   it.each<[string, string | null, string | null]>([
@@ -57,7 +59,7 @@ describe('the suggestion', () => {
     expect(suggested([card('base1', '4', 0.02), card('lc', '3', 0.2)], 'LC 3/110')).toBeNull();
   });
 
-  it('a bottom line showing no candidate\'s number leaves the decision to the margin', () => {
+  it("a bottom line showing no candidate's number leaves the decision to the margin", () => {
     expect(suggested([card('base1', '4', 0.02), card('lc', '3', 0.2)], 'yT M50')).toBe('base1-4');
     expect(suggested(REPRINTS(), 'BS 99/102')).toBeNull();
   });

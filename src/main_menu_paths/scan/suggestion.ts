@@ -38,7 +38,8 @@ export function suggest(
   const [best, next] = matches;
   if (!best || !next) return undefined;
   const read = line ? matches.map((match) => ({ match, ...agreement(line, match.number, sets.get(match.setId) ?? null) })) : [];
-  if (!read.some((r) => r.number)) return best.distance <= rule.marginBest && next.distance >= best.distance + rule.marginGap ? best : undefined;
+  if (!read.some((r) => r.number))
+    return best.distance <= rule.marginBest && next.distance >= best.distance + rule.marginGap ? best : undefined;
   const coded = read.filter((r) => r.code);
   const fitting = (coded.length ? coded : read).filter((r) => r.number && r.total !== false);
   const named = fitting.filter((r) => r.code || r.total === true);

@@ -44,8 +44,14 @@ export function useProcessingResults() {
   toast.current = presentToast;
 
   useEffect(() => {
-    const stopListening = queue.messages.listen((m) =>
-      void toast.current({ message: m.text, duration: m.durationMs, position: 'bottom', color: m.color === 'plain' ? undefined : m.color }),
+    const stopListening = queue.messages.listen(
+      (m) =>
+        void toast.current({
+          message: m.text,
+          duration: m.durationMs,
+          position: 'bottom',
+          color: m.color === 'plain' ? undefined : m.color,
+        }),
     );
     // Every change to the photos is kept on the device as it happens.
     const stopKeeping = ScanQueueStore.instance.follow(queue);

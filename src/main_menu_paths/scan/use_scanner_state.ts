@@ -44,9 +44,12 @@ export function useScanner() {
   useScreenVisit({ ended: () => scanner.close(), begun: () => setScanner(newScanner()) });
 
   // One stable callback, so a redraw does not hand the preview element over again.
-  const attachPreview = useCallback((video: HTMLVideoElement | null) => {
-    if (video) scanner.controller?.attachPreview(video);
-  }, [scanner]);
+  const attachPreview = useCallback(
+    (video: HTMLVideoElement | null) => {
+      if (video) scanner.controller?.attachPreview(video);
+    },
+    [scanner],
+  );
 
   useEffect(() => {
     void scanner.open();

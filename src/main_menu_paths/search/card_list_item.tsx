@@ -18,7 +18,11 @@ export function CardListItem({ card, query, onOpen }: { card: PokemonCard; query
         <NetworkImage
           src={lowPicture(card.image)}
           alt={card.name}
-          errorView={<div className="card-list-broken"><IonIcon icon={imageOutline} aria-label="Picture unavailable" /></div>}
+          errorView={
+            <div className="card-list-broken">
+              <IonIcon icon={imageOutline} aria-label="Picture unavailable" />
+            </div>
+          }
         />
       </div>
       <IonLabel>

@@ -58,10 +58,14 @@ export default function SearchCard({ picking }: { picking?: CardPicking }) {
   const field = useRef<HTMLInputElement>(null);
   const content = useRef<HTMLIonContentElement>(null);
   // The cards found only by a similar spelling follow their own heading.
-  const resultRows = useMemo(() => results.cards.flatMap((card, i): ResultRow[] => {
-    const row = { key: card.id, card };
-    return i === results.similarFrom ? [{ key: 'similar' }, row] : [row];
-  }), [results]);
+  const resultRows = useMemo(
+    () =>
+      results.cards.flatMap((card, i): ResultRow[] => {
+        const row = { key: card.id, card };
+        return i === results.similarFrom ? [{ key: 'similar' }, row] : [row];
+      }),
+    [results],
+  );
 
   return (
     <IonPage className="search-page">
@@ -93,20 +97,22 @@ export default function SearchCard({ picking }: { picking?: CardPicking }) {
           <>
             {text !== '' && (
               <div className="search-header">
-                <div className="search-count" data-testid="search-count">{results.cards.length} cards found</div>
+                <div className="search-count" data-testid="search-count">
+                  {results.cards.length} cards found
+                </div>
                 {results.sets.length > 0 && <div className="search-set-count">Found in {results.sets.length} set(s)</div>}
               </div>
             )}
             {picking && <div className="search-pick-hint">Tap the card in your photo</div>}
-            {!picking && text !== '' && results.hasSetMatches && (
-              <MatchingSets sets={results.sets} onOpen={actions._showSetDetails} />
-            )}
+            {!picking && text !== '' && results.hasSetMatches && <MatchingSets sets={results.sets} onOpen={actions._showSetDetails} />}
             <hr className="search-divider" />
             {text === '' ? (
               <div className="search-message">
                 <IonIcon icon={searchIcon} style={{ fontSize: 64 }} aria-hidden="true" />
                 <p className="search-message-title">Search for cards or sets</p>
-                <p className="search-message-hint"><em>Try: "Pikachu", "Base Set", "Charizard"</em></p>
+                <p className="search-message-hint">
+                  <em>Try: "Pikachu", "Base Set", "Charizard"</em>
+                </p>
                 {state.availableCards !== null && <p className="search-available">{state.availableCards} cards available</p>}
               </div>
             ) : results.cards.length === 0 ? (
@@ -121,9 +127,17 @@ export default function SearchCard({ picking }: { picking?: CardPicking }) {
                 rowHeight={(row) => (row.card ? RESULT_ROW_HEIGHT : SIMILAR_ROW_HEIGHT)}
                 measured
                 itemKey={(row) => row.key}
-                renderItem={({ card }) => card
-                  ? <CardListItem card={card} query={results.query} onOpen={() => (picking ? picking.pick(card) : actions.openCard(card))} />
-                  : <IonListHeader className="search-similar">Similar names</IonListHeader>}
+                renderItem={({ card }) =>
+                  card ? (
+                    <CardListItem
+                      card={card}
+                      query={results.query}
+                      onOpen={() => (picking ? picking.pick(card) : actions.openCard(card))}
+                    />
+                  ) : (
+                    <IonListHeader className="search-similar">Similar names</IonListHeader>
+                  )
+                }
               />
             )}
           </>

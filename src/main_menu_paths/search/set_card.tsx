@@ -10,13 +10,20 @@ export function SetCard({ set, onTap }: { set: CardSet; onTap: () => void }) {
     <button type="button" className="set-card" data-set-id={set.id} onClick={onTap}>
       <div className="set-card-logo">
         {set.logo ? (
-          <NetworkImage src={pngPicture(set.logo)} alt="" errorView={<IonIcon icon={imageOutline} style={{ fontSize: 32 }} aria-hidden="true" />} />
+          <NetworkImage
+            src={pngPicture(set.logo)}
+            alt=""
+            errorView={<IonIcon icon={imageOutline} style={{ fontSize: 32 }} aria-hidden="true" />}
+          />
         ) : (
           <IonIcon icon={sparkles} style={{ fontSize: 32 }} aria-hidden="true" />
         )}
       </div>
       <div className="set-card-name">{set.name}</div>
-      <div className="set-card-badge"><IonIcon icon={albumsOutline} aria-hidden="true" /> {set.cards.length}<span className="visually-hidden"> cards</span></div>
+      <div className="set-card-badge">
+        <IonIcon icon={albumsOutline} aria-hidden="true" /> {set.cards.length}
+        <span className="visually-hidden"> cards</span>
+      </div>
     </button>
   );
 }

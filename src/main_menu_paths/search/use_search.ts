@@ -18,18 +18,25 @@ export function useSearch(openCardSheet: OpenCardSheet, service: CardDataService
   const timer = useRef<number | undefined>(undefined);
 
   // A search typed while the catalogue loads found nothing: run it again once the cards are in.
-  useEffect(() => service.loadingStateStream.listen((loading) => {
-    setCatalogueLoading(loading);
-    if (!loading && latestText.current !== '') setResults(service.searchCards(latestText.current));
-  }), [service]);
+  useEffect(
+    () =>
+      service.loadingStateStream.listen((loading) => {
+        setCatalogueLoading(loading);
+        if (!loading && latestText.current !== '') setResults(service.searchCards(latestText.current));
+      }),
+    [service],
+  );
   useEffect(() => () => window.clearTimeout(timer.current), []);
 
-  const _onSearchChanged = useCallback((value: string) => {
-    latestText.current = value;
-    setText(value);
-    window.clearTimeout(timer.current);
-    timer.current = window.setTimeout(() => setResults(service.searchCards(latestText.current)), SEARCH_DEBOUNCE_MS);
-  }, [service]);
+  const _onSearchChanged = useCallback(
+    (value: string) => {
+      latestText.current = value;
+      setText(value);
+      window.clearTimeout(timer.current);
+      timer.current = window.setTimeout(() => setResults(service.searchCards(latestText.current)), SEARCH_DEBOUNCE_MS);
+    },
+    [service],
+  );
 
   return {
     state: {

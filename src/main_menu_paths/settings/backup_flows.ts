@@ -3,10 +3,7 @@ import { errorText } from '../../app/error_text';
 import { storageFullTextOf } from '../../app/storage_full';
 
 /** What a backup action ends in: a dialog, nothing (cancelled), or a message at the bottom. */
-export type BackupOutcome =
-  | { kind: 'done'; title: string; message: string }
-  | { kind: 'cancelled' }
-  | { kind: 'failed'; message: string };
+export type BackupOutcome = { kind: 'done'; title: string; message: string } | { kind: 'cancelled' } | { kind: 'failed'; message: string };
 
 export const EXPORT_SUCCESS_TITLE = 'Export Successful';
 export const IMPORT_SUCCESS_TITLE = 'Import Successful';

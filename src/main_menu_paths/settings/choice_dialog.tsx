@@ -26,7 +26,13 @@ export function ChoiceDialog<T>({ title, isOpen, choices, current, onChoose, onC
         <IonList lines="none">
           {choices.map((choice, i) => (
             // The options are separated by the items' own lines, so the list holds only items.
-            <IonItem key={choice.title} button detail={false} lines={i < choices.length - 1 ? 'full' : 'none'} onClick={() => onChoose(choice.value)}>
+            <IonItem
+              key={choice.title}
+              button
+              detail={false}
+              lines={i < choices.length - 1 ? 'full' : 'none'}
+              onClick={() => onChoose(choice.value)}
+            >
               <IonIcon slot="start" icon={choice.icon} className="settings-icon" aria-hidden="true" />
               <IonLabel>
                 <h3>{choice.title}</h3>

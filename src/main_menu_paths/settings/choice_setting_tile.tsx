@@ -17,7 +17,12 @@ export function ChoiceSettingTile<T>({ icon, title, dialogTitle, choices, curren
   const [open, setOpen] = useState(false);
   return (
     <>
-      <SettingTile icon={icon} title={title} subtitle={choices.find((c) => c.value === current)?.title ?? ''} onClick={() => setOpen(true)} />
+      <SettingTile
+        icon={icon}
+        title={title}
+        subtitle={choices.find((c) => c.value === current)?.title ?? ''}
+        onClick={() => setOpen(true)}
+      />
       <ChoiceDialog
         title={dialogTitle}
         isOpen={open}

@@ -1,7 +1,13 @@
 import { IonIcon, IonItem, IonLabel } from '@ionic/react';
 
 /** One settings row: icon, title and the current value (or a hint) underneath. */
-export function SettingTile({ icon, title, subtitle, onClick, disabled }: {
+export function SettingTile({
+  icon,
+  title,
+  subtitle,
+  onClick,
+  disabled,
+}: {
   icon: string;
   title: string;
   subtitle: string;

@@ -35,7 +35,9 @@ export function SettingsPage() {
           <Divider />
           <SectionHeading>Total value source</SectionHeading>
           <SourceSettingTile />
-          <p className="settings-note" data-testid="price-origin">{PRICE_ORIGIN_LINES[env.priceService]}</p>
+          <p className="settings-note" data-testid="price-origin">
+            {PRICE_ORIGIN_LINES[env.priceService]}
+          </p>
           <Divider />
           <SectionHeading>
             Transfer collection to a new device

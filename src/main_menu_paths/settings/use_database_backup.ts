@@ -24,27 +24,31 @@ export function useDatabaseBackup() {
     else if (outcome.kind === 'failed') setMessage(outcome.message);
   }, []);
 
-  const run = useCallback(async (action: () => Promise<void>) => {
-    if (busy) return;
-    setBusy(true);
-    try {
-      await action();
-    } finally {
-      setBusy(false);
-      setProgress(null);
-    }
-  }, [busy]);
+  const run = useCallback(
+    async (action: () => Promise<void>) => {
+      if (busy) return;
+      setBusy(true);
+      try {
+        await action();
+      } finally {
+        setBusy(false);
+        setProgress(null);
+      }
+    },
+    [busy],
+  );
 
   const exportDatabase = () => run(async () => show(await runExport(new ImportExportHelper()), false));
-  const importDatabase = () => run(async () => {
-    // A new version's reload waits for the import.
-    const end = appActivity.begin('import');
-    try {
-      show(await runImport(new ImportExportHelper(), (written, total) => setProgress(total ? written / total : 1)), true);
-    } finally {
-      end();
-    }
-  });
+  const importDatabase = () =>
+    run(async () => {
+      // A new version's reload waits for the import.
+      const end = appActivity.begin('import');
+      try {
+        show(await runImport(new ImportExportHelper(), (written, total) => setProgress(total ? written / total : 1)), true);
+      } finally {
+        end();
+      }
+    });
   const closeDialog = () => {
     const restart = dialog?.restartOnClose;
     setDialog(null);

@@ -17,7 +17,9 @@ function SummaryCard({ icon, title, value, color }: { icon: string; title: strin
     <div className="stats-summary-card" style={{ borderColor: color }}>
       <IonIcon icon={icon} style={{ color }} className="stats-summary-icon" aria-hidden="true" />
       <div className="stats-summary-title">{title}</div>
-      <div className="stats-summary-value" style={{ color }}>{value}</div>
+      <div className="stats-summary-value" style={{ color }}>
+        {value}
+      </div>
     </div>
   );
 }
@@ -55,15 +57,17 @@ export function ActivityTab({ data, stats, days, onPickRange }: ActivityTabProps
           aria-label="Scans per day"
           data={{
             labels,
-            datasets: [{
-              data: data.map((e) => e.count),
-              borderColor: LINE_COLOR,
-              backgroundColor: LINE_FILL,
-              pointBackgroundColor: LINE_COLOR,
-              borderWidth: 3,
-              pointRadius: 4,
-              fill: true,
-            }],
+            datasets: [
+              {
+                data: data.map((e) => e.count),
+                borderColor: LINE_COLOR,
+                backgroundColor: LINE_FILL,
+                pointBackgroundColor: LINE_COLOR,
+                borderWidth: 3,
+                pointRadius: 4,
+                fill: true,
+              },
+            ],
           }}
           options={{
             aspectRatio: 1.5,
@@ -72,7 +76,13 @@ export function ActivityTab({ data, stats, days, onPickRange }: ActivityTabProps
             scales: {
               x: {
                 grid: { display: false },
-                ticks: { ...AXIS_LABEL, autoSkip: false, maxRotation: 0, padding: 8, callback: (_value, i) => (showsDateLabel(i, n) ? labels[i] : '') },
+                ticks: {
+                  ...AXIS_LABEL,
+                  autoSkip: false,
+                  maxRotation: 0,
+                  padding: 8,
+                  callback: (_value, i) => (showsDateLabel(i, n) ? labels[i] : ''),
+                },
               },
               y: {
                 min: 0,
@@ -88,7 +98,7 @@ export function ActivityTab({ data, stats, days, onPickRange }: ActivityTabProps
                 bodyColor: '#ffffff',
                 titleFont: { size: 12, weight: 'bold' },
                 bodyFont: { size: 12, weight: 'bold' },
-                callbacks: { title: ([first]) => (first ? labels[first.dataIndex] ?? '' : ''), label: (item) => String(item.parsed.y) },
+                callbacks: { title: ([first]) => (first ? (labels[first.dataIndex] ?? '') : ''), label: (item) => String(item.parsed.y) },
               },
             },
           }}

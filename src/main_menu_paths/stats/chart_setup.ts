@@ -1,6 +1,4 @@
-import {
-  ArcElement, BarElement, CategoryScale, Chart, Filler, LinearScale, LineElement, PointElement, Tooltip,
-} from 'chart.js';
+import { ArcElement, BarElement, CategoryScale, Chart, Filler, LinearScale, LineElement, PointElement, Tooltip } from 'chart.js';
 
 // Only the pieces the three statistics charts draw, so the chunk stays small.
 Chart.register(ArcElement, BarElement, CategoryScale, Filler, LinearScale, LineElement, PointElement, Tooltip);

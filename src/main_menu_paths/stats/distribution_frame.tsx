@@ -2,7 +2,12 @@ import type { ReactNode } from 'react';
 import type { DistributionEntry } from '../../database/repositories/stats_repository';
 
 /** A distribution tab: its empty text, or its title, total and the content drawn for that total. */
-export function DistributionFrame({ data, emptyText, title, children }: {
+export function DistributionFrame({
+  data,
+  emptyText,
+  title,
+  children,
+}: {
   data: DistributionEntry[];
   emptyText: string;
   title: string;

@@ -16,7 +16,10 @@ export function RarityTab({ data }: { data: DistributionEntry[] }) {
           <div className="stats-pie" data-testid="rarity-chart">
             <Pie
               aria-label="Cards by rarity"
-              data={{ labels: data.map((e) => e.label), datasets: [{ data: data.map((e) => e.count), backgroundColor: colors, borderWidth: 0 }] }}
+              data={{
+                labels: data.map((e) => e.label),
+                datasets: [{ data: data.map((e) => e.count), backgroundColor: colors, borderWidth: 0 }],
+              }}
               plugins={[ChartDataLabels]}
               options={{
                 maintainAspectRatio: false,

@@ -1,6 +1,17 @@
 import {
-  IonButton, IonContent, IonHeader, IonIcon, IonLabel, IonPage, IonSegment, IonSegmentButton,
-  IonSegmentContent, IonSegmentView, IonSpinner, IonTitle, IonToolbar,
+  IonButton,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonLabel,
+  IonPage,
+  IonSegment,
+  IonSegmentButton,
+  IonSegmentContent,
+  IonSegmentView,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
 } from '@ionic/react';
 import { analytics, grid, star } from 'ionicons/icons';
 import { useAfterFirstPaint } from '../../app/use_after_first_paint';
@@ -27,14 +38,22 @@ export function StatsPage() {
   const besideReady = useAfterFirstPaint(showTabs);
   let body;
   if (stats.isLoading) {
-    body = <div className="stats-centre"><IonSpinner aria-label="Loading" /></div>;
+    body = (
+      <div className="stats-centre">
+        <IonSpinner aria-label="Loading" />
+      </div>
+    );
   } else if (showTabs) {
     body = (
       <IonSegmentView>
-        <IonSegmentContent id="stats-rarity"><RarityTab data={stats.rarityData} /></IonSegmentContent>
+        <IonSegmentContent id="stats-rarity">
+          <RarityTab data={stats.rarityData} />
+        </IonSegmentContent>
         <IonSegmentContent id="stats-types">{besideReady && <TypesTab data={stats.typeData} />}</IonSegmentContent>
         <IonSegmentContent id="stats-activity">
-          {besideReady && <ActivityTab data={stats.scanActivityData} stats={stats.scanStats} days={state.days} onPickRange={actions.pickRange} />}
+          {besideReady && (
+            <ActivityTab data={stats.scanActivityData} stats={stats.scanStats} days={state.days} onPickRange={actions.pickRange} />
+          )}
         </IonSegmentContent>
       </IonSegmentView>
     );

@@ -19,12 +19,14 @@ export function TypesTab({ data }: { data: DistributionEntry[] }) {
               aria-label="Cards by type"
               data={{
                 labels: names,
-                datasets: [{
-                  data: data.map((e) => e.count),
-                  backgroundColor: colors,
-                  borderRadius: { topLeft: 6, topRight: 6 },
-                  borderSkipped: 'bottom',
-                }],
+                datasets: [
+                  {
+                    data: data.map((e) => e.count),
+                    backgroundColor: colors,
+                    borderRadius: { topLeft: 6, topRight: 6 },
+                    borderSkipped: 'bottom',
+                  },
+                ],
               }}
               options={{
                 maintainAspectRatio: false,

@@ -17,7 +17,10 @@ export interface InterstitialLoadCallback {
   onAdFailedToLoad(error: Error): void;
 }
 
-export interface AdSize { width: number; height: number }
+export interface AdSize {
+  width: number;
+  height: number;
+}
 export const BANNER_SIZE: AdSize = { width: 320, height: 50 };
 
 export interface BannerAdListener {
@@ -40,4 +43,7 @@ export interface AdsSdk {
 }
 
 /** What the ad server answers for one request. */
-export interface AdCreative { imageUrl: string; clickUrl: string }
+export interface AdCreative {
+  imageUrl: string;
+  clickUrl: string;
+}

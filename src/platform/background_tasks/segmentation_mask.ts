@@ -23,7 +23,8 @@ export async function prepareMask(data: ProcessingData, codec: ImageCodec): Prom
   try {
     const height = data.inputShape[1];
     const width = data.inputShape[2];
-    if (data.inputShape.length < 3 || !isSide(width) || !isSide(height)) throw new Error(`Bad input shape ${JSON.stringify(data.inputShape)}`);
+    if (data.inputShape.length < 3 || !isSide(width) || !isSide(height))
+      throw new Error(`Bad input shape ${JSON.stringify(data.inputShape)}`);
     const photo = await codec.decode(data.imageBytes);
     const mask = resizeNearest(photo, width, height);
     return { success: true, maskBytes: new Uint8Array(await codec.encodePng(mask)) };

@@ -10,7 +10,10 @@ export interface ScriptedStorageState {
 }
 
 /** A browser's storage manager whose answers a test sets. */
-export function scriptedDeviceStorage(initial: Partial<ScriptedStorageState> = {}): { storage: DeviceStorage; state: ScriptedStorageState } {
+export function scriptedDeviceStorage(initial: Partial<ScriptedStorageState> = {}): {
+  storage: DeviceStorage;
+  state: ScriptedStorageState;
+} {
   const state: ScriptedStorageState = { grants: true, kept: false, estimate: { usage: 0, quota: 1024 ** 3 }, asked: 0, ...initial };
   return {
     state,

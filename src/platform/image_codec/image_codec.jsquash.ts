@@ -25,11 +25,12 @@ const asImageData = (image: RgbaImage) => ({ data: image.data, width: image.widt
 export function jsquashCodec(modules: CodecModules = {}): ImageCodec {
   const startJpegDecoder = () => (modules.jpegDecoder ? initJpegDecoder(modules.jpegDecoder) : initJpegDecoder());
   let ready: Promise<unknown> | undefined;
-  const init = () => (ready ??= Promise.all([
-    startJpegDecoder(),
-    modules.jpegEncoder ? initJpegEncoder(modules.jpegEncoder) : initJpegEncoder(),
-    initPng(modules.png),
-  ]));
+  const init = () =>
+    (ready ??= Promise.all([
+      startJpegDecoder(),
+      modules.jpegEncoder ? initJpegEncoder(modules.jpegEncoder) : initJpegEncoder(),
+      initPng(modules.png),
+    ]));
 
   return {
     async decode(bytes) {

@@ -5,9 +5,10 @@ import { workerClient, type WorkerClient } from '../worker_rpc/worker_rpc';
 /** The "opencv" channel: a module worker started at the first call and kept for the next ones. */
 export function webMethodChannels(): MethodChannels {
   let client: WorkerClient<OpenCvWorkerApi> | undefined;
-  const opencv = () => (client ??= workerClient<OpenCvWorkerApi>(
-    new Worker(new URL('../../card_cutout/opencv_channel.worker.ts', import.meta.url), { type: 'module', name: 'opencv' }),
-  ));
+  const opencv = () =>
+    (client ??= workerClient<OpenCvWorkerApi>(
+      new Worker(new URL('../../card_cutout/opencv_channel.worker.ts', import.meta.url), { type: 'module', name: 'opencv' }),
+    ));
   return handlerChannels({
     opencv: {
       async processImage(args) {

@@ -1,7 +1,10 @@
 import type { Preferences } from './preferences';
 
 /** In-memory preferences for Node; `failing` makes every call throw, to exercise the fallbacks. */
-export function memoryPreferences(initial: Record<string, string | number> = {}, failing = false): Preferences & { values: Map<string, string | number> } {
+export function memoryPreferences(
+  initial: Record<string, string | number> = {},
+  failing = false,
+): Preferences & { values: Map<string, string | number> } {
   const values = new Map<string, string | number>(Object.entries(initial));
   const guard = () => {
     if (failing) throw new Error('Preference store unavailable');

@@ -1,6 +1,4 @@
-import type {
-  ConflictAlgorithm, OpenOptions, RawSqlConnection, Row, SqlDatabase, SqlExecutor, SqlValue,
-} from './sqlite';
+import type { ConflictAlgorithm, OpenOptions, RawSqlConnection, Row, SqlDatabase, SqlExecutor, SqlValue } from './sqlite';
 
 const IDENTIFIER = /^[A-Za-z_][A-Za-z0-9_]*$/;
 
@@ -29,7 +27,9 @@ class Executor implements SqlExecutor {
   }
 
   async update(table: string, values: Record<string, SqlValue>, where: string, whereArgs: readonly SqlValue[] = []): Promise<number> {
-    const sets = Object.keys(values).map((c) => `${identifier(c)} = ?`).join(', ');
+    const sets = Object.keys(values)
+      .map((c) => `${identifier(c)} = ?`)
+      .join(', ');
     const sql = `UPDATE ${identifier(table)} SET ${sets} WHERE ${where}`;
     return (await this.raw.run(sql, [...Object.values(values), ...whereArgs])).changes;
   }
@@ -50,7 +50,10 @@ class Mutex {
 
   run<T>(fn: () => Promise<T>): Promise<T> {
     const result = this.tail.then(fn);
-    this.tail = result.then(() => undefined, () => undefined);
+    this.tail = result.then(
+      () => undefined,
+      () => undefined,
+    );
     return result;
   }
 }
@@ -67,8 +70,12 @@ export class SerializedDatabase implements SqlDatabase {
     this.direct = new Executor(raw);
   }
 
-  execute(sql: string, params?: readonly SqlValue[]) { return this.lock.run(() => this.direct.execute(sql, params)); }
-  query(sql: string, params?: readonly SqlValue[]) { return this.lock.run(() => this.direct.query(sql, params)); }
+  execute(sql: string, params?: readonly SqlValue[]) {
+    return this.lock.run(() => this.direct.execute(sql, params));
+  }
+  query(sql: string, params?: readonly SqlValue[]) {
+    return this.lock.run(() => this.direct.query(sql, params));
+  }
   insert(table: string, values: Record<string, SqlValue>, conflict?: ConflictAlgorithm) {
     return this.lock.run(() => this.direct.insert(table, values, conflict));
   }

@@ -7,7 +7,7 @@ import type { RawSqlConnection, SqliteFactory, SqlValue } from './sqlite';
 type Bindable = string | number | bigint | null | Buffer;
 
 function bind(params: readonly SqlValue[]): Bindable[] {
-  return params.map((v) => (v instanceof Uint8Array && !Buffer.isBuffer(v) ? Buffer.from(v) : (v)));
+  return params.map((v) => (v instanceof Uint8Array && !Buffer.isBuffer(v) ? Buffer.from(v) : v));
 }
 
 /** better-sqlite3 connection; ":memory:" opens a private in-memory database. */

@@ -8,9 +8,12 @@ export const webSqlite = {
     const worker = new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module', name: 'sqlite' });
     const client = workerClient<SqliteWorkerApi>(worker);
     await client.call('open', [path]);
-    return openWithVersion({
-      run: (sql, params) => client.call('run', [sql, [...params]]),
-      runBatch: (sql, rows) => client.call('runBatch', [sql, rows.map((r) => [...r])]),
-    }, options);
+    return openWithVersion(
+      {
+        run: (sql, params) => client.call('run', [sql, [...params]]),
+        runBatch: (sql, rows) => client.call('runBatch', [sql, rows.map((r) => [...r])]),
+      },
+      options,
+    );
   },
 } satisfies SqliteFactory;

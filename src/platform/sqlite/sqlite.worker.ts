@@ -66,7 +66,12 @@ function step(sql: string, params: readonly SqlValue[]): Row[] {
 const handlers = {
   async open(path: string): Promise<void> {
     sqlite3 ??= await sqlite3InitModule();
-    const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'velloran-pool', directory: '/velloran', initialCapacity: 6, preserveOnInitFailure: true });
+    const pool = await sqlite3.installOpfsSAHPoolVfs({
+      name: 'velloran-pool',
+      directory: '/velloran',
+      initialCapacity: 6,
+      preserveOnInitFailure: true,
+    });
     db = new pool.OpfsSAHPoolDb(path);
     // One tab holds the pool, so the connection may lock the file exclusively; that lets the
     // write-ahead log run without shared memory (which this VFS lacks). A commit then appends to

@@ -3,7 +3,11 @@
 
 type Handlers = Record<string, (...args: never[]) => unknown>;
 
-interface Request { id: number; method: string; args: unknown[] }
+interface Request {
+  id: number;
+  method: string;
+  args: unknown[];
+}
 type Response = { id: number; result: unknown } | { id: number; error: { name: string; message: string } };
 
 export interface WorkerClient<H extends Handlers> {
@@ -46,7 +50,10 @@ export function workerClient<H extends Handlers>(worker: Worker): WorkerClient<H
 }
 
 /** Worker side: answers each request with its handler's result, or the error it threw. */
-export function serveWorker(handlers: Handlers, scope: { onmessage: unknown; postMessage(message: unknown, transfer?: Transferable[]): void } = self): void {
+export function serveWorker(
+  handlers: Handlers,
+  scope: { onmessage: unknown; postMessage(message: unknown, transfer?: Transferable[]): void } = self,
+): void {
   const transferablesOf = (value: unknown): Transferable[] =>
     value instanceof Uint8Array && value.buffer instanceof ArrayBuffer ? [value.buffer] : [];
   scope.onmessage = async (event: MessageEvent<Request>) => {

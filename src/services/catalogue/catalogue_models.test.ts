@@ -2,10 +2,26 @@ import { describe, expect, it } from 'vitest';
 import { CardItem, CardSet } from './catalogue_models';
 import { itemAt } from '../../app/checked_access';
 
-const card = () => ({ id: 'x-1', image: '/i/x/1', localId: '1', name: 'Pikachu', variants: { normal: true }, rarity: 'Common', types: ['Lightning'] });
+const card = () => ({
+  id: 'x-1',
+  image: '/i/x/1',
+  localId: '1',
+  name: 'Pikachu',
+  variants: { normal: true },
+  rarity: 'Common',
+  types: ['Lightning'],
+});
 const set = (): Record<string, unknown> => ({
-  id: 'x', name: 'X Set', releaseDate: '2000-01-01', cards: [card()], serie: { id: 's', name: 'S' },
-  legal: { expanded: true, standard: false }, logo: '/i/x/logo', symbol: null, abbreviation: { official: 'XS' }, cardCount: { official: 1, total: 7 },
+  id: 'x',
+  name: 'X Set',
+  releaseDate: '2000-01-01',
+  cards: [card()],
+  serie: { id: 's', name: 'S' },
+  legal: { expanded: true, standard: false },
+  logo: '/i/x/logo',
+  symbol: null,
+  abbreviation: { official: 'XS' },
+  cardCount: { official: 1, total: 7 },
 });
 type Edit = (json: Record<string, unknown>) => void;
 const cardOf = (json: Record<string, unknown>) => itemAt(json.cards as Record<string, unknown>[], 0, 'card');
@@ -50,7 +66,14 @@ describe('catalogue file reading', () => {
 
   it.each<[string, Edit]>([
     ['"abbreviation" null', (j) => (j.abbreviation = null)],
-    ['no "logo", "symbol" or "abbreviation"', (j) => { delete j.logo; delete j.symbol; delete j.abbreviation; }],
+    [
+      'no "logo", "symbol" or "abbreviation"',
+      (j) => {
+        delete j.logo;
+        delete j.symbol;
+        delete j.abbreviation;
+      },
+    ],
     ['a card with "types" null', (j) => (cardOf(j).types = null)],
   ])('accepts a file with %s', (_, edit) => {
     const json = set();
@@ -63,7 +86,15 @@ describe('set metadata card reading', () => {
   it('reads absent members as the defaults', () => {
     const item = CardItem.fromMetadataJson({ variants: {} }, 'Base Set');
     expect({ ...item, variants: undefined }).toEqual({
-      id: '', name: '', image: '', variants: undefined, rarity: 'Unknown', localId: 'e', setId: 'Unknown', type: 'Unknown', setName: 'Base Set',
+      id: '',
+      name: '',
+      image: '',
+      variants: undefined,
+      rarity: 'Unknown',
+      localId: 'e',
+      setId: 'Unknown',
+      type: 'Unknown',
+      setName: 'Base Set',
     });
   });
 

@@ -1,5 +1,15 @@
 import {
-  array, boolean, flag, integer, object, optionalObject, optionalString, optionalStrings, requireObject, string, stringOr,
+  array,
+  boolean,
+  flag,
+  integer,
+  object,
+  optionalObject,
+  optionalString,
+  optionalStrings,
+  requireObject,
+  string,
+  stringOr,
   type JsonObject,
 } from '../../app/json_fields';
 import { errorText } from '../../app/error_text';
@@ -89,7 +99,12 @@ export class PokemonCard {
 
   toCardItem(): CardItem {
     return new CardItem(
-      this.id, this.name, this.image, this.variants, this.rarity, this.localId,
+      this.id,
+      this.name,
+      this.image,
+      this.variants,
+      this.rarity,
+      this.localId,
       this.set?.id ?? '',
       this.types?.join(', ') ?? '',
       this.set?.name ?? '',
