@@ -11,6 +11,11 @@ import { DatabaseHelper } from '../../database/data/database_helper';
 import type { ScriptedStorageState } from '../../platform/device_storage/device_storage.node';
 import { createNodePlatform } from '../../platform/platform.node';
 import { MAX_QUEUED_PHOTOS, QUEUE_FULL_MESSAGE, ScanQueueStore } from './scan_queue_store';
+import { join } from 'node:path';
+import { useTempDir as folderForThisFile } from '../../../test_support/temp_dir';
+
+const dataDirs = folderForThisFile('scanner');
+let platformCount = 0;
 
 function setup(
   frames: Uint8Array[],
@@ -45,7 +50,8 @@ function setup(
     });
   }
   const log = recordingLog();
-  const node = createNodePlatform({ storage: o.storage });
+  // The store writes in the background, past a test's end: the data dirs go with the file's folder.
+  const node = createNodePlatform({ storage: o.storage, dataDir: join(dataDirs(), String(platformCount++)) });
   const store = o.store ?? new ScanQueueStore(new DatabaseHelper(() => node.platform).scanQueue, () => node.platform);
   const interpreter = {
     closed: 0,

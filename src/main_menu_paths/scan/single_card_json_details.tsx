@@ -66,7 +66,7 @@ export function SingleCardJsonDetails({ match, variant, onVariant }: Props) {
         <NetworkImage src={`${details.image}/low.png`} alt={match.name} className="scan-detail-thumb" />
         <IonLabel>
           <h2>{details.name === PLACEHOLDER ? match.name : details.name}</h2>
-          <p>Confidence: • {match.similarityText}</p>
+          <p>{`Confidence:  • ${match.similarityText}`}</p>
         </IonLabel>
       </IonItem>
       <Row label="Rarity" value={details.rarity} />
