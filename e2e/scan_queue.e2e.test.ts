@@ -143,4 +143,40 @@ describe('a scan queue that survives a reload', () => {
       await close();
     }
   });
+
+  it('stored entries cut short or holding garbage are skipped and logged; the others come back and are worked on', async () => {
+    const { page, close } = await phoneWithCamera(camera);
+    try {
+      const scanner = await openScanner(page);
+      await scanner.addPhotos(photoFiles);
+      // The app's tab closed, the stored queue damaged as a crash or a broken disk could leave it.
+      await page.close();
+      const harness = await page.context().newPage();
+      await openHarness(harness, server().url);
+      await harness.evaluate(async () => {
+        const { DatabaseHelper } = (window as unknown as { velloran: Harness }).velloran;
+        const db = await DatabaseHelper.instance.database;
+        const rows = await db.query('SELECT id, state FROM scan_queue ORDER BY id');
+        const [first, , third] = rows.map((r) => ({ id: Number(r.id), state: String(r.state) }));
+        if (!first || !third) throw new Error('Three photos were queued');
+        await db.execute('UPDATE scan_queue SET state = ? WHERE id = ?', [first.state.slice(0, 20), first.id]);
+        await db.execute('UPDATE scan_queue_photos SET photo = ? WHERE id = ?', [new Uint8Array([0xde, 0xad, 0xbe, 0xef]), third.id]);
+      });
+      await harness.close();
+
+      const app = await page.context().newPage();
+      const logged: string[] = [];
+      app.on('console', (message) => logged.push(message.text()));
+      const again = await openScanner(app);
+      await expect.poll(() => again.queuedCount()).toBe(1);
+      expect(logged.filter((line) => line.startsWith('Skipped stored scan photo'))).toEqual([
+        expect.stringMatching(/: its state is not JSON \(cut short or damaged\)$/),
+        expect.stringMatching(/: its photo holds 4 of \d+ bytes$/),
+      ]);
+      const results = await again.openResults();
+      expect(await results.waitUntilProcessed()).toEqual(['Failed']);
+    } finally {
+      await close();
+    }
+  });
 });
