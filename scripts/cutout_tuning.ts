@@ -2,25 +2,29 @@
 // Node: per kind of photo the share cut within 3 % of the card's diagonal, cut further off, and
 // not cut, the same per condition for whole cards in view, and the warm time per photo. The
 // photos are kept under node_modules/.cache, so a rerun only cuts out. Only the tuning set: the
-// held-back set is for the bench alone.
+// held-back set is for the bench alone. `-- --cards 600` draws a larger tuning set (same seed, same
+// part of the catalogue), so a change is judged on more than a handful of photos per condition.
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { cutOutCard } from '../src/card_cutout/opencv_card_cutout';
 import { loadNodeOpenCv } from '../src/card_cutout/opencv_loader.node.ts';
 import { nodeImageCodec } from '../src/platform/image_codec/image_codec.node.ts';
 import { cornerError } from './test_photos/corner_error';
-import { photoSet, type TestPhotoCase } from './test_photos/photo_sets';
+import { photoSet, TUNING_SET, type TestPhotoCase } from './test_photos/photo_sets';
 
 const CACHE = join(import.meta.dirname, '../node_modules/.cache/velloran-cutout');
 const TOLERANCE = 0.03;
+const cardsArg = process.argv.indexOf('--cards');
+const CARDS = cardsArg > 0 ? Number(process.argv[cardsArg + 1]) : TUNING_SET.cards;
+if (!Number.isInteger(CARDS) || CARDS < 1) throw new Error('--cards takes a whole number of card photos');
 
 async function tuningSet(): Promise<TestPhotoCase[]> {
-  const file = join(CACHE, 'tuning.json');
+  const file = join(CACHE, CARDS === TUNING_SET.cards ? 'tuning.json' : `tuning-${CARDS}.json`);
   try {
     const saved = JSON.parse(await readFile(file, 'utf8')) as (Omit<TestPhotoCase, 'jpeg'> & { jpeg: string })[];
     return saved.map((c) => ({ ...c, jpeg: new Uint8Array(Buffer.from(c.jpeg, 'base64')) }));
   } catch {
-    const made = await photoSet('tuning');
+    const made = await photoSet('tuning', { ...TUNING_SET, cards: CARDS });
     await mkdir(CACHE, { recursive: true });
     await writeFile(file, JSON.stringify(made.map((c) => ({ ...c, jpeg: Buffer.from(c.jpeg).toString('base64') }))));
     return made;
