@@ -1,6 +1,6 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { alertCircleOutline } from 'ionicons/icons';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import './network_image.css';
 
 export type NetworkImageState = 'loading' | 'loaded' | 'error';
@@ -16,6 +16,11 @@ interface Props {
   errorView?: ReactNode;
   /** Desaturated to grey (a card the collection lacks). */
   grey?: boolean;
+  /**
+   * The picture is asked for only once the frame with the placeholder is drawn: the many tiles of
+   * a list show their content first and their pictures just after.
+   */
+  afterFirstFrame?: boolean;
 }
 
 export function ImageErrorView({ iconSize = 40, text = 'Error loading image' }: { iconSize?: number; text?: string | null }) {
@@ -27,11 +32,18 @@ export function ImageErrorView({ iconSize = 40, text = 'Error loading image' }: 
   );
 }
 
-function Picture({ src, alt, placeholder, errorView, grey }: Omit<Props, 'className'>) {
+function Picture({ src, alt, placeholder, errorView, grey, afterFirstFrame = false }: Omit<Props, 'className'>) {
   const [state, setState] = useState<NetworkImageState>(src ? 'loading' : 'error');
+  const [asked, setAsked] = useState(!afterFirstFrame);
+  useEffect(() => {
+    if (asked) return;
+    // The next frame's callbacks run once the placeholder's frame has been drawn.
+    let frame = requestAnimationFrame(() => (frame = requestAnimationFrame(() => setAsked(true))));
+    return () => cancelAnimationFrame(frame);
+  }, [asked]);
   return (
     <>
-      {state !== 'error' && (
+      {state !== 'error' && asked && (
         <img
           src={src}
           alt={alt}

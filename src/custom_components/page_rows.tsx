@@ -31,6 +31,12 @@ export function PageRows<T>({ content, items, rowHeight, measured = false, itemK
   // The window's size, read once: reading it on every render would lay the page out each time.
   const [screen] = useState(() => ({ width: window.innerWidth, height: window.innerHeight }));
   const [width, setWidth] = useState(screen.width);
+  // The first frame draws the rows on screen only; those just off it follow with the next.
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setDrawn(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
 
   useEffect(() => {
     let live = true;
@@ -74,7 +80,7 @@ export function PageRows<T>({ content, items, rowHeight, measured = false, itemK
     },
     scrollMargin: listTop,
     initialRect: screen,
-    overscan: 2,
+    overscan: drawn ? 2 : 0,
     // A change of range or size is drawn with the next frame, not forced in the middle of one.
     useFlushSync: false,
   });

@@ -21,6 +21,13 @@ export async function reveal(page: Page, screen: string, target: Locator): Promi
     if (!(await scroll('next'))) await page.waitForTimeout(100);
     await page.evaluate(() => new Promise(requestAnimationFrame));
   }
-  await target.scrollIntoViewIfNeeded();
-  return target;
+  // A row drawn again as the list settles is a new element: the locator finds it again.
+  for (let attempt = 1; ; attempt++) {
+    try {
+      await target.scrollIntoViewIfNeeded({ timeout: 5_000 });
+      return target;
+    } catch (error) {
+      if (attempt === 3) throw error;
+    }
+  }
 }

@@ -33,6 +33,7 @@ export const CardTile = memo(function CardTile({
         alt={card.name}
         grey={!collected}
         placeholder={<PicturePlaceholder />}
+        afterFirstFrame
         errorView={<ImageErrorView iconSize={24} />}
       />
       <div className="card-tile-name" id={`${id}-name`}>

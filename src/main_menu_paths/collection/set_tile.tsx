@@ -50,6 +50,7 @@ export const SetTile = memo(function SetTile({
             src={pngPicture(set.logo)}
             alt=""
             placeholder={<PicturePlaceholder />}
+            afterFirstFrame
             errorView={<IonIcon icon={alertCircleOutline} style={{ fontSize: 40 }} aria-label="Logo unavailable" />}
           />
         ) : (
@@ -76,6 +77,7 @@ export const SetTile = memo(function SetTile({
             className="set-tile-symbol"
             placeholder={<span className="tiny-spinner" />}
             errorView={<span />}
+            afterFirstFrame
           />
         )}
       </div>

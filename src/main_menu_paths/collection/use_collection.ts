@@ -27,17 +27,21 @@ export function useCollection() {
   const [onlyCollected, setOnlyCollected] = useState(false);
   const [showBackToTop, setShowBackToTop] = useState(false);
 
+  // The list and every set's count, in one read each, both under way from the screen's first
+  // render rather than once it has been drawn.
+  const [reads] = useState(() => {
+    const both = Promise.all([platform().assets.loadString(SET_GRID_LIST_KEY), repository.getCollectedCardCountsBySet()]);
+    both.catch(() => undefined);
+    return both;
+  });
+
   useEffect(() => () => repository.dispose(), [repository]);
 
   useEffect(() => {
     let live = true;
     void (async () => {
       try {
-        // The list and every set's count in one read each, both under way at once.
-        const [text, bySet] = await Promise.all([
-          platform().assets.loadString(SET_GRID_LIST_KEY),
-          repository.getCollectedCardCountsBySet(),
-        ]);
+        const [text, bySet] = await reads;
         const sections = parseGridList(text);
         const counts = new Map<string, number>();
         for (const section of sections) {
@@ -56,7 +60,7 @@ export function useCollection() {
     return () => {
       live = false;
     };
-  }, [repository]);
+  }, [reads]);
 
   const sections = useMemo(
     () => filterSections(sortSections(fileOrder, sortOrder), collectedCounts, onlyCollected),

@@ -27,6 +27,18 @@ export function useSetCards({ setId, setName }: SetCardsArgs, openCardSheet: Ope
   const [sortOrder, setSortOrder] = useState<CardOrder>('normal');
   const [onlyCollected, setOnlyCollected] = useState(false);
 
+  // The set's cards and which are collected (one read for them all), under way from the screen's
+  // first render rather than once it has been drawn.
+  const [reads] = useState(() => {
+    const cards = (async () => {
+      const metadata = await loadSetMetadata(platform().assets, setId, setName);
+      const owned = await repository.getCollectedAmong(metadata.cards.map((card) => card.id));
+      return { ...metadata, collected: new Map(metadata.cards.map((card) => [card.id, owned.has(card.id)])) };
+    })();
+    cards.catch(() => undefined);
+    return cards;
+  });
+
   useEffect(() => () => repository.dispose(), [repository]);
 
   useEffect(() => {
@@ -40,11 +52,8 @@ export function useSetCards({ setId, setName }: SetCardsArgs, openCardSheet: Ope
           if (!online && live) void presentToast({ message: NO_INTERNET_MESSAGE, duration: 10_000, color: 'danger', position: 'bottom' });
         });
       try {
-        const metadata = await loadSetMetadata(platform().assets, setId, setName);
-        // Every card's collected check in one read.
-        const owned = await repository.getCollectedAmong(metadata.cards.map((card) => card.id));
-        const collected = new Map(metadata.cards.map((card) => [card.id, owned.has(card.id)]));
-        if (live) setLoaded({ ...metadata, collected });
+        const read = await reads;
+        if (live) setLoaded(read);
       } catch {
         // A missing or malformed file leaves the page without cards.
       } finally {
@@ -54,7 +63,7 @@ export function useSetCards({ setId, setName }: SetCardsArgs, openCardSheet: Ope
     return () => {
       live = false;
     };
-  }, [repository, setId, setName, presentToast]);
+  }, [reads, presentToast]);
 
   const collectedCount = useMemo(() => [...loaded.collected.values()].filter(Boolean).length, [loaded.collected]);
   const shownCards = useMemo(

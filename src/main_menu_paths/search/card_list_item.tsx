@@ -18,6 +18,7 @@ export function CardListItem({ card, query, onOpen }: { card: PokemonCard; query
         <NetworkImage
           src={lowPicture(card.image)}
           alt={card.name}
+          afterFirstFrame
           errorView={
             <div className="card-list-broken">
               <IonIcon icon={imageOutline} aria-label="Picture unavailable" />

@@ -13,6 +13,7 @@ export function SetCard({ set, onTap }: { set: CardSet; onTap: () => void }) {
           <NetworkImage
             src={pngPicture(set.logo)}
             alt=""
+            afterFirstFrame
             errorView={<IonIcon icon={imageOutline} style={{ fontSize: 32 }} aria-hidden="true" />}
           />
         ) : (
