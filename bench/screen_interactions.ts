@@ -7,7 +7,7 @@ import { HomePage } from '../test_support/pages/home_page';
 import { ScanResultsPage } from '../test_support/pages/scan_results_page';
 import { ScannerPage } from '../test_support/pages/scanner_page';
 import { SetGridPage } from '../test_support/pages/set_grid_page';
-import { tapToContent } from './tap_timing';
+import { tapToContent, throttleCpu } from './tap_timing';
 
 export type Timings = Record<string, number[]>;
 
@@ -131,8 +131,8 @@ export async function priceHistoryRuns(page: Page, runs: number): Promise<Timing
   return { "a card's prices, unfolded": unfolded, 'price history': history };
 }
 
-/** "Scan Result" of photos with several candidates, opened twice each, and SELECT on each. */
-export async function scanResultRuns(page: Page, photos: number): Promise<Timings> {
+/** "Scan Result" of each photo, opened twice, and SELECT on each photo with several candidates. */
+export async function scanResultRuns(page: Page, photos: number, cpuRate: number): Promise<Timings> {
   await new HomePage(page).button('Scan Card').click();
   const scanner = new ScannerPage(page);
   const files = [];
@@ -140,7 +140,11 @@ export async function scanResultRuns(page: Page, photos: number): Promise<Timing
     files.push({ name: `card${i}.jpg`, mimeType: 'image/jpeg', buffer: await cameraFrame(await scanPhoto(21 + i, CHARIZARD)) });
   await scanner.addPhotos(files);
   const results: ScanResultsPage = await scanner.openResults();
+  // Working through the queue is not one of the screens timed: it runs at full speed, so that the
+  // photos end as they do on any machine (several candidates each).
+  await throttleCpu(page, 1);
   await results.waitUntilProcessed();
+  await throttleCpu(page, cpuRate);
   const detail = '.scan-result-detail-page:not(.ion-page-hidden)';
   const opened: number[] = [];
   const selected: number[] = [];
@@ -149,7 +153,7 @@ export async function scanResultRuns(page: Page, photos: number): Promise<Timing
       await tapToContent(
         page,
         () => results.row(row).locator('.scan-picture-pair').click(),
-        exists(`${detail} [data-testid="scan-candidate"]`),
+        `${exists(`${detail} [data-testid="scan-candidate"]`)} || ${exists(`${detail} [data-testid="scan-card-details"] .scan-detail-value`)}`,
       ),
     );
     await page.waitForTimeout(TRANSITION_MS);
@@ -163,6 +167,11 @@ export async function scanResultRuns(page: Page, photos: number): Promise<Timing
     await open(row);
     await backFromDetail();
     await open(row);
+    // A photo that found one card shows its details: there is nothing to select.
+    if ((await page.locator(`${detail} [data-testid="scan-candidate"]`).count()) === 0) {
+      await backFromDetail();
+      continue;
+    }
     const chosen = `${exists(`${detail} [data-testid="scan-card-details"] .scan-detail-value`)}`;
     selected.push(
       await tapToContent(

@@ -17,12 +17,12 @@ const SCAN_PHOTOS = 3;
 // Paldean Fates: 245 cards, the longest list of a recent set.
 const LIST_SET = 'sv04.5';
 
-const GROUPS: ((page: Page) => Promise<Timings>)[] = [
+const GROUPS: ((page: Page, cpuRate: number) => Promise<Timings>)[] = [
   (page) => collectionRuns(page, RUNS, LIST_SET),
   (page) => searchRuns(page, RUNS),
   (page) => statsRuns(page, RUNS),
   (page) => priceHistoryRuns(page, RUNS),
-  (page) => scanResultRuns(page, SCAN_PHOTOS),
+  (page, cpuRate) => scanResultRuns(page, SCAN_PHOTOS, cpuRate),
 ];
 
 async function seed(page: Page, baseUrl: string): Promise<void> {
@@ -46,7 +46,7 @@ async function measure(page: Page, baseUrl: string, rate: number): Promise<Timin
   for (const group of GROUPS) {
     await (await HomePage.open(page, baseUrl)).dismissWelcome();
     await settle(page);
-    Object.assign(all, await group(page));
+    Object.assign(all, await group(page, rate));
   }
   await throttleCpu(page, 1);
   return all;
