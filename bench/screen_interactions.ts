@@ -182,5 +182,7 @@ export async function scanResultRuns(page: Page, photos: number, cpuRate: number
     );
     await backFromDetail();
   }
+  // The queue is kept across starts: the next start finds it empty, as this one did.
+  await results.discardAll('Confirm');
   return { '"Scan Result"': opened, SELECT: selected };
 }
