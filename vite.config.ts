@@ -1,8 +1,9 @@
 import react from '@vitejs/plugin-react';
-import { cp, mkdir, writeFile } from 'node:fs/promises';
+import { cp, mkdir, readdir, writeFile } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
 import { defineConfig, loadEnv, type Plugin, type UserConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { OFFLINE_FILES_LIST } from './src/platform/app_updates/offline_files';
 import { buildAssetManifest } from './src/platform/assets/asset_manifest';
 import { OCR_ENGINE, OCR_FILES as OCR_DIR } from './src/platform/text_recognizer/ocr_files';
 import { HARNESS_OUT_DIR, HARNESS_PAGE } from './test_support/harness/harness_build';
@@ -48,6 +49,14 @@ const OCR_FILES: Record<string, string> = {
 /** The build's OpenCV.js chunk (the cut-out's worker imports it). */
 const OPENCV_CHUNK = /\/app\/opencv_module-[\w-]+\.js$/;
 
+/** Lists the OpenCV.js chunk, which the precache leaves out, for the first start to fetch for offline use. */
+const offlineFilesList = () =>
+  writeIntoBuild('velloran-offline-files', async (outDir) => {
+    const chunks = (await readdir(join(outDir, 'app'))).map((file) => `app/${file}`).filter((path) => OPENCV_CHUNK.test(`/${path}`));
+    if (chunks.length !== 1) throw new Error(`The build has ${chunks.length} OpenCV.js chunks, not one`);
+    await writeFile(join(outDir, OFFLINE_FILES_LIST), JSON.stringify(chunks));
+  });
+
 /** Ships the text recogniser's files where the browser's recogniser looks for them. */
 const ocrFiles = () =>
   writeIntoBuild('velloran-ocr-files', async (outDir) => {
@@ -82,6 +91,7 @@ const appConfig: UserConfig = {
     react(),
     assetBundle(),
     ocrFiles(),
+    offlineFilesList(),
     VitePWA({
       // A new version waits for the next start, or for "Reload" in the app's notice.
       registerType: 'prompt',
@@ -107,7 +117,7 @@ const appConfig: UserConfig = {
         // The text recogniser's model (.gz) too, so photos are read offline.
         globPatterns: ['**/*.{js,css,html,wasm,png,svg,json,gz}'],
         // OpenCV.js (10 MB) is kept like the hash database it works with: at its first use, which
-        // the scanner's warm-up makes as soon as the scanner opens.
+        // the first start makes once this version controls the page.
         globIgnores: ['assets/**', 'app/opencv_module-*.js'],
         maximumFileSizeToCacheInBytes: 40 * 1024 * 1024,
         navigateFallbackDenylist: [/^\/sandbox\//],

@@ -9,6 +9,7 @@ import { env } from './services/env';
 import { AppUpdate } from './services/app_update';
 import { webAppUpdates } from './platform/app_updates/app_updates.web';
 import { holdSingleTabLock } from './platform/single_tab/single_tab.web';
+import { keepOfflineCopies } from './platform/app_updates/offline_copies.web';
 import { startProcess } from './startup';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -46,6 +47,7 @@ async function main() {
       <MyApp />
     </RestartWrapper>,
   );
+  void keepOfflineCopies(platform.log);
 }
 
 void main();
