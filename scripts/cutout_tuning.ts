@@ -4,34 +4,19 @@
 // photos are kept under node_modules/.cache, so a rerun only cuts out. Only the tuning set: the
 // held-back set is for the bench alone. `-- --cards 600` draws a larger tuning set (same seed, same
 // part of the catalogue), so a change is judged on more than a handful of photos per condition.
-import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { cutOutCard } from '../src/card_cutout/opencv_card_cutout';
 import { loadNodeOpenCv } from '../src/card_cutout/opencv_loader.node.ts';
 import { nodeImageCodec } from '../src/platform/image_codec/image_codec.node.ts';
 import { cornerError } from './test_photos/corner_error';
-import { photoSet, TUNING_SET, type TestPhotoCase } from './test_photos/photo_sets';
+import { cachedTuningSet, TUNING_CACHE } from './test_photos/cached_tuning_set';
+import type { TestPhotoCase } from './test_photos/photo_sets';
 
-const CACHE = join(import.meta.dirname, '../node_modules/.cache/velloran-cutout');
 const TOLERANCE = 0.03;
 const cardsArg = process.argv.indexOf('--cards');
-const CARDS = cardsArg > 0 ? Number(process.argv[cardsArg + 1]) : TUNING_SET.cards;
-if (!Number.isInteger(CARDS) || CARDS < 1) throw new Error('--cards takes a whole number of card photos');
 
-async function tuningSet(): Promise<TestPhotoCase[]> {
-  const file = join(CACHE, CARDS === TUNING_SET.cards ? 'tuning.json' : `tuning-${CARDS}.json`);
-  try {
-    const saved = JSON.parse(await readFile(file, 'utf8')) as (Omit<TestPhotoCase, 'jpeg'> & { jpeg: string })[];
-    return saved.map((c) => ({ ...c, jpeg: new Uint8Array(Buffer.from(c.jpeg, 'base64')) }));
-  } catch {
-    const made = await photoSet('tuning', { ...TUNING_SET, cards: CARDS });
-    await mkdir(CACHE, { recursive: true });
-    await writeFile(file, JSON.stringify(made.map((c) => ({ ...c, jpeg: Buffer.from(c.jpeg).toString('base64') }))));
-    return made;
-  }
-}
-
-const cases = await tuningSet();
+const cases = await cachedTuningSet(cardsArg > 0 ? process.argv[cardsArg + 1] : undefined);
 const cv = await loadNodeOpenCv();
 const codec = nodeImageCodec();
 const mask = new Uint8Array([0]);
@@ -46,7 +31,7 @@ for (const c of cases) {
   });
 }
 await writeFile(
-  join(CACHE, 'tuning-results.json'),
+  join(TUNING_CACHE, 'tuning-results.json'),
   JSON.stringify(
     results.map((r, i) => ({
       i,

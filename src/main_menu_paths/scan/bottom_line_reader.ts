@@ -3,7 +3,7 @@
 // "/" by a recogniser of its own (kept warm in sessions, as the name's is).
 import type { RgbaImage } from '../../platform/image_codec/image_codec';
 import { platform as currentPlatform, type Platform } from '../../platform/platform';
-import { BOTTOM_LINE_BAND, greyBand } from './card_bands';
+import { bottomLineBand, greyBand } from './card_bands';
 import { SharedRecognizer } from './shared_recognizer';
 import { withTempFile } from './temp_image_file';
 
@@ -37,7 +37,7 @@ export class BottomLineReader {
   async read(card: RgbaImage): Promise<string | null> {
     try {
       const services = this.services();
-      const strip = await services.imageCodec.encodePng(greyBand(card, BOTTOM_LINE_BAND, BOTTOM_LINE_SCALE));
+      const strip = await services.imageCodec.encodePng(greyBand(card, bottomLineBand(card), BOTTOM_LINE_SCALE));
       const text = await withTempFile(
         services,
         (stamp) => `bottom_line_${stamp}.png`,

@@ -13,7 +13,47 @@ export interface Band {
 /** The name, with the stage and HP beside it on a printed card, inside the frame's edges (which the recogniser takes for text) and above the artwork. */
 export const NAME_BAND: Band = { left: 0.05, top: 0.02, right: 0.95, bottom: 0.15 };
 /** The bottom line, between the small print above and the copyright line below, inside the frame. */
-export const BOTTOM_LINE_BAND: Band = { left: 0.06, top: 0.87, right: 0.93, bottom: 0.935 };
+const BOTTOM_LINE_BAND: Band = { left: 0.06, top: 0.87, right: 0.93, bottom: 0.935 };
+/**
+ * Where the bottom line's letters are looked for: a cut-out a few per cent off the card's edges
+ * moves them out of the band. Its left part only, where they begin, clear of the set symbol.
+ */
+const BOTTOM_LINE_SEARCH: Band = { left: 0.06, top: 0.84, right: 0.6, bottom: 0.97 };
+/** The height of the bottom line's letters, as a share of the card's. */
+const BOTTOM_LINE_LETTERS = 0.035;
+
+const greyAt = (image: RgbaImage, x: number, y: number) => {
+  const i = (y * image.width + x) * 4;
+  return 0.299 * (image.data[i] ?? 0) + 0.587 * (image.data[i + 1] ?? 0) + 0.114 * (image.data[i + 2] ?? 0);
+};
+
+/**
+ * The bottom line's band, moved up or down onto the rows of letters: the rows, one letter high,
+ * with the most change from pixel to pixel along them (the small print above and below is
+ * fainter, plain bands and the frame have none). Unmoved on a card without any.
+ */
+export function bottomLineBand(image: RgbaImage): Band {
+  const left = Math.round(BOTTOM_LINE_SEARCH.left * image.width);
+  const right = Math.round(BOTTOM_LINE_SEARCH.right * image.width);
+  const top = Math.round(BOTTOM_LINE_SEARCH.top * image.height);
+  const bottom = Math.round(BOTTOM_LINE_SEARCH.bottom * image.height);
+  const change: number[] = [];
+  for (let y = top; y < bottom; y++) {
+    let sum = 0;
+    for (let x = left; x + 1 < right; x++) sum += Math.abs(greyAt(image, x + 1, y) - greyAt(image, x, y));
+    change.push(sum);
+  }
+  const letters = Math.max(1, Math.round(BOTTOM_LINE_LETTERS * image.height));
+  let best = 0;
+  let at = -1;
+  for (let y = 0, run = 0; y < change.length; y++) {
+    run += (change[y] ?? 0) - (change[y - letters] ?? 0);
+    if (y >= letters - 1 && run > best) [best, at] = [run, y - letters + 1];
+  }
+  if (at < 0) return BOTTOM_LINE_BAND;
+  const shift = (top + at + letters / 2) / image.height - (BOTTOM_LINE_BAND.top + BOTTOM_LINE_BAND.bottom) / 2;
+  return { ...BOTTOM_LINE_BAND, top: BOTTOM_LINE_BAND.top + shift, bottom: BOTTOM_LINE_BAND.bottom + shift };
+}
 
 /** The band in grey, enlarged `scale` times by bilinear sampling. */
 export function greyBand(image: RgbaImage, band: Band, scale = 1): RgbaImage {
@@ -21,10 +61,7 @@ export function greyBand(image: RgbaImage, band: Band, scale = 1): RgbaImage {
   const top = Math.round(band.top * image.height);
   const width = Math.max(1, Math.round(band.right * image.width) - left);
   const height = Math.max(1, Math.round(band.bottom * image.height) - top);
-  const grey = (x: number, y: number) => {
-    const i = ((top + Math.min(height - 1, y)) * image.width + left + Math.min(width - 1, x)) * 4;
-    return 0.299 * (image.data[i] ?? 0) + 0.587 * (image.data[i + 1] ?? 0) + 0.114 * (image.data[i + 2] ?? 0);
-  };
+  const grey = (x: number, y: number) => greyAt(image, left + Math.min(width - 1, x), top + Math.min(height - 1, y));
   const out = {
     width: width * scale,
     height: height * scale,
