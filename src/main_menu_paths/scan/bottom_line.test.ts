@@ -31,6 +31,9 @@ describe('parseBottomLine', () => {
     ['BUS 132 / 147', 'BUS', '132', '147'],
     ['BUS132/147 i', 'BUS', '132', '147'],
     ['Fo 4/62', 'FO', '4', '62'],
+    // Marks read after a promo's number (the set symbol as "B", the rarity as "i") are no part of it.
+    ['SWSH269 B', null, 'SWSH269', null],
+    ['SWSH119 i', null, 'SWSH119', null],
   ])('%j reads as set %j, number %j over %j', (text, setHint, number, total) => {
     expect(parseBottomLine(text)).toMatchObject({ setHint, number, total });
   });
@@ -108,6 +111,12 @@ describe('agreement of a bottom line with a printing', () => {
     ['TG061/160', '061', set('sv09', 'Journey Together', 'JTG', 159), { number: false, code: false, total: false }],
     ['P3117 Bs', '1', set('pop3', 'POP Series 3', 'P3', 17), { number: true, code: true, total: true }],
     ['P31117', '1', set('pop3', 'POP Series 3', 'P3', 17), { number: true, code: true, total: true }],
+    // A set symbol read as "B" after the number is not an 8.
+    ['SWSH269 B', '8', set('sm12', 'Cosmic Eclipse', 'CEC', 236), { number: false, code: false, total: null }],
+    // Codes run into their numbers, a look-alike among them ("FFI" read with a 1).
+    ['FFI23/111', '23', set('xy3', 'Furious Fists', 'FFI', 111), { number: true, code: true, total: true }],
+    ['G13/132', '3', set('gym1', 'Gym Heroes', 'G1', 132), { number: true, code: true, total: true }],
+    ['CRE192/192', '192', set('swsh6', 'Chilling Reign', 'CRE', 198), { number: true, code: true, total: false }],
   ])('%j and number %j of %o', (text, localId, printed, expected) => {
     const line = parseBottomLine(text);
     expect(line).not.toBeNull();

@@ -14,7 +14,10 @@ export interface BottomLine {
   number: string;
   /** The count after "/" as read, upper case, digits mended ("102", "TG30", "086"), or nothing. */
   total: string | null;
-  /** The words read before the count (all of them when none was read), upper case, digits mended. */
+  /**
+   * The words read before the count (when none was read, all of them up to the last with a
+   * digit), upper case, digits mended.
+   */
   words: string[];
 }
 
@@ -131,7 +134,10 @@ export function parseBottomLine(text: string): BottomLine | null {
   const word = words[at];
   if (word === undefined) return null;
   const hint = words.slice(0, at).join(' ');
-  return { setHint: hint || null, number: normalNumber(word), total: null, words };
+  // Words without a digit after the last with one are marks beside the line (a set symbol read as
+  // "B" would compare as an 8): no code is printed after the number.
+  const lastWithDigit = words.findLastIndex((w) => /\d/.test(w));
+  return { setHint: hint || null, number: normalNumber(word), total: null, words: words.slice(0, lastWithDigit + 1) };
 }
 
 /** A spelling to compare readings by: each look-alike letter as its digit, leading zeros dropped. */

@@ -27,7 +27,8 @@ describe('the suggestion', () => {
     ['needs no set when only one candidate has the number', 'LC 3/110', 'lc-3'],
     ['holds back when the number fits several printings and no set is read', '4', null],
     ['holds back when the line names a printing that is not among the candidates', 'BS 5/102', null],
-    ['holds back when the number and the count disagree', 'BS 4/130', null],
+    ['holds back when the set code and the count name different printings', 'BS 4/130', null],
+    ['passes over a misread count that is no candidate\'s when the set code and number agree', 'BS 4/1O9', 'base1-4'],
     ['holds back without a bottom line when the printings are equally near', null, null],
   ])('%s (%j)', (_, text, expected) => {
     const matches = REPRINTS();
@@ -57,6 +58,13 @@ describe('the suggestion', () => {
   it('a bottom line naming another candidate overrules a clear margin, and names no far candidate either', () => {
     expect(suggested([card('base1', '4', 0.02), card('lc', '3', 0.2)], null)).toBe('base1-4');
     expect(suggested([card('base1', '4', 0.02), card('lc', '3', 0.2)], 'LC 3/110')).toBeNull();
+  });
+
+  it('a bottom line that fits several printings leaves the decision to the margin, if the nearest is among them', () => {
+    const apart = () => [card('base1', '4', 0.02), card('base4', '4', 0.2)];
+    expect(suggested(apart(), '4')).toBe('base1-4');
+    expect(suggested(apart(), 'B2 4/130')).toBeNull();
+    expect(suggested([card('base1', '4', 0.02), card('base4', '4', 0.06)], '4')).toBeNull();
   });
 
   it("a bottom line showing no candidate's number leaves the decision to the margin", () => {

@@ -19,15 +19,17 @@ export interface SuggestionRule {
  * 0.058 further at the most, and never with a gap of 0.06 or more; the margin keeps 0.02 beyond
  * that. Every printing the bottom line named lay as near as the nearest (printings share artwork).
  */
-export const SUGGESTION_RULE: SuggestionRule = { marginBest: 0.12, marginGap: 0.08, lineBehind: 0.05 };
+export const SUGGESTION_RULE: SuggestionRule = { marginBest: 0.15, marginGap: 0.08, lineBehind: 0.05 };
 
 /**
  * The suggested candidate among `matches` (nearest first), or nothing. A bottom line that shows a
- * candidate's number decides alone. A set code it names rules out the other sets; of the
- * candidates left whose number it shows and whose count it does not deny, the one whose code or
- * count it shows, else the only one, is suggested if it is near the nearest. Several, or none,
- * suggest nothing. Without such a bottom line (none read, or a number no candidate has) the
- * nearest is suggested when it is clearly apart from the next.
+ * candidate's number decides: a set code it names rules out the other sets; of the candidates
+ * left whose number it shows and whose count it does not deny, the one whose code or count it
+ * shows, else the only one, is suggested if it is near the nearest. A count that is no
+ * candidate's does not deny a printing whose code and number are read: it was misread. When the
+ * line leaves several, the nearest among them is suggested if it is clearly apart from the next.
+ * Without such a bottom line (none read, or a number no candidate has) the nearest is suggested
+ * when it is clearly apart from the next.
  */
 export function suggest(
   matches: readonly HashMatch[],
@@ -37,13 +39,15 @@ export function suggest(
 ): HashMatch | undefined {
   const [best, next] = matches;
   if (!best || !next) return undefined;
+  const clearlyApart = best.distance <= rule.marginBest && next.distance >= best.distance + rule.marginGap;
   const read = line ? matches.map((match) => ({ match, ...agreement(line, match.number, sets.get(match.setId) ?? null) })) : [];
-  if (!read.some((r) => r.number))
-    return best.distance <= rule.marginBest && next.distance >= best.distance + rule.marginGap ? best : undefined;
+  if (!read.some((r) => r.number)) return clearlyApart ? best : undefined;
+  const countNamesOne = read.some((r) => r.total === true);
   const coded = read.filter((r) => r.code);
-  const fitting = (coded.length ? coded : read).filter((r) => r.number && r.total !== false);
+  const fitting = (coded.length ? coded : read).filter((r) => r.number && (r.total !== false || (r.code && !countNamesOne)));
   const named = fitting.filter((r) => r.code || r.total === true);
   const chosen = named.length ? named : fitting;
   const only = chosen.length === 1 ? chosen[0]?.match : undefined;
-  return only && only.distance <= best.distance + rule.lineBehind ? only : undefined;
+  if (only) return only.distance <= best.distance + rule.lineBehind ? only : undefined;
+  return clearlyApart && chosen.some((r) => r.match === best) ? best : undefined;
 }
