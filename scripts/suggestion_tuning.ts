@@ -53,7 +53,9 @@ async function heldBack(scan: PhotoScan): Promise<string> {
   const read = await Promise.all(scan.candidates.map(async (c) => agreement(line, c.number, await sets.forSet(c.setId))));
   if (!read.some((r) => r.number)) {
     const [best, next] = scan.candidates;
-    return best && next && next.distance - best.distance < SUGGESTION_RULE.marginGap ? 'number misread, margin too close' : 'number misread';
+    return best && next && next.distance - best.distance < SUGGESTION_RULE.marginGap
+      ? 'number misread, margin too close'
+      : 'number misread';
   }
   const fitting = read.filter((r) => r.number && r.total !== false);
   if (fitting.length > 1) return 'set hint ambiguous';

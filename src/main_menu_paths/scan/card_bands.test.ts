@@ -9,7 +9,8 @@ const HEIGHT = 342;
 function card(from: number, to: number): RgbaImage {
   const data = new Uint8ClampedArray(WIDTH * HEIGHT * 4).fill(230);
   const paint = (y0: number, y1: number, value: number) => {
-    for (let y = y0; y < y1; y++) for (let x = 20; x < 120; x++) if (x % 4 < 2) data.fill(value, (y * WIDTH + x) * 4, (y * WIDTH + x) * 4 + 3);
+    for (let y = y0; y < y1; y++)
+      for (let x = 20; x < 120; x++) if (x % 4 < 2) data.fill(value, (y * WIDTH + x) * 4, (y * WIDTH + x) * 4 + 3);
   };
   paint(287, 293, 170);
   paint(from, to, 10);

@@ -28,7 +28,7 @@ describe('the suggestion', () => {
     ['holds back when the number fits several printings and no set is read', '4', null],
     ['holds back when the line names a printing that is not among the candidates', 'BS 5/102', null],
     ['holds back when the set code and the count name different printings', 'BS 4/130', null],
-    ['passes over a misread count that is no candidate\'s when the set code and number agree', 'BS 4/1O9', 'base1-4'],
+    ["passes over a misread count that is no candidate's when the set code and number agree", 'BS 4/1O9', 'base1-4'],
     ['holds back without a bottom line when the printings are equally near', null, null],
   ])('%s (%j)', (_, text, expected) => {
     const matches = REPRINTS();
