@@ -25,6 +25,21 @@ describe('mask preparation', () => {
     expect([mask.width, mask.height, result.maskBytes![1]]).toEqual([maskWidth, maskHeight, 0x50]);
   });
 
+  it('samples the nearest pixel: mask column x is photo column ⌊x · width / mask width⌋, rows likewise', async () => {
+    // A lossless photo whose every pixel has its own colour, so each mask pixel tells where it came from.
+    const [width, height] = [5, 3];
+    const data = new Uint8ClampedArray(width * height * 4).map((_, i) => (i % 4 === 3 ? 255 : i % 4 === 0 ? i / 4 : 7 * (i % 4)));
+    const imageBytes = await codec.encodePng({ width, height, data, hasAlpha: false });
+    const result = await prepareMask({ imageBytes, inputShape: [1, 4, 7, 3] }, codec);
+    const mask = await codec.decode(result.maskBytes!);
+    const sources = Array.from({ length: 4 * 7 }, (_, p) => mask.data[p * 4]);
+    const expected = Array.from(
+      { length: 4 * 7 },
+      (_, p) => Math.floor((((p / 7) | 0) * height) / 4) * width + Math.floor(((p % 7) * width) / 7),
+    );
+    expect(sources).toEqual(expected);
+  });
+
   it.each([
     ['a shape of two entries', [1, 256], undefined],
     ['a shape without sizes', [1, 0, -3, 3], undefined],

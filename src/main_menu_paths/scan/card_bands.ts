@@ -61,23 +61,38 @@ export function greyBand(image: RgbaImage, band: Band, scale = 1): RgbaImage {
   const top = Math.round(band.top * image.height);
   const width = Math.max(1, Math.round(band.right * image.width) - left);
   const height = Math.max(1, Math.round(band.bottom * image.height) - top);
-  const grey = (x: number, y: number) => greyAt(image, left + Math.min(width - 1, x), top + Math.min(height - 1, y));
+  // Each source pixel's grey once, and each column's neighbours once: every row reads them again.
+  const greys = new Float64Array(width * height);
+  for (let y = 0; y < height; y++) for (let x = 0; x < width; x++) greys[y * width + x] = greyAt(image, left + x, top + y);
   const out = {
     width: width * scale,
     height: height * scale,
     data: new Uint8ClampedArray(width * height * scale * scale * 4),
     hasAlpha: false,
   };
+  const near = new Int32Array(out.width),
+    far = new Int32Array(out.width),
+    shares = new Float64Array(out.width);
+  for (let x = 0; x < out.width; x++) {
+    const sx = Math.max(0, (x + 0.5) / scale - 0.5);
+    const x0 = Math.floor(sx);
+    near[x] = Math.min(width - 1, x0);
+    far[x] = Math.min(width - 1, x0 + 1);
+    shares[x] = sx - x0;
+  }
   for (let y = 0; y < out.height; y++) {
     const sy = Math.max(0, (y + 0.5) / scale - 0.5);
     const y0 = Math.floor(sy);
     const fy = sy - y0;
+    const upper = Math.min(height - 1, y0) * width,
+      lower = Math.min(height - 1, y0 + 1) * width;
     for (let x = 0; x < out.width; x++) {
-      const sx = Math.max(0, (x + 0.5) / scale - 0.5);
-      const x0 = Math.floor(sx);
-      const fx = sx - x0;
+      const fx = shares[x] ?? 0,
+        x0 = near[x] ?? 0,
+        x1 = far[x] ?? 0;
       const value =
-        (grey(x0, y0) * (1 - fx) + grey(x0 + 1, y0) * fx) * (1 - fy) + (grey(x0, y0 + 1) * (1 - fx) + grey(x0 + 1, y0 + 1) * fx) * fy;
+        ((greys[upper + x0] ?? 0) * (1 - fx) + (greys[upper + x1] ?? 0) * fx) * (1 - fy) +
+        ((greys[lower + x0] ?? 0) * (1 - fx) + (greys[lower + x1] ?? 0) * fx) * fy;
       const o = (y * out.width + x) * 4;
       out.data[o] = out.data[o + 1] = out.data[o + 2] = value;
       out.data[o + 3] = 255;

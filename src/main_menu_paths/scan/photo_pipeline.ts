@@ -115,10 +115,10 @@ export class PhotoPipeline implements PhotoSteps {
   }
 
   async match(cutOut: Uint8Array, trace: PhotoTrace): Promise<PhotoMatch> {
-    const { matcher } = this.parts;
     const { imageCodec } = this.parts.services();
-    const hash = await trace.time('hash', () => matcher.calculateImageHash(cutOut));
+    // Decoded once: the hash is taken from the pixels the recognisers read.
     const card = await trace.time('hash', () => imageCodec.decode(cutOut));
+    const hash = await trace.time('hash', async () => upperHalfHash(card));
     let read = await this._read(card, hash, trace);
     const turned = await this._turnedIfUpsideDown(card, hash, read, trace);
     if (turned) read = turned;

@@ -45,8 +45,8 @@ export function jsquashCodec(modules: CodecModules = {}): ImageCodec {
           return { width: image.width, height: image.height, data: image.data, hasAlpha: true };
         }
         const image = await decodeJpeg(buffer, { preserveOrientation: true });
-        // Copied out of the decoder's memory before a fresh decoder replaces it.
-        const decoded = { width: image.width, height: image.height, data: new Uint8ClampedArray(image.data), hasAlpha: false };
+        // The pixels come in an array of their own, outside the decoder's memory: no copy is needed.
+        const decoded = { width: image.width, height: image.height, data: image.data, hasAlpha: false };
         if (size.width * size.height > LARGE_DECODE_PIXELS) await startJpegDecoder();
         return decoded;
       } catch (error) {
