@@ -3,6 +3,7 @@
 // database, in Node and in headless Chromium, the cut-out's corners kept to measure them.
 import { cutOutCard } from '../../src/card_cutout/opencv_card_cutout';
 import { loadNodeOpenCv } from '../../src/card_cutout/opencv_loader.node.ts';
+import { handOffCodec } from '../../src/platform/image_codec/decoded_hand_off';
 import { nodeImageCodec } from '../../src/platform/image_codec/image_codec.node.ts';
 import { createNodePlatform } from '../../src/platform/platform.node.ts';
 import type { ScanCandidate } from '../../scripts/scan_pipeline';
@@ -35,9 +36,10 @@ function outcomesOf(run: Scans): Outcome[] {
 }
 
 async function nodeScans(photos: Uint8Array[]): Promise<Scans> {
-  const { platform, dispose } = createNodePlatform();
+  const { platform, dispose, decodedHandOff } = createNodePlatform();
+  const codec = handOffCodec(nodeImageCodec(), decodedHandOff);
   try {
-    return await scanPhotosWithCorners(platform, photos, async (args) => cutOutCard(await loadNodeOpenCv(), nodeImageCodec(), args));
+    return await scanPhotosWithCorners(platform, photos, async (args) => cutOutCard(await loadNodeOpenCv(), codec, args));
   } finally {
     dispose();
   }

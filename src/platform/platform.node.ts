@@ -12,6 +12,7 @@ import { recordingLog } from './debug_log/debug_log';
 import { scriptedDeviceStorage, type ScriptedStorageState } from './device_storage/device_storage.node.ts';
 import { nodeDirectories } from './directories/directories.node.ts';
 import { scriptedFilePicker } from './file_picker/file_picker.node.ts';
+import { DecodedHandOff } from './image_codec/decoded_hand_off';
 import { nodeImageCodec } from './image_codec/image_codec.node.ts';
 import type { MethodChannels } from './method_channel/method_channel';
 import { nodeMethodChannels } from './method_channel/method_channel.node.ts';
@@ -72,6 +73,7 @@ export function createNodePlatform(options: NodePlatformOptions = {}) {
   const files = scriptedFilePicker(join(dataDir, 'saved'));
   const orientations: string[][] = [];
   const storage = scriptedDeviceStorage(options.storage);
+  const decodedHandOff = new DecodedHandOff();
   const platform: Platform = {
     sqlite: nodeSqlite,
     preferences: options.preferences ?? memoryPreferences(),
@@ -90,8 +92,8 @@ export function createNodePlatform(options: NodePlatformOptions = {}) {
     imageCodec: nodeImageCodec(),
     textRecognition: options.textRecognition ?? nodeTextRecognition(nodeTempFiles),
     tempFiles: nodeTempFiles,
-    methodChannels: options.methodChannels ?? nodeMethodChannels(),
-    backgroundTasks: options.backgroundTasks ?? nodeBackgroundTasks,
+    methodChannels: options.methodChannels ?? nodeMethodChannels(decodedHandOff),
+    backgroundTasks: options.backgroundTasks ?? nodeBackgroundTasks(decodedHandOff),
     storage: storage.storage,
   };
   /** Removes the data dir if it was made here; a given one stays. */
@@ -108,5 +110,7 @@ export function createNodePlatform(options: NodePlatformOptions = {}) {
     files,
     camera: camera.state,
     storage: storage.state,
+    /** Where the mask task leaves a decoded photo for the cut-out: a channel of the caller's own may take it. */
+    decodedHandOff,
   };
 }

@@ -27,6 +27,7 @@ export interface WebPlatformSettings {
 
 export function createWebPlatform(settings: WebPlatformSettings): Platform {
   const tempFiles = memoryTempFiles();
+  const methodChannels = webMethodChannels();
   return {
     sqlite: webSqlite,
     preferences: webPreferences(),
@@ -45,8 +46,9 @@ export function createWebPlatform(settings: WebPlatformSettings): Platform {
     imageCodec: webImageCodec(),
     textRecognition: webTextRecognition(tempFiles),
     tempFiles,
-    methodChannels: webMethodChannels(),
-    backgroundTasks: webBackgroundTasks(),
+    methodChannels,
+    // The mask task's decoded photo goes on to the cut-out, which then does not decode it again.
+    backgroundTasks: webBackgroundTasks(methodChannels.handOn),
     storage: webDeviceStorage(),
   };
 }

@@ -24,6 +24,9 @@ import { scanPhotosWithCorners } from '../../scripts/scan_with_corners';
 import type { OpenCvWorkerApi } from '../../src/card_cutout/opencv_channel.worker';
 import { workerClient, type WorkerClient } from '../../src/platform/worker_rpc/worker_rpc';
 import { fillKeptQueue } from './kept_queue';
+import { webBackgroundTasks } from '../../src/platform/background_tasks/background_tasks.web';
+import type { BackgroundTasks } from '../../src/platform/background_tasks/background_tasks';
+import { handOnTransfer } from '../../src/platform/image_codec/decoded_hand_off';
 
 const harness = {
   DatabaseHelper,
@@ -54,13 +57,25 @@ const harness = {
   scanPhotos: (photos: Uint8Array[]) => scanPhotos(platform(), photos),
   /** The same, with the corners each cut-out was made along, from the app's own cut-out worker. */
   scanPhotosWithCorners: (photos: Uint8Array[]) =>
-    scanPhotosWithCorners(platform(), photos, (args) => cutOutWorker().call('cutOutCard', [args])),
+    scanPhotosWithCorners({ ...platform(), backgroundTasks: cornerBackgroundTasks() }, photos, (args) =>
+      cutOutWorker().call('cutOutCard', [args]),
+    ),
 };
 
 let cutOutClient: WorkerClient<OpenCvWorkerApi> | undefined;
 const cutOutWorker = () =>
   (cutOutClient ??= workerClient<OpenCvWorkerApi>(
     new Worker(new URL('../../src/card_cutout/opencv_channel.worker.ts', import.meta.url), { type: 'module', name: 'opencv' }),
+  ));
+
+/** The mask task handing its decoded photo to this cut-out worker, as the app's hands it to the channel's. */
+let cornerTasks: BackgroundTasks | undefined;
+const cornerBackgroundTasks = () =>
+  (cornerTasks ??= webBackgroundTasks(
+    (photo) =>
+      void cutOutWorker()
+        .call('keepDecoded', [photo], handOnTransfer(photo))
+        .catch(() => undefined),
   ));
 
 export type Harness = typeof harness;
