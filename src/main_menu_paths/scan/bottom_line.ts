@@ -143,6 +143,21 @@ export function parseBottomLine(text: string): BottomLine | null {
 /** A spelling to compare readings by: each look-alike letter as its digit, leading zeros dropped. */
 const comparable = (text: string) => fold(text).replace(/(^|[^0-9])0+(?=\d)/g, '$1');
 
+/** The ways a set is named on a bottom line: its abbreviation, id and name, letters and digits only. */
+const setCodes = (set: PrintedSet) => [set.abbreviation ?? '', set.id, set.name].map(letterOrDigits).filter(Boolean);
+
+/**
+ * Quick tests of what the line may name, before `agreement` with each printing: whether the
+ * characters read hold the set's abbreviation, and a card's number (look-alikes folded).
+ */
+export function lineText(line: BottomLine) {
+  const read = fold(line.words.join(''));
+  return {
+    holdsCode: (set: PrintedSet) => !!set.abbreviation && read.includes(fold(letterOrDigits(set.abbreviation))),
+    holdsNumber: (localId: string) => read.includes(fold(letterOrDigits(localId)).replace(/^0+(?=.)/, '')),
+  };
+}
+
 /**
  * The ways the count a card's number is printed over may read: its lettered subset's count, else
  * the set's.
@@ -177,7 +192,7 @@ export function agreement(line: BottomLine, localId: string, set: PrintedSet | n
     // Kept as the catalogue spells it.
   }
   const number = letterOrDigits(printed);
-  const codes = set ? [set.abbreviation ?? '', set.id, set.name].map(letterOrDigits).filter(Boolean) : [];
+  const codes = set ? setCodes(set) : [];
   const count = set && set.official > 0 ? printedCount(printed, set) : null;
   const runs = new Set<string>();
   /** What follows letters inside a run, keyed by its first character as read (a digit as "0"). */

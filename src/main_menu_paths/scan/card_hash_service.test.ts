@@ -147,6 +147,14 @@ describe('HashService.findClosestMatchesWithTextRecognition', () => {
     expect(await service.nearestDistance(differing(12))).toBe(2 / 192);
   });
 
+  it('gives one printing as a candidate whatever the name, only within the threshold', async () => {
+    const { service } = setup({ [key('Pikachu', 'base1', '58')]: differing(57), [key('Raichu', 'base1', '14')]: differing(58) });
+    const pikachu = await service.matchFor('base1', '58', ZERO);
+    expect([pikachu?.cardId, pikachu?.name, pikachu?.distance]).toEqual(['base1-58', 'Pikachu', 57 / 192]);
+    expect(await service.matchFor('base1', '14', ZERO)).toBeNull();
+    expect(await service.matchFor('base1', '99', ZERO)).toBeNull();
+  });
+
   it('reads the name from a temporary "/temp_card_<ms>.jpg" holding the bytes, and deletes it', async () => {
     let seen: { path: string; files: string[] } | undefined;
     const { service, tmp } = setup(eight, (path) => {

@@ -47,6 +47,12 @@ function indexOf(hashes: Map<string, string>): HashIndex {
   return { keys, lowerKeys: keys.map((k) => k.toLowerCase()), parts: keys.map(parseHashKey), words };
 }
 
+/** The entry at `i` as a candidate `distance` away. */
+function matchAt(index: HashIndex, i: number, distance: number): HashMatch {
+  const parts = index.parts[i];
+  return new HashMatch(itemAt(index.keys, i, 'hash database key'), distance, parts?.name ?? '', parts?.setId ?? '', parts?.number ?? '');
+}
+
 function readDatabase(text: string): Map<string, string> {
   const json: unknown = JSON.parse(text);
   if (typeof json !== 'object' || json === null || Array.isArray(json)) throw new Error('not a JSON object');
@@ -178,13 +184,21 @@ export class HashService {
     for (const i of candidateIndexes(name, index.lowerKeys)) {
       const distance = differingBits(query, index.words, i * HASH_WORDS) / HASH_LENGTH;
       if (distance > MATCH_THRESHOLD) continue;
-      const parts = index.parts[i];
-      matches.push(
-        new HashMatch(itemAt(index.keys, i, 'hash database key'), distance, parts?.name ?? '', parts?.setId ?? '', parts?.number ?? ''),
-      );
+      matches.push(matchAt(index, i, distance));
     }
     const prefer = (await preferred) ?? (() => false);
     return matches.sort((a, b) => a.distance - b.distance || Number(prefer(b)) - Number(prefer(a)));
+  }
+
+  /** The entry of one printing as a candidate for the hash, whatever name was read; nothing when it is not in the database or beyond the threshold. */
+  async matchFor(setId: string, number: string, hash: string): Promise<HashMatch | null> {
+    if (!this.isInitialized) await this.initialize();
+    const index = this._index;
+    if (!index || hash.length !== HASH_LENGTH) return null;
+    const i = index.parts.findIndex((parts) => parts?.setId === setId && parts.number === number);
+    if (i < 0) return null;
+    const distance = differingBits(packQuery(hash), index.words, i * HASH_WORDS) / HASH_LENGTH;
+    return distance > MATCH_THRESHOLD ? null : matchAt(index, i, distance);
   }
 
   /** The distance from the hash to the nearest entry of the whole database; 1 when it is empty. */

@@ -1,6 +1,6 @@
 // The steps one photo goes through, each timed: the mask and the cut-out; then the hash, the name
 // read from the card's top band for the filter and the ranking, with the card's bottom line read
-// meanwhile; then the suggestion. The processing screen's queue runs them in the browser and `npm run scan` and the
+// meanwhile; the printing that line names joins the candidates; then the suggestion. The processing screen's queue runs them in the browser and `npm run scan` and the
 // bench in Node, so both run the same code.
 import type { RgbaImage } from '../../platform/image_codec/image_codec';
 import { platform as currentPlatform, type Platform } from '../../platform/platform';
@@ -13,6 +13,7 @@ import { HashService } from './card_hash_service';
 import { upperHalfHash } from './image_hash';
 import type { PhotoTrace } from './photo_trace';
 import { PrintedSets } from './printed_sets';
+import { namedPrinting, withNamedPrinting } from './named_printing';
 import type { HashMatch } from './recognition_models';
 import { suggest } from './suggestion';
 
@@ -41,6 +42,7 @@ export interface PhotoSteps {
 /** One pass of reading a cut-out card. */
 interface CardReading {
   card: RgbaImage;
+  hash: string;
   matches: HashMatch[];
   /** The bottom line as read, and parsed. */
   text: string | null;
@@ -125,9 +127,10 @@ export class PhotoPipeline implements PhotoSteps {
     trace.recognizedName = read.name;
     trace.bottomLine = read.text;
     const upright = turned ? { upright: await imageCodec.encodePng(turned.card) } : {};
-    if (read.matches.length < 2) return { matches: read.matches, ...upright };
-    const suggestion = await trace.time('suggestion', () => this._suggest(read.matches, read.line));
-    return { matches: read.matches, suggestion, ...upright };
+    const matches = await trace.time('match', () => this._withNamedPrinting(read));
+    if (matches.length < 2) return { matches, ...upright };
+    const suggestion = await trace.time('suggestion', () => this._suggest(matches, read.line));
+    return { matches, suggestion, ...upright };
   }
 
   /**
@@ -145,7 +148,7 @@ export class PhotoPipeline implements PhotoSteps {
     const matches = await trace.timeWithout('match', 'nameOcr', () =>
       matcher.findClosestMatchesWithTextRecognition(nameBand, hash, { trace, preferred }),
     );
-    return { card, matches, text: await reading, line: await line, name: trace.recognizedName };
+    return { card, hash, matches, text: await reading, line: await line, name: trace.recognizedName };
   }
 
   /**
@@ -164,6 +167,13 @@ export class PhotoPipeline implements PhotoSteps {
     const turned = await this._read(turnedCard, turnedHash, trace);
     const { line } = turned;
     return line && turned.matches.some((m) => agreement(line, m.number, null).number) ? turned : null;
+  }
+
+  /** The candidates with the printing the bottom line names among them, when there are candidates at all and it lies within the threshold. */
+  private async _withNamedPrinting({ line, matches, hash }: CardReading): Promise<HashMatch[]> {
+    const printing = line && matches.length ? namedPrinting(line, this.parts.printedSets.loaded()) : null;
+    const named = printing && (await this.parts.matcher.matchFor(printing.setId, printing.localId, hash));
+    return named ? withNamedPrinting(matches, named) : matches;
   }
 
   private async _suggest(matches: HashMatch[], line: BottomLine | null): Promise<HashMatch | undefined> {

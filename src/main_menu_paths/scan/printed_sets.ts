@@ -26,12 +26,20 @@ export class PrintedSets {
   }
 
   private readonly _read = new Map<string, Promise<PrintedSet | null>>();
+  private _loaded: { from: readonly CardSet[]; sets: PrintedSet[] } | undefined;
 
   constructor(
     private readonly services: () => Platform,
     /** The sets of the catalogue loaded so far. */
     private readonly catalogue: () => readonly CardSet[] = () => [],
   ) {}
+
+  /** The facts of every set of the catalogue loaded so far (none before it is loaded). */
+  loaded(): readonly PrintedSet[] {
+    const from = this.catalogue();
+    if (this._loaded?.from !== from) this._loaded = { from, sets: from.map(printedSet) };
+    return this._loaded.sets;
+  }
 
   /** The set's facts; nothing when its file cannot be read now (the next call tries again). */
   forSet(setId: string): Promise<PrintedSet | null> {

@@ -14,12 +14,13 @@ export interface SuggestionRule {
 }
 
 /**
- * Measured on the tuning photos (the tuning set and a second draw of the tuning part of the
- * catalogue, 320 photos with several candidates): the nearest candidate was wrong with the next
- * 0.058 further at the most, and never with a gap of 0.06 or more; the margin keeps 0.02 beyond
- * that. Every printing the bottom line named lay as near as the nearest (printings share artwork).
+ * Measured on the tuning photos (600 card photos of the tuning part of the catalogue, 502 cut
+ * out): the nearest candidate was wrong with the next up to 0.104 further, but then itself 0.177
+ * away; up to 0.16 it was never wrong with a gap of 0.08 or more. No candidate the bottom line
+ * named was wrong, at any distance; those it named from beyond the name filter lay up to 0.09
+ * behind the nearest (the printings of one artwork lie as near as each other).
  */
-export const SUGGESTION_RULE: SuggestionRule = { marginBest: 0.15, marginGap: 0.08, lineBehind: 0.05 };
+export const SUGGESTION_RULE: SuggestionRule = { marginBest: 0.15, marginGap: 0.08, lineBehind: 0.1 };
 
 /**
  * The suggested candidate among `matches` (nearest first), or nothing. A bottom line that shows a
