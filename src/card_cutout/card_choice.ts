@@ -9,7 +9,7 @@ import type { RgbaImage } from '../platform/image_codec/image_codec';
 import { borderScore, readEdges } from './card_check';
 import { readFace } from './card_face';
 import { warpToCard } from './card_warp';
-import { isCardShaped, quadArea, rectangleAspect, type Point } from './quad_geometry';
+import { cardAspectOff, isCardShaped, quadArea, type Point } from './quad_geometry';
 import { outsideBorder, snapToEdges } from './side_search';
 
 /** The edge of a card's border is often weaker than the border's inner edge: both are tried. */
@@ -24,9 +24,8 @@ const WHOLE_EDGES = 0.85;
  */
 const MIN_SHARPNESS = 0.15;
 const MAX_SHARPNESS = 2.5;
-/** The card's width to height (63 × 88 mm), and how far an outline's own ratio, read through the perspective, may stray. */
-const CARD_ASPECT = 63 / 88;
-const ASPECT_TOLERANCE = 0.025;
+/** How far an outline's own ratio, read through the perspective, may stray from a card's. */
+const ASPECT_TOLERANCE = 0.02;
 /** A rough outline of a second card is looser. */
 const RIVAL_ASPECT_TOLERANCE = 0.15;
 /** Least border score: every card face has a border ring that differs from both its sides. */
@@ -67,7 +66,7 @@ function inside(q: readonly Point[], p: Point): boolean {
 }
 
 const apart = (a: readonly Point[], b: readonly Point[]) => !inside(a, centreOf(b)) && !inside(b, centreOf(a));
-const aspectOff = (q: readonly Point[]) => Math.abs(rectangleAspect(q) / CARD_ASPECT - 1);
+const aspectOff = (image: RgbaImage, q: readonly Point[]) => cardAspectOff(q, Math.max(image.width, image.height));
 
 interface Card {
   corners: Point[];
@@ -78,7 +77,7 @@ interface Card {
 
 /** The outline as a card, when it is surely one; the cheap checks first. */
 function asCard(image: RgbaImage, corners: Point[]): Card | undefined {
-  if (!isCardShaped(corners, image.width * image.height) || !inPhoto(image, corners) || aspectOff(corners) > ASPECT_TOLERANCE)
+  if (!isCardShaped(corners, image.width * image.height) || !inPhoto(image, corners) || aspectOff(image, corners) > ASPECT_TOLERANCE)
     return undefined;
   const edges = readEdges(image, corners);
   const least = Math.min(...edges.sides);
@@ -129,7 +128,7 @@ function secondCard(image: RgbaImage, card: Point[], rough: Point[][]): boolean 
       quadArea(q) >= RIVAL_AREA * area &&
       apart(q, card) &&
       inPhoto(image, q) &&
-      aspectOff(q) <= RIVAL_ASPECT_TOLERANCE &&
+      aspectOff(image, q) <= RIVAL_ASPECT_TOLERANCE &&
       readFace(warpToCard(image, q, CHECK_WIDTH, CHECK_HEIGHT)).frame >= MIN_RIVAL_FRAME,
   );
 }

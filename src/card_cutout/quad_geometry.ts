@@ -72,35 +72,50 @@ export function quadArea(q: Point[]): number {
   );
 }
 
+/** The card's width to height, 63 × 88 mm. */
+export const CARD_ASPECT = 63 / 88;
+/** Focal lengths a phone camera may have, as shares of the photo's longer side, tried on this many steps. */
+const FOCAL_RANGE = [0.6, 2.2] as const;
+const FOCAL_STEPS = 24;
+
 /**
- * The width-to-height ratio of the rectangle that the quadrilateral (corners clockwise from the
- * top left) shows in perspective, for a pinhole camera looking at the rectangle's centre: the
- * focal length follows from the vanishing points, then the ratio (after Zhang and He's whiteboard
- * rectification). Seen square on, it is the ratio of the sides' lengths.
+ * How far the quadrilateral (corners clockwise from the top left) is from a card seen through a
+ * pinhole camera looking at its centre: over the focal lengths a phone may have, the least stray
+ * of the rectangle's width-to-height ratio from a card's, plus the cosine of its corner angle
+ * (after Zhang and He's whiteboard rectification). The focal length is not read from the corners
+ * alone: when a side runs nearly parallel to the tilt's axis it hangs on a pixel or two, and with
+ * it the ratio.
  */
-export function rectangleAspect(q: readonly Point[]): number {
+export function cardAspectOff(q: readonly Point[], longerSide: number): number {
   const [tl, tr, br, bl] = q;
-  if (!tl || !tr || !br || !bl) return NaN;
+  if (!tl || !tr || !br || !bl) return Infinity;
   // The diagonals cross at the rectangle's centre: the camera's axis.
   const c = intersection(tl, br, tr, bl) ?? { x: (tl.x + br.x) / 2, y: (tl.y + br.y) / 2 };
   const h = (p: Point): [number, number, number] => [p.x - c.x, p.y - c.y, 1];
   const [m1, m2, m3, m4] = [h(tl), h(tr), h(bl), h(br)];
-  const cross3 = (a: number[], b: number[]) => [
-    (a[1] ?? 0) * (b[2] ?? 0) - (a[2] ?? 0) * (b[1] ?? 0),
-    (a[2] ?? 0) * (b[0] ?? 0) - (a[0] ?? 0) * (b[2] ?? 0),
-    (a[0] ?? 0) * (b[1] ?? 0) - (a[1] ?? 0) * (b[0] ?? 0),
-  ];
-  const dot3 = (a: number[], b: number[]) => (a[0] ?? 0) * (b[0] ?? 0) + (a[1] ?? 0) * (b[1] ?? 0) + (a[2] ?? 0) * (b[2] ?? 0);
   const k2 = dot3(cross3(m1, m4), m3) / dot3(cross3(m2, m4), m3);
   const k3 = dot3(cross3(m1, m4), m2) / dot3(cross3(m3, m4), m2);
-  const n2 = m2.map((v, i) => k2 * v - (m1[i] ?? 0)),
-    n3 = m3.map((v, i) => k3 * v - (m1[i] ?? 0));
-  const [x2 = 0, y2 = 0, z2 = 0] = n2,
-    [x3 = 0, y3 = 0, z3 = 0] = n3;
-  const f2 = -(x2 * x3 + y2 * y3) / (z2 * z3);
-  if (!Number.isFinite(f2) || f2 <= 0 || Math.abs(z2 * z3) < 1e-9) return Math.sqrt((x2 * x2 + y2 * y2) / (x3 * x3 + y3 * y3));
-  return Math.sqrt((x2 * x2 + y2 * y2 + f2 * z2 * z2) / (x3 * x3 + y3 * y3 + f2 * z3 * z3));
+  // The directions of the rectangle's top and left side, up to the focal length.
+  const [x2, y2, z2] = m2.map((v, i) => k2 * v - (m1[i] ?? 0)) as [number, number, number];
+  const [x3, y3, z3] = m3.map((v, i) => k3 * v - (m1[i] ?? 0)) as [number, number, number];
+  let least = Infinity;
+  for (let s = 0; s <= FOCAL_STEPS; s++) {
+    const f = longerSide * FOCAL_RANGE[0] * (FOCAL_RANGE[1] / FOCAL_RANGE[0]) ** (s / FOCAL_STEPS);
+    const across = x2 * x2 + y2 * y2 + f * f * z2 * z2,
+      down = x3 * x3 + y3 * y3 + f * f * z3 * z3;
+    const cos = Math.abs(x2 * x3 + y2 * y3 + f * f * z2 * z3) / Math.sqrt(across * down);
+    least = Math.min(least, Math.abs(Math.sqrt(across / down) / CARD_ASPECT - 1) + cos);
+  }
+  return Number.isFinite(least) ? least : Infinity;
 }
+
+const cross3 = (a: readonly number[], b: readonly number[]): [number, number, number] => [
+  (a[1] ?? 0) * (b[2] ?? 0) - (a[2] ?? 0) * (b[1] ?? 0),
+  (a[2] ?? 0) * (b[0] ?? 0) - (a[0] ?? 0) * (b[2] ?? 0),
+  (a[0] ?? 0) * (b[1] ?? 0) - (a[1] ?? 0) * (b[0] ?? 0),
+];
+const dot3 = (a: readonly number[], b: readonly number[]) =>
+  (a[0] ?? 0) * (b[0] ?? 0) + (a[1] ?? 0) * (b[1] ?? 0) + (a[2] ?? 0) * (b[2] ?? 0);
 
 /** Where the line through a and b crosses the line through c and d. */
 function intersection(a: Point, b: Point, c: Point, d: Point): Point | undefined {

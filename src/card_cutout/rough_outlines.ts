@@ -6,7 +6,7 @@
 import type { RgbaImage } from '../platform/image_codec/image_codec';
 import type { Cv } from './opencv_loader';
 import { borderScore } from './card_check';
-import { isCardShaped, quadArea, rectangleAspect, type Point } from './quad_geometry';
+import { cardAspectOff, isCardShaped, quadArea, type Point } from './quad_geometry';
 
 type Mat = InstanceType<Cv['Mat']>;
 type Track = <M extends { delete(): void }>(m: M) => M;
@@ -233,12 +233,12 @@ function alongEdges(g: Gradients, quad: Point[]): number[] {
   return shares;
 }
 
-/** The card's ratio of width to height, and how far a rough outline's may stray. */
-const CARD_ASPECT = 63 / 88;
+/** How far a rough outline's ratio of width to height may stray from a card's. */
 const CONTOUR_ASPECT = 0.12;
 const LINES_ASPECT = 0.06;
-const cardLike = (q: Point[], area: number, tolerance: number) =>
-  isCardShaped(q, area) && Math.abs(rectangleAspect(q) / CARD_ASPECT - 1) <= tolerance;
+const cardLike = (q: Point[], small: RgbaImage, tolerance: number) =>
+  isCardShaped(q, small.width * small.height) && aspectOff(q, small) <= tolerance;
+const aspectOff = (q: Point[], small: RgbaImage) => cardAspectOff(q, Math.max(small.width, small.height));
 
 /** Outlines that are not within `share` of their size of one kept before them, at most `most`. */
 function distinct(quads: Point[][], share: number, most: number): Point[][] {
@@ -262,7 +262,6 @@ export function roughOutlines(cv: Cv, work: RgbaImage, withMats: <T>(use: (track
   return withMats((track) => {
     const { small, rgba } = smallCopy(cv, work, track);
     const scale = work.width / small.width;
-    const area = small.width * small.height;
     const maps = edgeMaps(cv, small, rgba, track);
     const grey = track(new cv.Mat());
     cv.cvtColor(rgba, grey, cv.COLOR_RGBA2GRAY);
@@ -272,12 +271,12 @@ export function roughOutlines(cv: Cv, work: RgbaImage, withMats: <T>(use: (track
     cv.Sobel(grey, gy, cv.CV_16S, 0, 1);
     const gradients = { gx: gx.data16S, gy: gy.data16S, width: small.width, height: small.height };
     const contours = distinct(
-      contourQuads(cv, maps, small, track).filter((q) => cardLike(q, area, CONTOUR_ASPECT)),
+      contourQuads(cv, maps, small, track).filter((q) => cardLike(q, small, CONTOUR_ASPECT)),
       SAME_ROUGH,
       MAX_CONTOURS,
     );
     const lines = lineQuads(cv, maps, small, track)
-      .filter((q) => cardLike(q, area, LINES_ASPECT))
+      .filter((q) => cardLike(q, small, LINES_ASPECT))
       .map((quad) => ({ quad, along: alongEdges(gradients, quad) }))
       .map((r) => ({ quad: r.quad, least: Math.min(...r.along), mean: r.along.reduce((sum, a) => sum + a, 0) / 4 }))
       .filter((r) => r.least >= MIN_ALONG_SIDE && r.mean >= MIN_ALONG)
@@ -286,7 +285,7 @@ export function roughOutlines(cv: Cv, work: RgbaImage, withMats: <T>(use: (track
       .slice(0, MAX_BORDER_READS)
       .map((r) => ({
         quad: r.quad,
-        score: borderScore(small, r.quad, 8, 2) - ASPECT_WEIGHT * Math.abs(rectangleAspect(r.quad) / CARD_ASPECT - 1),
+        score: borderScore(small, r.quad, 8, 2) - ASPECT_WEIGHT * aspectOff(r.quad, small),
       }))
       .sort((a, b) => b.score - a.score);
     const chosen = distinct([...contours, ...lines.map((r) => r.quad)], SAME_ROUGH, contours.length + MAX_LINE_OUTLINES);

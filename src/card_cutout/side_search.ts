@@ -1,6 +1,7 @@
 // A rough outline (found on the small image) laid on the card's edge in the photo: near each side
 // the straight line with the most colour step along it, the outermost of the strong ones, since
-// the border's inner edge runs just inside the card's edge and as straight.
+// the border's inner edge runs just inside the card's edge and as straight. Lines are weighed above
+// the band's floor of noise and texture, so a faint edge in a dim photo still stands out.
 import type { RgbaImage } from '../platform/image_codec/image_codec';
 import { CARD_HEIGHT, CARD_WIDTH } from './card_size';
 import { sampleColour } from './card_warp';
@@ -11,6 +12,10 @@ const POSITIONS = 16;
 /** Offsets across a side are sampled every STEP pixels; a step is read over 2 × HALF samples. */
 const STEP = 0.5;
 const HALF = 3;
+/** Pixels either way along the side averaged at each position. */
+const TANGENT = 1;
+/** The band's floor: the line this far up from its weakest. */
+const FLOOR = 0.1;
 /** A position's step counts up to CAP, so a glare or one strong spot does not carry the line. */
 const CAP = 60;
 
@@ -27,12 +32,20 @@ function sideEdge(image: RgbaImage, a: Point, b: Point, outward: Point, reach: n
   const count = Math.round((2 * reach) / STEP) + 1;
   const steps = new Float32Array(POSITIONS * count);
   const colours = new Float32Array(count * 3);
+  const one = new Float32Array(3);
+  const length = Math.hypot(b.x - a.x, b.y - a.y);
+  const along = { x: (b.x - a.x) / length, y: (b.y - a.y) / length };
   for (let k = 0; k < POSITIONS; k++) {
     const t = 0.1 + (0.8 * k) / (POSITIONS - 1);
     const p = { x: a.x + (b.x - a.x) * t, y: a.y + (b.y - a.y) * t };
-    for (let j = 0; j < count; j++) {
-      const o = -reach + j * STEP;
-      sampleColour(image, p.x + outward.x * o, p.y + outward.y * o, colours, j * 3);
+    colours.fill(0);
+    // A few pixels along the side are averaged: in a dim, grainy photo one pixel's noise steps as much as a faint edge.
+    for (let d = -TANGENT; d <= TANGENT; d++) {
+      for (let j = 0; j < count; j++) {
+        const o = -reach + j * STEP;
+        sampleColour(image, p.x + outward.x * o + along.x * d, p.y + outward.y * o + along.y * d, one, 0);
+        for (let c = 0; c < 3; c++) colours[j * 3 + c] = (colours[j * 3 + c] ?? 0) + (one[c] ?? 0) / (2 * TANGENT + 1);
+      }
     }
     for (let j = HALF; j < count - HALF; j++) {
       const i = (j - HALF) * 3,
@@ -69,12 +82,14 @@ function sideEdge(image: RgbaImage, a: Point, b: Point, outward: Point, reach: n
   }
   let strongest = 0;
   for (const s of best) strongest = Math.max(strongest, s);
-  if (!strongest) return undefined;
+  // Noise and texture step everywhere across the band: lines are weighed above its floor.
+  const floor = [...best].sort((x, y) => x - y)[Math.floor(count * FLOOR)] ?? 0;
+  if (strongest <= floor) return undefined;
   // The outermost peak among the strong lines.
   let pick = -1;
   for (let j = count - 1; j >= 0 && pick < 0; j--) {
     const s = best[j] ?? 0;
-    if (s < strong * strongest) continue;
+    if (s - floor < strong * (strongest - floor)) continue;
     let peak = true;
     for (let i = Math.max(0, j - 4); i <= Math.min(count - 1, j + 4); i++) if ((best[i] ?? 0) > s) peak = false;
     if (peak) pick = j;
