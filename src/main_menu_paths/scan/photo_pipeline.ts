@@ -169,9 +169,14 @@ export class PhotoPipeline implements PhotoSteps {
     return line && turned.matches.some((m) => agreement(line, m.number, null).number) ? turned : null;
   }
 
-  /** The candidates with the printing the bottom line names among them, when there are candidates at all and it lies within the threshold. */
+  /**
+   * The candidates with the printing the bottom line names among them, when it shows no
+   * candidate's number (the usual case, and then the search is spared), there are candidates at
+   * all and the printing lies within the threshold.
+   */
   private async _withNamedPrinting({ line, matches, hash }: CardReading): Promise<HashMatch[]> {
-    const printing = line && matches.length ? namedPrinting(line, this.parts.printedSets.loaded()) : null;
+    const search = line && matches.length && !matches.some((m) => showsNumber(line, m.number));
+    const printing = search ? namedPrinting(line, this.parts.printedSets.loaded()) : null;
     const named = printing && (await this.parts.matcher.matchFor(printing.setId, printing.localId, hash));
     return named ? withNamedPrinting(matches, named) : matches;
   }
