@@ -89,7 +89,9 @@ for (const [i, c] of cases.entries()) {
   const status = scan.status.replace('RecognitionStatus.', '');
   let verdict = status;
   if (status === 'multipleMatches') {
-    if (suggested) verdict = suggested === truth ? 'suggestion right' : 'SUGGESTION WRONG';
+    // A card in view beside the photo's own, cut out in its place, counts as wrong all the same.
+    const beside = suggested && c.truth.alsoInView.includes(suggested) ? ' (a card beside it cut out)' : '';
+    if (suggested) verdict = suggested === truth ? 'suggestion right' : `SUGGESTION WRONG${beside}`;
     else verdict = `held back: ${await heldBack(scan)}`;
   } else if (status === 'matched') verdict = ids[0] === truth ? 'matched right' : 'MATCHED WRONG';
   count(verdict);

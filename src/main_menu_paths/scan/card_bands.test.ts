@@ -5,15 +5,21 @@ import { bottomLineBand } from './card_bands';
 const WIDTH = 245;
 const HEIGHT = 342;
 
-/** A light card with dark letter strokes on rows `from`..`to` (the bottom line) and faint ones higher up (the small print). */
+/**
+ * A light card with dark letter strokes on rows `from`..`to` (the bottom line: two words, 20–60
+ * and 68–120, and a mark far to the right) and faint ones higher up (the small print).
+ */
 function card(from: number, to: number): RgbaImage {
   const data = new Uint8ClampedArray(WIDTH * HEIGHT * 4).fill(230);
-  const paint = (y0: number, y1: number, value: number) => {
-    for (let y = y0; y < y1; y++)
-      for (let x = 20; x < 120; x++) if (x % 4 < 2) data.fill(value, (y * WIDTH + x) * 4, (y * WIDTH + x) * 4 + 3);
+  const paint = (y0: number, y1: number, x0: number, x1: number, value: number) => {
+    for (let y = y0; y < y1; y++) {
+      for (let x = x0; x < x1; x++) if (x % 4 < 2) data.fill(value, (y * WIDTH + x) * 4, (y * WIDTH + x) * 4 + 3);
+    }
   };
-  paint(287, 293, 170);
-  paint(from, to, 10);
+  paint(287, 293, 20, 120, 170);
+  paint(from, to, 20, 60, 10);
+  paint(from, to, 68, 120, 10);
+  paint(from, to, 200, 212, 10);
   return { width: WIDTH, height: HEIGHT, data, hasAlpha: false };
 }
 
@@ -23,10 +29,12 @@ describe('the bottom line band', () => {
     [303, 315],
     [294, 306],
     [313, 325],
-  ])('holds the letters on rows %i to %i whole', (from, to) => {
+  ])('holds the letters on rows %i to %i whole, and ends before the mark beside them', (from, to) => {
     const band = bottomLineBand(card(from, to));
     expect(band.top * HEIGHT).toBeLessThanOrEqual(from - 2);
     expect(band.bottom * HEIGHT).toBeGreaterThanOrEqual(to + 2);
+    expect(band.right * WIDTH).toBeGreaterThan(125);
+    expect(band.right * WIDTH).toBeLessThan(200);
   });
 
   it('stays where the line is printed on a card without letters', () => {

@@ -21,6 +21,12 @@ const BOTTOM_LINE_BAND: Band = { left: 0.06, top: 0.87, right: 0.93, bottom: 0.9
 const BOTTOM_LINE_SEARCH: Band = { left: 0.06, top: 0.84, right: 0.6, bottom: 0.97 };
 /** The height of the bottom line's letters, as a share of the card's. */
 const BOTTOM_LINE_LETTERS = 0.035;
+/** A column holds letters when it changes along them by this share of the column that changes most. */
+const LETTER_COLUMN = 0.15;
+/** A gap this many letters wide ends the line... */
+const LINE_GAP = 1.5;
+/** ...and the recogniser is given this many letters' width of it after the last letter. */
+const LINE_MARGIN = 2;
 
 const greyAt = (image: RgbaImage, x: number, y: number) => {
   const i = (y * image.width + x) * 4;
@@ -52,7 +58,28 @@ export function bottomLineBand(image: RgbaImage): Band {
   }
   if (at < 0) return BOTTOM_LINE_BAND;
   const shift = (top + at + letters / 2) / image.height - (BOTTOM_LINE_BAND.top + BOTTOM_LINE_BAND.bottom) / 2;
-  return { ...BOTTOM_LINE_BAND, top: BOTTOM_LINE_BAND.top + shift, bottom: BOTTOM_LINE_BAND.bottom + shift };
+  const end = lineEnd(image, top + at, letters) / image.width;
+  return { ...BOTTOM_LINE_BAND, top: BOTTOM_LINE_BAND.top + shift, bottom: BOTTOM_LINE_BAND.bottom + shift, right: end };
+}
+
+/**
+ * Where the letters on rows `top` to `top + letters` end, in pixels: two letters past the last
+ * column of letters before a gap of a letter and a half (the marks beside the line lie further
+ * off), within the bottom line's band. The less the recogniser is given, the sooner it is done.
+ */
+function lineEnd(image: RgbaImage, top: number, letters: number): number {
+  const left = Math.round(BOTTOM_LINE_BAND.left * image.width);
+  const right = Math.round(BOTTOM_LINE_BAND.right * image.width);
+  const change: number[] = [];
+  for (let x = left; x + 1 < right; x++) {
+    let sum = 0;
+    for (let y = top; y < top + letters; y++) sum += Math.abs(greyAt(image, x + 1, y) - greyAt(image, x, y));
+    change.push(sum);
+  }
+  const ink = LETTER_COLUMN * Math.max(0, ...change);
+  let last = -1;
+  for (let i = 0; i < change.length && (last < 0 || i - last <= LINE_GAP * letters); i++) if ((change[i] ?? 0) > ink) last = i;
+  return last < 0 ? right : Math.min(right, left + last + LINE_MARGIN * letters);
 }
 
 /** The band in grey, enlarged `scale` times by bilinear sampling. */
