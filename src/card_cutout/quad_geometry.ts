@@ -41,9 +41,13 @@ export function invertHomography(m: readonly number[]): number[] {
 const cross = (o: Point, a: Point, b: Point) => (a.x - o.x) * (b.y - o.y) - (a.y - o.y) * (b.x - o.x);
 const length = (a: Point, b: Point) => Math.hypot(a.x - b.x, a.y - b.y);
 
+/** The least share of the photo a card covers: a card a third of the photo's height, turned and tilted, still does. */
+const MIN_AREA = 0.05;
+
 /**
  * Whether a quadrilateral (in photo pixels) can be a card seen at up to about 25° of tilt:
- * convex, its opposite sides of similar length, upright with a width to height ratio near 5 : 7.
+ * convex, its opposite sides of similar length, upright with a width to height ratio near 5 : 7,
+ * and not too small a part of the photo.
  */
 export function isCardShaped(quad: Point[], photoArea: number): boolean {
   const [a, b, c, d] = quad as [Point, Point, Point, Point];
@@ -57,7 +61,7 @@ export function isCardShaped(quad: Point[], photoArea: number): boolean {
   // The scanner's guide frame holds the card upright: taller than wide.
   const ratio = (top + bottom) / (left + right);
   const area = Math.abs(turns[0] + turns[2]) / 2;
-  return ratio > 0.5 && ratio < 0.92 && area > 0.08 * photoArea;
+  return ratio > 0.5 && ratio < 0.92 && area > MIN_AREA * photoArea;
 }
 
 /** The area of a quadrilateral (or any simple polygon). */

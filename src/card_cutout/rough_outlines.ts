@@ -1,15 +1,12 @@
 // Where a card may be, found roughly on a small copy of the photo from two cues: the outlines
-// of its edges (a card standing clear of the background), and four straight lines that meet as
-// a card (its outline runs into the background's, or a finger or a shadow breaks it), those along
-// edges ranked by how plainly a card's border lies along them and how near their ratio is a card's.
-// The two cues share their small copy and their ranking, so they stay in one file.
+// of its edges (`edge_outlines.ts`), and four straight lines that meet as a card (its outline
+// runs into the background's, or a finger or a shadow breaks it), those along edges ranked by how
+// plainly a card's border lies along them and how near their ratio is a card's.
 import type { RgbaImage } from '../platform/image_codec/image_codec';
 import type { Cv } from './opencv_loader';
 import { borderScore } from './card_check';
+import { coarseContourQuads, contourQuads, edgeMaps, type Mat, type Track } from './edge_outlines';
 import { cardAspectOff, isCardShaped, quadArea, type Point } from './quad_geometry';
-
-type Mat = InstanceType<Cv['Mat']>;
-type Track = <M extends { delete(): void }>(m: M) => M;
 
 /** The small copy has at most this many pixels: a card's side is still a hundred or more long. */
 const SMALL_PIXELS = 80_000;
@@ -38,20 +35,6 @@ const MAX_BORDER_READS = 60;
 /** Straight lines' outlines are ranked by how plainly a card's border lies along them, less this much per share their ratio strays from a card's. */
 const ASPECT_WEIGHT = 300;
 
-/** Corners in the order top left, top right, bottom right, bottom left. */
-function orderCorners(points: Point[]): Point[] {
-  const cx = points.reduce((s, p) => s + p.x, 0) / points.length;
-  const cy = points.reduce((s, p) => s + p.y, 0) / points.length;
-  const around = [...points].sort((a, b) => Math.atan2(a.y - cy, a.x - cx) - Math.atan2(b.y - cy, b.x - cx));
-  // Clockwise on screen from the corner nearest the top left.
-  let start = 0;
-  around.forEach((p, i) => {
-    const best = around[start];
-    if (best && p.x + p.y < best.x + best.y) start = i;
-  });
-  return around.map((_, i) => around[(start + i) % around.length] ?? { x: 0, y: 0 });
-}
-
 /** The photo area-averaged down to at most SMALL_PIXELS, as pixels and as a Mat. */
 function smallCopy(cv: Cv, work: RgbaImage, track: Track): { small: RgbaImage; rgba: Mat } {
   const scale = Math.min(1, Math.sqrt(SMALL_PIXELS / (work.width * work.height)));
@@ -60,72 +43,6 @@ function smallCopy(cv: Cv, work: RgbaImage, track: Track): { small: RgbaImage; r
   const rgba = track(new cv.Mat());
   cv.resize(track(cv.matFromImageData(work)), rgba, new cv.Size(width, height), 0, 0, cv.INTER_AREA);
   return { small: { width, height, data: new Uint8ClampedArray(rgba.data), hasAlpha: work.hasAlpha }, rgba };
-}
-
-/** Edge maps of the small copy: grey levels at two sensitivities, and the colour channels together. */
-function edgeMaps(cv: Cv, small: RgbaImage, rgba: Mat, track: Track): Mat[] {
-  const blurred = track(new cv.Mat());
-  cv.GaussianBlur(rgba, blurred, new cv.Size(3, 3), 0);
-  const gray = track(new cv.Mat());
-  cv.cvtColor(blurred, gray, cv.COLOR_RGBA2GRAY);
-  const maps: Mat[] = [];
-  for (const [low, high] of [
-    [20, 60],
-    [40, 120],
-  ] as const) {
-    const edges = track(new cv.Mat());
-    cv.Canny(gray, edges, low, high);
-    maps.push(edges);
-  }
-  // Colour edges find a frame whose brightness matches the background's.
-  const channels = track(new cv.MatVector());
-  cv.split(blurred, channels);
-  const colour = track(cv.Mat.zeros(small.height, small.width, cv.CV_8UC1));
-  for (let c = 0; c < 3; c++) {
-    const edges = track(new cv.Mat());
-    cv.Canny(track(channels.get(c)), edges, 30, 90);
-    cv.bitwise_or(colour, edges, colour);
-  }
-  maps.push(colour);
-  return maps;
-}
-
-/** Four-cornered outlines of the edges' outlines. */
-function contourQuads(cv: Cv, maps: Mat[], small: RgbaImage, track: Track): Point[][] {
-  const kernel = track(cv.getStructuringElement(cv.MORPH_RECT, new cv.Size(3, 3)));
-  const quads: Point[][] = [];
-  // Dilated, a card's outline closes over small gaps; as found, it stays apart from the background's edges next to it.
-  for (const [map, dilated] of maps.flatMap(
-    (m) =>
-      [
-        [m, true],
-        [m, false],
-      ] as const,
-  )) {
-    const edges = track(new cv.Mat());
-    if (dilated) cv.dilate(map, edges, kernel);
-    else map.copyTo(edges);
-    const contours = track(new cv.MatVector());
-    const hierarchy = track(new cv.Mat());
-    cv.findContours(edges, contours, hierarchy, cv.RETR_LIST, cv.CHAIN_APPROX_SIMPLE);
-    for (let i = 0; i < contours.size(); i++) {
-      const contour = track(contours.get(i));
-      if (cv.contourArea(contour) < 0.05 * small.width * small.height) continue;
-      const hull = track(new cv.Mat());
-      cv.convexHull(contour, hull, false, true);
-      const perimeter = cv.arcLength(hull, true);
-      for (const share of [0.015, 0.025, 0.04]) {
-        const approx = track(new cv.Mat());
-        cv.approxPolyDP(hull, approx, share * perimeter, true);
-        if (approx.rows !== 4) continue;
-        quads.push(
-          orderCorners(Array.from({ length: 4 }, (_, k) => ({ x: approx.data32S[k * 2] ?? 0, y: approx.data32S[k * 2 + 1] ?? 0 }))),
-        );
-        break;
-      }
-    }
-  }
-  return quads;
 }
 
 interface Line {
@@ -270,8 +187,9 @@ export function roughOutlines(cv: Cv, work: RgbaImage, withMats: <T>(use: (track
     cv.Sobel(grey, gx, cv.CV_16S, 1, 0);
     cv.Sobel(grey, gy, cv.CV_16S, 0, 1);
     const gradients = { gx: gx.data16S, gy: gy.data16S, width: small.width, height: small.height };
+    const coarse = coarseContourQuads(cv, small, rgba, track);
     const contours = distinct(
-      contourQuads(cv, maps, small, track).filter((q) => cardLike(q, small, CONTOUR_ASPECT)),
+      [...contourQuads(cv, maps, small, track), ...coarse].filter((q) => cardLike(q, small, CONTOUR_ASPECT)),
       SAME_ROUGH,
       MAX_CONTOURS,
     );
