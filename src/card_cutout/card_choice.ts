@@ -6,6 +6,7 @@
 // first, then the plainer border. The cut-out says no rather than guess: nothing when no outline is surely a card, and
 // nothing when a second card lies beside it (which of them is meant cannot be told).
 import type { RgbaImage } from '../platform/image_codec/image_codec';
+import { mendToCardEdge, type CardEdge } from './border_mend';
 import { borderScore, readEdges } from './card_check';
 import { readFace } from './card_face';
 import { warpToCard } from './card_warp';
@@ -72,11 +73,12 @@ interface Card {
   corners: Point[];
   whole: boolean;
   border: number;
+  plainness: number;
   upsideDown: boolean;
 }
 
 /** The outline as a card, when it is surely one; the cheap checks first. */
-function asCard(image: RgbaImage, corners: Point[]): Card | undefined {
+function asCard(image: RgbaImage, { corners, plainness }: CardEdge): Card | undefined {
   if (!isCardShaped(corners, image.width * image.height) || !inPhoto(image, corners) || aspectOff(image, corners) > ASPECT_TOLERANCE)
     return undefined;
   const edges = readEdges(image, corners);
@@ -86,7 +88,7 @@ function asCard(image: RgbaImage, corners: Point[]): Card | undefined {
   if (border < MIN_BORDER) return undefined;
   const face = readFace(warpToCard(image, corners, CHECK_WIDTH, CHECK_HEIGHT));
   if (face.frame < MIN_FRAME) return undefined;
-  return { corners, whole: least >= WHOLE_EDGES, border, upsideDown: face.upsideDown };
+  return { corners, whole: least >= WHOLE_EDGES, border, plainness, upsideDown: face.upsideDown };
 }
 
 /** Outlines whose corners all lie within a pixel of each other's are one. */
@@ -102,13 +104,19 @@ function distinct(quads: (Point[] | undefined)[]): Point[][] {
   return kept;
 }
 
-/** The ways a rough outline may lie on the card's edge. */
-function fits(image: RgbaImage, rough: Point[]): Point[][] {
-  const snapped = distinct(SNAP_STRENGTHS.map((strong) => snapToEdges(image, rough, strong)));
-  return distinct([...snapped, ...snapped.map((q) => outsideBorder(image, q))]);
+function distinctEdges(fits: CardEdge[]): CardEdge[] {
+  const kept: CardEdge[] = [];
+  for (const f of fits) if (!kept.some((k) => same(k.corners, f.corners))) kept.push(f);
+  return kept;
 }
 
-const better = (a: Card, b: Card) => Number(b.whole) - Number(a.whole) || b.border - a.border;
+/** The ways a rough outline may lie on the card's edge, each moved onto the card's own edge where that plainly lies beside it. */
+function fits(image: RgbaImage, rough: Point[]): CardEdge[] {
+  const snapped = distinct(SNAP_STRENGTHS.map((strong) => snapToEdges(image, rough, strong)));
+  return distinctEdges(distinct([...snapped, ...snapped.map((q) => outsideBorder(image, q))]).map((q) => mendToCardEdge(image, q)));
+}
+
+const better = (a: Card, b: Card) => Number(b.whole) - Number(a.whole) || b.plainness - a.plainness;
 
 /**
  * Whether the card's outline may be its border's inner edge: one border width further out, the
