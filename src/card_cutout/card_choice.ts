@@ -38,6 +38,9 @@ const PLAIN_BORDER = 30;
 /** Least share of the face's frame lines that must show, on the card and on a second card. */
 const MIN_FRAME = 0.85;
 const MIN_RIVAL_FRAME = 0.75;
+/** How far off a cut-out may be, as a share of the card's diagonal, and how much more plainly the card must read than a rival outline that far off. */
+const OFF = 0.03;
+const RIVAL_MARGIN = 20;
 /** A second card counts from this share of the card's area. */
 const RIVAL_AREA = 0.5;
 /**
@@ -128,6 +131,19 @@ function mayBeInnerEdge(image: RgbaImage, card: Card): boolean {
   return Math.min(...readEdges(image, out).sides) >= INNER_EDGE_SUPPORT && borderScore(image, out) >= card.border;
 }
 
+/** Whether a corner of `other` lies further from the card's than the cut-out may be off. */
+function elsewhere(card: readonly Point[], other: readonly Point[]): boolean {
+  const diagonal = Math.sqrt(quadArea([...card]) * (CARD_ASPECT + 1 / CARD_ASPECT));
+  return card.some((p, i) => {
+    const q = other[i];
+    return !q || Math.hypot(p.x - q.x, p.y - q.y) > OFF * diagonal;
+  });
+}
+
+/** Whether another outline that is surely a card, along other lines, reads nearly as plainly: which is the card cannot be told. */
+const rivalOutline = (card: Card, cards: Card[]) =>
+  cards.some((c) => c !== card && c.whole === card.whole && c.plainness >= card.plainness - RIVAL_MARGIN && elsewhere(card.corners, c.corners));
+
 /** Whether a rough outline apart from the card shows a second card of about its size. */
 function secondCard(image: RgbaImage, card: Point[], rough: Point[][]): boolean {
   const area = quadArea(card);
@@ -154,7 +170,7 @@ export function chooseCard(image: RgbaImage, rough: Point[][]): Point[] | undefi
     if (cards.some((c) => c.whole && c.border >= PLAIN_BORDER)) break;
   }
   const card = cards.sort(better)[0];
-  if (!card || secondCard(image, card.corners, rough) || mayBeInnerEdge(image, card)) return undefined;
+  if (!card || rivalOutline(card, cards) || secondCard(image, card.corners, rough) || mayBeInnerEdge(image, card)) return undefined;
   const [a, b, c, d] = card.corners as [Point, Point, Point, Point];
   return card.upsideDown ? [c, d, a, b] : card.corners;
 }
