@@ -12,9 +12,11 @@ const BORDER_X = 10 / 245;
 const BORDER_Y = 10 / 342;
 /** Positions read along each side, clear of the rounded corners. */
 const POSITIONS = 24;
+const FIRST_T = 0.15;
+const LAST_T = 0.85;
 /** The profile across a side, in border widths (positive inwards), read every STEP. */
-const FROM = -2;
-const TO = 2.6;
+const FROM = -1.5;
+const TO = 2.5;
 const STEP = 0.1;
 /** A step is read between points this many profile samples either side of it. */
 const HALF = 2;
@@ -23,58 +25,103 @@ const REACH = 1.3;
 /** A side moves only to a place that reads this much better, and by at least this much. */
 const MARGIN = 8;
 const LEAST_MOVE = 0.35;
+/** How far the side's two ends may move apart, in border widths: a finger over a corner turns the line found. */
+const MAX_TURN = 1.3;
 
-const luma = (c: ArrayLike<number>, i: number) => 0.299 * (c[i] ?? 0) + 0.587 * (c[i + 1] ?? 0) + 0.114 * (c[i + 2] ?? 0);
-const distance = (c: ArrayLike<number>, i: number, j: number) =>
-  Math.hypot((c[i] ?? 0) - (c[j] ?? 0), (c[i + 1] ?? 0) - (c[j + 1] ?? 0), (c[i + 2] ?? 0) - (c[j + 2] ?? 0));
+const luma = (c: Float32Array, i: number) => 0.299 * (c[i] ?? 0) + 0.587 * (c[i + 1] ?? 0) + 0.114 * (c[i + 2] ?? 0);
+function distance(c: Float32Array, i: number, j: number): number {
+  const r = (c[i] ?? 0) - (c[j] ?? 0),
+    g = (c[i + 1] ?? 0) - (c[j + 1] ?? 0),
+    b = (c[i + 2] ?? 0) - (c[j + 2] ?? 0);
+  return Math.sqrt(r * r + g * g + b * b);
+}
 
 /** The point `d` border widths inwards of side `side` at `t` along it, through the outline's homography. */
 function across(h: Homography, side: number, t: number, d: number): Point {
-  const [u, v] = [
-    [t, d * BORDER_Y],
-    [1 - d * BORDER_X, t],
-    [1 - t, 1 - d * BORDER_Y],
-    [d * BORDER_X, 1 - t],
-  ][side] ?? [t, 0];
-  return applyHomography(h, u ?? 0, v ?? 0);
+  if (side === 0) return applyHomography(h, t, d * BORDER_Y);
+  if (side === 1) return applyHomography(h, 1 - d * BORDER_X, t);
+  if (side === 2) return applyHomography(h, 1 - t, 1 - d * BORDER_Y);
+  return applyHomography(h, d * BORDER_X, 1 - t);
 }
 
 const SAMPLES = Math.round((TO - FROM) / STEP) + 1;
-const index = (d: number) => Math.round((d - FROM) / STEP);
+/** The offsets tried, as profile samples: from REACH outwards to REACH inwards. */
+const OFFSETS = Math.round((2 * REACH) / STEP) + 1;
+const FIRST = Math.round((-REACH - FROM) / STEP);
+/** The frame between the two steps, and the border's width, in profile samples. */
+const FRAME_START = Math.round(0.25 / STEP);
+const FRAME_MIDDLE = Math.round(0.5 / STEP);
+const FRAME_END = Math.round(0.75 / STEP);
+const WIDTH = Math.round(1 / STEP);
 
 /**
- * Per offset (border widths inwards), how plainly the card's edge lies there: the median over the
- * positions of the weaker of its two steps (into the frame, and from the frame to the lighter
- * face one border width in), less the frame's spread of colour between them.
+ * Per position along the side and offset across it (border widths inwards), how plainly the
+ * card's edge lies there: the weaker of its two steps (into the frame, and from the frame to the
+ * lighter face one border width in), less the frame's spread of colour between them.
  */
 function edgeScores(image: RgbaImage, h: Homography, side: number): Float32Array {
   const profile = new Float32Array(SAMPLES * 3);
-  const offsets = Array.from({ length: Math.round((2 * REACH) / STEP) + 1 }, (_, i) => -REACH + i * STEP);
-  const perOffset = offsets.map(() => new Float32Array(POSITIONS));
-  const frameStart = Math.round(0.25 / STEP),
-    frameEnd = Math.round(0.75 / STEP),
-    frameMiddle = Math.round(0.5 / STEP),
-    width = Math.round(1 / STEP);
+  const steps = new Float32Array(SAMPLES);
+  const light = new Float32Array(SAMPLES);
+  const scores = new Float32Array(POSITIONS * OFFSETS);
   for (let k = 0; k < POSITIONS; k++) {
-    const t = 0.15 + (0.7 * k) / (POSITIONS - 1);
+    const t = FIRST_T + ((LAST_T - FIRST_T) * k) / (POSITIONS - 1);
+    // So short a stretch across the side is straight enough through the perspective.
+    const a = across(h, side, t, FROM),
+      b = across(h, side, t, TO);
     for (let j = 0; j < SAMPLES; j++) {
-      const p = across(h, side, t, FROM + j * STEP);
-      sampleColour(image, p.x - 0.5, p.y - 0.5, profile, j * 3);
+      const f = j / (SAMPLES - 1);
+      sampleColour(image, a.x + (b.x - a.x) * f - 0.5, a.y + (b.y - a.y) * f - 0.5, profile, j * 3);
+      light[j] = luma(profile, j * 3);
     }
-    const step = (j: number) => distance(profile, (j - HALF) * 3, (j + HALF) * 3);
-    offsets.forEach((e, o) => {
-      const j = index(e);
+    for (let j = HALF; j < SAMPLES - HALF; j++) steps[j] = distance(profile, (j - HALF) * 3, (j + HALF) * 3);
+    for (let o = 0; o < OFFSETS; o++) {
+      const j = FIRST + o;
       // The face inside the frame is lighter than the frame.
-      const inner = luma(profile, (j + width + HALF) * 3) > luma(profile, (j + width - HALF) * 3) ? step(j + width) : 0;
+      const inner = (light[j + WIDTH + HALF] ?? 0) > (light[j + WIDTH - HALF] ?? 0) ? (steps[j + WIDTH] ?? 0) : 0;
       const spread = Math.max(
-        distance(profile, (j + frameStart) * 3, (j + frameEnd) * 3),
-        distance(profile, (j + frameStart) * 3, (j + frameMiddle) * 3),
+        distance(profile, (j + FRAME_START) * 3, (j + FRAME_END) * 3),
+        distance(profile, (j + FRAME_START) * 3, (j + FRAME_MIDDLE) * 3),
       );
-      const scores = perOffset[o];
-      if (scores) scores[k] = Math.min(step(j), inner) - spread;
-    });
+      scores[k * OFFSETS + o] = Math.min(steps[j] ?? 0, inner) - spread;
+    }
   }
-  return Float32Array.from(perOffset, (scores) => [...scores].sort((a, b) => a - b)[POSITIONS >> 1] ?? 0);
+  return scores;
+}
+
+/**
+ * The median score along the line across the side from offset `start` at its first position to
+ * `end` at its last (in steps from REACH outwards), or -Infinity when it cannot pass `over`.
+ */
+function lineScore(scores: Float32Array, start: number, end: number, along: Float32Array, over = -Infinity): number {
+  let above = 0;
+  for (let k = 0; k < POSITIONS; k++) {
+    const v = scores[k * OFFSETS + Math.round(start + ((end - start) * k) / (POSITIONS - 1))] ?? 0;
+    along[k] = v;
+    if (v > over) above++;
+  }
+  // The median passes `over` only when more than half the positions do.
+  if (above < POSITIONS - (POSITIONS >> 1)) return -Infinity;
+  return along.sort()[POSITIONS >> 1] ?? 0;
+}
+
+/** The side's line on the card's edge: its offsets at the first and last positions, and how plainly the edge lies along it. */
+function sideLine(image: RgbaImage, h: Homography, side: number): { start: number; end: number; score: number } {
+  const scores = edgeScores(image, h, side);
+  const along = new Float32Array(POSITIONS);
+  const centre = Math.round(REACH / STEP),
+    least = Math.round(LEAST_MOVE / STEP),
+    turn = Math.round(MAX_TURN / STEP);
+  const keep = lineScore(scores, centre, centre, along);
+  let best = { start: 0, end: 0, score: keep };
+  for (let a = 0; a < OFFSETS; a++) {
+    for (let b = Math.max(0, a - turn); b <= Math.min(OFFSETS - 1, a + turn); b++) {
+      if (Math.max(Math.abs(a - centre), Math.abs(b - centre)) < least) continue;
+      const score = lineScore(scores, a, b, along, best.score);
+      if (score > best.score) best = { start: (a - centre) * STEP, end: (b - centre) * STEP, score };
+    }
+  }
+  return best.score >= keep + MARGIN ? best : { start: 0, end: 0, score: keep };
 }
 
 interface Line {
@@ -99,23 +146,13 @@ export interface CardEdge {
 /** The outline (corners clockwise from the top left) with each side on the card's own edge where it plainly lies elsewhere. */
 export function mendToCardEdge(image: RgbaImage, corners: readonly Point[]): CardEdge {
   const h = squareToQuad(corners);
-  const sides = [0, 1, 2, 3].map((side) => {
-    const scores = edgeScores(image, h, side);
-    const keep = scores[Math.round(REACH / STEP)] ?? 0;
-    let best = 0,
-      bestScore = keep;
-    scores.forEach((s, o) => {
-      const e = -REACH + o * STEP;
-      if (s > bestScore && Math.abs(e) >= LEAST_MOVE) [best, bestScore] = [e, s];
-    });
-    return bestScore >= keep + MARGIN ? { shift: best, score: bestScore } : { shift: 0, score: keep };
-  });
+  const sides = [0, 1, 2, 3].map((side) => sideLine(image, h, side));
   const plainness = Math.min(...sides.map((s) => s.score));
-  if (sides.every((s) => !s.shift)) return { corners: [...corners], plainness };
-  const lines = sides.map(({ shift }, side): Line => {
-    const start = across(h, side, 0, shift),
-      end = across(h, side, 1, shift);
-    return { point: start, direction: { x: end.x - start.x, y: end.y - start.y } };
+  if (sides.every((s) => !s.start && !s.end)) return { corners: [...corners], plainness };
+  const lines = sides.map(({ start, end }, side): Line => {
+    const from = across(h, side, FIRST_T, start),
+      to = across(h, side, LAST_T, end);
+    return { point: from, direction: { x: to.x - from.x, y: to.y - from.y } };
   });
   const mended = lines.map((line, i) => {
     const before = lines[(i + 3) % 4];
