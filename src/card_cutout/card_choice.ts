@@ -10,7 +10,7 @@ import { mendToCardEdge, type CardEdge } from './border_mend';
 import { borderScore, readEdges } from './card_check';
 import { readFace } from './card_face';
 import { warpToCard } from './card_warp';
-import { cardAspectOff, isCardShaped, quadArea, type Point } from './quad_geometry';
+import { CARD_ASPECT, cardAspectOff, isCardShaped, quadArea, type Point } from './quad_geometry';
 import { outsideBorder, snapToEdges } from './side_search';
 
 /** The edge of a card's border is often weaker than the border's inner edge: both are tried. */
