@@ -25,6 +25,8 @@ const REACH = 1.3;
 /** A side moves only to a place that reads this much better, and by at least this much. */
 const MARGIN = 8;
 const LEAST_MOVE = 0.35;
+/** Lines whose medians lie this close read alike. */
+const TIE = 2;
 /** How far the side's two ends may move apart, in border widths: a finger over a corner turns the line found. */
 const MAX_TURN = 1.3;
 
@@ -89,39 +91,65 @@ function edgeScores(image: RgbaImage, h: Homography, side: number): Float32Array
   return scores;
 }
 
+interface SideLine {
+  /** Offsets at the side's first and last positions, in border widths inwards. */
+  start: number;
+  end: number;
+  /** The median score along it, and the mean. */
+  score: number;
+  mean: number;
+}
+
 /**
- * The median score along the line across the side from offset `start` at its first position to
- * `end` at its last (in steps from REACH outwards), or -Infinity when it cannot pass `over`.
+ * The line across the side from offset `start` at its first position to `end` at its last (in
+ * profile steps from REACH outwards) with its median and mean score; nothing when its median
+ * cannot reach `over`.
  */
-function lineScore(scores: Float32Array, start: number, end: number, along: Float32Array, over = -Infinity): number {
-  let above = 0;
+function lineScore(scores: Float32Array, start: number, end: number, along: Float32Array, over = -Infinity): SideLine | undefined {
+  let above = 0,
+    sum = 0;
   for (let k = 0; k < POSITIONS; k++) {
     const v = scores[k * OFFSETS + Math.round(start + ((end - start) * k) / (POSITIONS - 1))] ?? 0;
     along[k] = v;
-    if (v > over) above++;
+    sum += v;
+    if (v >= over) above++;
   }
-  // The median passes `over` only when more than half the positions do.
-  if (above < POSITIONS - (POSITIONS >> 1)) return -Infinity;
-  return along.sort()[POSITIONS >> 1] ?? 0;
+  // The median reaches `over` only when more than half the positions do.
+  if (above < POSITIONS - (POSITIONS >> 1)) return undefined;
+  const centre = Math.round(REACH / STEP);
+  return { start: (start - centre) * STEP, end: (end - centre) * STEP, score: along.sort()[POSITIONS >> 1] ?? 0, mean: sum / POSITIONS };
 }
 
-/** The side's line on the card's edge: its offsets at the first and last positions, and how plainly the edge lies along it. */
-function sideLine(image: RgbaImage, h: Homography, side: number): { start: number; end: number; score: number } {
+/**
+ * The side's line on the card's edge. On a clean edge many lines read alike (the steps are read
+ * over a few samples, and the median lets some positions stray): of those within TIE of the
+ * best, the ones whose mean is highest lie along the edge all the way, and their middle is taken.
+ */
+function sideLine(image: RgbaImage, h: Homography, side: number): SideLine {
   const scores = edgeScores(image, h, side);
   const along = new Float32Array(POSITIONS);
   const centre = Math.round(REACH / STEP),
     least = Math.round(LEAST_MOVE / STEP),
     turn = Math.round(MAX_TURN / STEP);
-  const keep = lineScore(scores, centre, centre, along);
-  let best = { start: 0, end: 0, score: keep };
+  const keep = lineScore(scores, centre, centre, along) ?? { start: 0, end: 0, score: 0, mean: 0 };
+  let best = keep;
+  const near: SideLine[] = [];
   for (let a = 0; a < OFFSETS; a++) {
     for (let b = Math.max(0, a - turn); b <= Math.min(OFFSETS - 1, a + turn); b++) {
       if (Math.max(Math.abs(a - centre), Math.abs(b - centre)) < least) continue;
-      const score = lineScore(scores, a, b, along, best.score);
-      if (score > best.score) best = { start: (a - centre) * STEP, end: (b - centre) * STEP, score };
+      const line = lineScore(scores, a, b, along, best.score - TIE);
+      if (!line) continue;
+      near.push(line);
+      if (line.score > best.score) best = line;
     }
   }
-  return best.score >= keep + MARGIN ? best : { start: 0, end: 0, score: keep };
+  if (best.score < keep.score + MARGIN) return keep;
+  const alike = near.filter((l) => l.score >= best.score - TIE);
+  const top = Math.max(...alike.map((l) => l.mean));
+  // A sharp edge reads alike over the width of a step's reading: the middle of those lines lies on it.
+  const plainest = alike.filter((l) => l.mean >= top - TIE);
+  const middle = (pick: (l: SideLine) => number) => plainest.reduce((sum, l) => sum + pick(l), 0) / plainest.length;
+  return { start: middle((l) => l.start), end: middle((l) => l.end), score: best.score, mean: top };
 }
 
 interface Line {

@@ -1,10 +1,12 @@
 // Which outline is the card. Each rough outline is laid on the photo's edges in a few ways (the
-// strongest and the outermost straight edges near its sides, one border width further out), and
-// a way counts only when it is surely a card: of a card's shape and ratio through the
-// perspective, wholly in the photo, its sides sharp edges all along, a border ring inside them,
-// and a card face's inner frame in its cut-out. Of those, one with edges whole all round goes
-// first, then the plainer border. The cut-out says no rather than guess: nothing when no outline is surely a card, and
-// nothing when a second card lies beside it (which of them is meant cannot be told).
+// strongest and the outermost straight edges near its sides, one border width further out), each
+// way's sides moved onto the card's own edge where that plainly lies beside them, and a way counts
+// only when it is surely a card: of a card's shape and ratio through the perspective, wholly in the
+// photo, its sides sharp edges all along, a border ring inside them, and a card face's inner frame
+// in its cut-out. Of those, one with edges whole all round goes first, then the one whose card edge
+// reads plainest. The cut-out says no rather than guess: nothing when no outline is surely a card,
+// nothing when a second card lies beside it (which of them is meant cannot be told), and nothing
+// when a rival outline along other lines reads nearly as plainly.
 import type { RgbaImage } from '../platform/image_codec/image_codec';
 import { mendToCardEdge, type CardEdge } from './border_mend';
 import { borderScore, readEdges } from './card_check';
@@ -38,6 +40,8 @@ const PLAIN_BORDER = 30;
 /** Least share of the face's frame lines that must show, on the card and on a second card. */
 const MIN_FRAME = 0.85;
 const MIN_RIVAL_FRAME = 0.75;
+/** Along every side of a card, its edge's two steps stand out from the frame's spread of colour. */
+const MIN_PLAINNESS = 0;
 /** How far off a cut-out may be, as a share of the card's diagonal, and how much more plainly the card must read than a rival outline that far off. */
 const OFF = 0.03;
 const RIVAL_MARGIN = 20;
@@ -82,7 +86,12 @@ interface Card {
 
 /** The outline as a card, when it is surely one; the cheap checks first. */
 function asCard(image: RgbaImage, { corners, plainness }: CardEdge): Card | undefined {
-  if (!isCardShaped(corners, image.width * image.height) || !inPhoto(image, corners) || aspectOff(image, corners) > ASPECT_TOLERANCE)
+  if (
+    plainness < MIN_PLAINNESS ||
+    !isCardShaped(corners, image.width * image.height) ||
+    !inPhoto(image, corners) ||
+    aspectOff(image, corners) > ASPECT_TOLERANCE
+  )
     return undefined;
   const edges = readEdges(image, corners);
   const least = Math.min(...edges.sides);
@@ -101,22 +110,25 @@ const same = (a: readonly Point[], b: readonly Point[]) =>
     return !!q && Math.abs(p.x - q.x) <= 1 && Math.abs(p.y - q.y) <= 1;
   });
 
-function distinct(quads: (Point[] | undefined)[]): Point[][] {
-  const kept: Point[][] = [];
-  for (const q of quads) if (q && !kept.some((k) => same(k, q))) kept.push(q);
+function distinct<T>(items: (T | undefined)[], cornersOf: (item: T) => readonly Point[]): T[] {
+  const kept: T[] = [];
+  for (const item of items) if (item && !kept.some((k) => same(cornersOf(k), cornersOf(item)))) kept.push(item);
   return kept;
 }
 
-function distinctEdges(fits: CardEdge[]): CardEdge[] {
-  const kept: CardEdge[] = [];
-  for (const f of fits) if (!kept.some((k) => same(k.corners, f.corners))) kept.push(f);
-  return kept;
-}
+const asIs = (q: Point[]) => q;
 
 /** The ways a rough outline may lie on the card's edge, each moved onto the card's own edge where that plainly lies beside it. */
 function fits(image: RgbaImage, rough: Point[]): CardEdge[] {
-  const snapped = distinct(SNAP_STRENGTHS.map((strong) => snapToEdges(image, rough, strong)));
-  return distinctEdges(distinct([...snapped, ...snapped.map((q) => outsideBorder(image, q))]).map((q) => mendToCardEdge(image, q)));
+  const snapped = distinct(
+    SNAP_STRENGTHS.map((strong) => snapToEdges(image, rough, strong)),
+    asIs,
+  );
+  const ways = distinct([...snapped, ...snapped.map((q) => outsideBorder(image, q))], asIs);
+  return distinct(
+    ways.map((q) => mendToCardEdge(image, q)),
+    (f) => f.corners,
+  );
 }
 
 const better = (a: Card, b: Card) => Number(b.whole) - Number(a.whole) || b.plainness - a.plainness;
@@ -142,7 +154,9 @@ function elsewhere(card: readonly Point[], other: readonly Point[]): boolean {
 
 /** Whether another outline that is surely a card, along other lines, reads nearly as plainly: which is the card cannot be told. */
 const rivalOutline = (card: Card, cards: Card[]) =>
-  cards.some((c) => c !== card && c.whole === card.whole && c.plainness >= card.plainness - RIVAL_MARGIN && elsewhere(card.corners, c.corners));
+  cards.some(
+    (c) => c !== card && c.whole === card.whole && c.plainness >= card.plainness - RIVAL_MARGIN && elsewhere(card.corners, c.corners),
+  );
 
 /** Whether a rough outline apart from the card shows a second card of about its size. */
 function secondCard(image: RgbaImage, card: Point[], rough: Point[][]): boolean {

@@ -25,6 +25,8 @@ describe('the card cut-out on hard photos', () => {
     ['finger over an edge', 107],
     ['background pattern', 119],
     ['sleeve', 105],
+    // Its rough outline runs along the frame's inner edge on some sides: mended onto the card's own edge.
+    ['sleeve', 163],
     ['shadow across', 113],
     ['upside down', 152],
     ['low light', 128],

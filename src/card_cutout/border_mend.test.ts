@@ -1,0 +1,47 @@
+import { describe, expect, it } from 'vitest';
+import type { RgbaImage } from '../platform/image_codec/image_codec';
+import { mendToCardEdge } from './border_mend';
+import type { Point } from './quad_geometry';
+
+/** A card drawn square on at one photo pixel per card pixel: a green frame 10 wide, the light face inside, a white name band. */
+function cardPhoto(): RgbaImage {
+  const width = 400,
+    height = 500;
+  const data = new Uint8ClampedArray(width * height * 4);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const [u, v] = [x - 50, y - 60];
+      const onCard = u >= 0 && u < 245 && v >= 0 && v < 342;
+      const face = u >= 10 && u < 235 && v >= 10 && v < 332;
+      const band = u >= 14 && u < 231 && v >= 14 && v < 52;
+      const colour = !onCard ? [90, 84, 70] : band ? [255, 255, 255] : face ? [244, 241, 232] : [63, 155, 69];
+      data.set([...colour, 255], (y * width + x) * 4);
+    }
+  }
+  return { width, height, data, hasAlpha: false };
+}
+
+/** The outline `by` pixels outside the card's edge (negative: inside). */
+const outline = (by: number): Point[] => [
+  { x: 50 - by, y: 60 - by },
+  { x: 295 + by, y: 60 - by },
+  { x: 295 + by, y: 402 + by },
+  { x: 50 - by, y: 402 + by },
+];
+
+describe('mending an outline onto the card edge', () => {
+  it.each([
+    ['on the frame inner edge', -10],
+    ['a border width outside the card', 10],
+    ['on the card edge', 0],
+  ])('lays an outline %s on the card edge', (_, by) => {
+    const mended = mendToCardEdge(cardPhoto(), outline(by)).corners;
+    const off = outline(0).map((p, i) => Math.hypot(p.x - (mended[i]?.x ?? NaN), p.y - (mended[i]?.y ?? NaN)));
+    expect(Math.max(...off)).toBeLessThan(1);
+  });
+
+  it('leaves an outline where no card edge lies near it', () => {
+    const blank = { width: 400, height: 500, data: new Uint8ClampedArray(400 * 500 * 4).fill(128), hasAlpha: false };
+    expect(mendToCardEdge(blank, outline(-10)).corners).toEqual(outline(-10));
+  });
+});
