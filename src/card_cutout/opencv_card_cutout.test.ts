@@ -31,6 +31,11 @@ describe('the card cut-out on hard photos', () => {
     ['upside down', 152],
     ['low light', 128],
     ['motion blur', 141],
+    ['warm light', 161],
+    ['cool light', 156],
+    ['background binder', 108],
+    ['finger over a corner', 200],
+    ['shadow across', 189],
   ])('cuts the card within three hundredths of its diagonal: %s (seed %i)', async (condition, seed) => {
     const photo = await handheldPhoto(seed, await card(CARD), []);
     const found = await cut(photo.jpeg);
