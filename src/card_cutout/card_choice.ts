@@ -3,7 +3,8 @@
 // way's sides moved onto the card's own edge where that plainly lies beside them, and a way counts
 // only when it is surely a card: of a card's shape and ratio through the perspective, wholly in the
 // photo, its sides sharp edges all along, a border ring inside them, and a card face's inner frame
-// in its cut-out. Of those, one with edges whole all round goes first, then the one whose card edge
+// in its cut-out (less of it when the card's edge reads plainly all round, as a finger over the
+// window hides some). Of those, one with edges whole all round goes first, then the one whose card edge
 // reads plainest. The cut-out says no rather than guess: nothing when no outline is surely a card,
 // nothing when a second card lies beside it (which of them is meant cannot be told), and nothing
 // when a rival outline along other lines reads nearly as plainly.
@@ -40,6 +41,9 @@ const PLAIN_BORDER = 30;
 /** Least share of the face's frame lines that must show, on the card and on a second card. */
 const MIN_FRAME = 0.85;
 const MIN_RIVAL_FRAME = 0.75;
+/** A card edge this plain all round leaves less doubt: a finger or a glare over the window may hide more of its frame lines. */
+const PLAIN_EDGE = 30;
+const MIN_FRAME_PLAIN_EDGE = 0.7;
 /** Along every side of a card, its edge's two steps stand out from the frame's spread of colour. */
 const MIN_PLAINNESS = 0;
 /** How far off a cut-out may be, as a share of the card's diagonal, and how much more plainly the card must read than a rival outline that far off. */
@@ -99,7 +103,7 @@ function asCard(image: RgbaImage, { corners, plainness }: CardEdge): Card | unde
   const border = borderScore(image, corners);
   if (border < MIN_BORDER) return undefined;
   const face = readFace(warpToCard(image, corners, CHECK_WIDTH, CHECK_HEIGHT));
-  if (face.frame < MIN_FRAME) return undefined;
+  if (face.frame < (plainness >= PLAIN_EDGE ? MIN_FRAME_PLAIN_EDGE : MIN_FRAME)) return undefined;
   return { corners, whole: least >= WHOLE_EDGES, border, plainness, upsideDown: face.upsideDown };
 }
 

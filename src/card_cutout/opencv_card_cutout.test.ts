@@ -23,6 +23,8 @@ describe('the card cut-out on hard photos', () => {
     ['glare', 102],
     ['finger over a corner', 114],
     ['finger over an edge', 107],
+    // The finger hides part of the window's frame lines; the card's edge reads plainly all round.
+    ['finger over an edge', 254],
     ['background pattern', 119],
     ['sleeve', 105],
     // Its rough outline runs along the frame's inner edge on some sides: mended onto the card's own edge.
