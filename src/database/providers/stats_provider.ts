@@ -12,6 +12,8 @@ export class StatsProvider extends ChangeNotifier {
   scanActivityData: ActivityEntry[] = [];
   scanStats: ScanStats = { total: 0, average: 0, maxDay: 0, maxDayDate: '', today: 0 };
   isLoading = false;
+  /** Whether a load has ended since the provider was made: before that, nothing it holds is the collection's. */
+  hasLoaded = false;
   error: string | null = null;
 
   constructor(readonly repository: StatsRepository = new StatsRepository()) {
@@ -33,6 +35,7 @@ export class StatsProvider extends ChangeNotifier {
       this.error = errorText(error);
     }
     this.isLoading = false;
+    this.hasLoaded = true;
     this.notifyListeners();
   }
 

@@ -33,11 +33,14 @@ const TABS = [
 export function StatsPage() {
   const { state, actions } = useStatsScreen();
   const { stats } = state;
-  const showTabs = !stats.isLoading && stats.error === null;
+  // Until the first load has ended, the empty lists say nothing of the collection: the spinner
+  // stands in for them, and the tabs are built once, with the figures.
+  const loading = stats.isLoading || !stats.hasLoaded;
+  const showTabs = !loading && stats.error === null;
   // The first tab's chart comes first; the two beside it, off screen, once it is drawn.
   const besideReady = useAfterFirstPaint(showTabs);
   let body;
-  if (stats.isLoading) {
+  if (loading) {
     body = (
       <div className="stats-centre">
         <IonSpinner aria-label="Loading" />
