@@ -1,6 +1,7 @@
 // The route table: every screen, each in a chunk of its own, loaded on its first visit or, for the
 // screens opened most, when the page is first idle.
 import { appRoutes, lazyScreen, PATHS } from './app/route_registry';
+import { prepareSetCards, prepareSetGrid } from './main_menu_paths/collection/first_reads';
 import { SET_CARDS_PATH } from './main_menu_paths/collection/set_cards_route';
 
 appRoutes.push(
@@ -19,10 +20,12 @@ appRoutes.push(
   {
     path: PATHS.collection,
     component: lazyScreen(async () => (await import('./main_menu_paths/collection/collection')).default, { preloadWhenIdle: true }),
+    prepare: prepareSetGrid,
   },
   {
     path: SET_CARDS_PATH,
     component: lazyScreen(async () => (await import('./main_menu_paths/collection/set_cards_display')).default, { preloadWhenIdle: true }),
+    prepare: prepareSetCards,
   },
   {
     path: PATHS.search,

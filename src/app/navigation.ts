@@ -1,7 +1,7 @@
 import { useIonRouter } from '@ionic/react';
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 import { NavigationType, useLocation, useNavigationType } from 'react-router-dom';
-import type { Transition } from './route_registry';
+import { prepareScreen, type Transition } from './route_registry';
 import { slideUpAnimation } from './slide_up_animation';
 
 interface Waiter {
@@ -17,8 +17,26 @@ let pendingResult: unknown;
 /** Position of the current entry in the browser history. */
 export const historyDepth = (): number => (window.history.state as { idx?: number } | null)?.idx ?? 0;
 
-/** Resolves pushes whose screens the history has left (our pop, browser back or Android back). */
+type Router = ReturnType<typeof useIonRouter>;
+
+// The router as last rendered, kept for the navigator: were each screen to read it from its context,
+// every screen on the stack would render again at each change of route.
+let currentRouter: Router | undefined;
+
+function router(): Router {
+  if (!currentRouter) throw new Error('No router: the navigator is used before the app is drawn');
+  return currentRouter;
+}
+
+/**
+ * Keeps the router for the navigator, and resolves pushes whose screens the history has left
+ * (our pop, browser back or Android back).
+ */
 export function NavigationWatcher() {
+  const ionRouter = useIonRouter();
+  useLayoutEffect(() => {
+    currentRouter = ionRouter;
+  }, [ionRouter]);
   const location = useLocation();
   const type = useNavigationType();
   useEffect(() => {
@@ -32,6 +50,9 @@ export function NavigationWatcher() {
   }, [location.key, type]);
   return null;
 }
+
+/** Longest a push waits for the next screen's first reads. */
+const WAIT_FOR_READS_MS = 150;
 
 /** Longest a screen stays deaf to taps while the next one is on its way. */
 const HOLD_TAPS_MS = 5000;
@@ -52,21 +73,35 @@ function holdTapsOnCurrentScreen(): void {
   }, HOLD_TAPS_MS);
 }
 
-/** push returns a promise of the result the pushed screen pops with (undefined on a plain back). */
-export function useNavigator() {
-  const router = useIonRouter();
-  return {
-    push<T = unknown>(path: string, transition: Transition = 'standard'): Promise<T | undefined> {
-      return new Promise((resolve) => {
-        stack.push({ depth: historyDepth() + 1, resolve: resolve, transition });
-        holdTapsOnCurrentScreen();
-        router.push(path, 'forward', 'push', undefined, transition === 'slideUp' ? slideUpAnimation : undefined);
-      });
-    },
-    pop(result?: unknown): void {
-      pendingResult = result;
-      const top = stack[stack.length - 1];
-      router.goBack(top?.transition === 'slideUp' ? slideUpAnimation : undefined);
-    },
-  };
+const appNavigator = {
+  /** Resolves with the result the pushed screen pops with (undefined on a plain back). */
+  push<T = unknown>(path: string, transition: Transition = 'standard'): Promise<T | undefined> {
+    return new Promise((resolve) => {
+      stack.push({ depth: historyDepth() + 1, resolve: resolve, transition });
+      const reads = prepareScreen(path);
+      holdTapsOnCurrentScreen();
+      const go = () => router().push(path, 'forward', 'push', undefined, transition === 'slideUp' ? slideUpAnimation : undefined);
+      if (!reads) return go();
+      // A screen whose first reads are in draws its content in its first frame; reads slower than
+      // this let it come with its spinner.
+      let gone = false;
+      const once = () => {
+        if (gone) return;
+        gone = true;
+        go();
+      };
+      void reads.then(once);
+      window.setTimeout(once, WAIT_FOR_READS_MS);
+    });
+  },
+  pop(result?: unknown): void {
+    pendingResult = result;
+    const top = stack[stack.length - 1];
+    router().goBack(top?.transition === 'slideUp' ? slideUpAnimation : undefined);
+  },
+};
+
+/** The one navigator: the same object at every render, so using it renders nothing again. */
+export function useNavigator(): typeof appNavigator {
+  return appNavigator;
 }

@@ -5,6 +5,8 @@ export type Transition = 'slideUp' | 'standard';
 export interface AppRoute {
   path: string;
   component: ComponentType;
+  /** Begins the screen's first reads as the tap that opens it lands, given the address's query; resolves once they are over. */
+  prepare?: (search: string) => Promise<unknown>;
 }
 
 /**
@@ -30,6 +32,12 @@ export const PATHS = {
 const PRELOAD_WITHIN_MS = 2000;
 
 export const hasRoute = (path: string): boolean => appRoutes.some((r) => r.path === path);
+
+/** Lets the screen at `address` (a path and its query) begin its reads before it is routed to. */
+export function prepareScreen(address: string): Promise<unknown> | undefined {
+  const [path = '', search = ''] = address.split('?', 2);
+  return appRoutes.find((r) => r.path === path)?.prepare?.(search);
+}
 
 /**
  * A screen loaded on first visit, in its own chunk, so the main bundle stays small. It shows as

@@ -1,56 +1,61 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigator } from '../../app/navigation';
 import { CardRepository } from '../../database/repositories/card_repository';
-import { platform } from '../../platform/platform';
-import {
-  filterSections,
-  GridSection,
-  parseGridList,
-  SET_GRID_LIST_KEY,
-  sortSections,
-  type GridSet,
-  type GridSortOrder,
-} from './grid_models';
+import { takeSetGridRead, type SetGridRead } from './first_reads';
+import { filterSections, GridSection, parseGridList, sortSections, type GridSet, type GridSortOrder } from './grid_models';
 import { setCardsPath } from './set_cards_route';
 
 export const BACK_TO_TOP_FROM = 200;
+
+interface GridLoaded {
+  fileOrder: GridSection[];
+  collectedCounts: ReadonlyMap<string, number>;
+  expandedSections: Readonly<Record<string, boolean>>;
+}
+
+/** The grid as read: every section open, every set's count; a list that cannot be read shows none. */
+function gridLoaded([text, bySet]: SetGridRead): GridLoaded {
+  let sections: GridSection[];
+  try {
+    sections = parseGridList(text);
+  } catch {
+    return { fileOrder: [], collectedCounts: new Map(), expandedSections: {} };
+  }
+  const collectedCounts = new Map<string, number>();
+  for (const section of sections) {
+    for (const set of section.sets) collectedCounts.set(set.id, bySet.get(set.id) ?? 0);
+  }
+  return { fileOrder: sections, collectedCounts, expandedSections: Object.fromEntries(sections.map((s) => [s.id, true])) };
+}
 
 /** State and actions of the set grid. */
 export function useCollection() {
   const navigator = useNavigator();
   const repository = useMemo(() => new CardRepository(), []);
-  const [fileOrder, setFileOrder] = useState<GridSection[]>([]);
-  const [collectedCounts, setCollectedCounts] = useState<ReadonlyMap<string, number>>(new Map());
-  const [expandedSections, setExpandedSections] = useState<Readonly<Record<string, boolean>>>({});
-  const [isLoading, setIsLoading] = useState(true);
+  // Under way since the tap that opened the grid (or, failing that, its first render); when they
+  // were in before it, the first frame shows the sets.
+  const [reads] = useState(takeSetGridRead);
+  const [first] = useState(() => (reads.done ? gridLoaded(reads.done.value) : undefined));
+  const [fileOrder, setFileOrder] = useState<GridSection[]>(first?.fileOrder ?? []);
+  const [collectedCounts, setCollectedCounts] = useState<ReadonlyMap<string, number>>(first?.collectedCounts ?? new Map());
+  const [expandedSections, setExpandedSections] = useState<Readonly<Record<string, boolean>>>(first?.expandedSections ?? {});
+  const [isLoading, setIsLoading] = useState(first === undefined);
   const [sortOrder, setSortOrder] = useState<GridSortOrder>('oldest');
   const [onlyCollected, setOnlyCollected] = useState(false);
   const [showBackToTop, setShowBackToTop] = useState(false);
 
-  // The list and every set's count, in one read each, both under way from the screen's first
-  // render rather than once it has been drawn.
-  const [reads] = useState(() => {
-    const both = Promise.all([platform().assets.loadString(SET_GRID_LIST_KEY), repository.getCollectedCardCountsBySet()]);
-    both.catch(() => undefined);
-    return both;
-  });
-
   useEffect(() => () => repository.dispose(), [repository]);
 
   useEffect(() => {
+    if (first) return;
     let live = true;
     void (async () => {
       try {
-        const [text, bySet] = await reads;
-        const sections = parseGridList(text);
-        const counts = new Map<string, number>();
-        for (const section of sections) {
-          for (const set of section.sets) counts.set(set.id, bySet.get(set.id) ?? 0);
-        }
+        const loaded = gridLoaded(await reads.promise);
         if (!live) return;
-        setExpandedSections(Object.fromEntries(sections.map((s) => [s.id, true])));
-        setCollectedCounts(counts);
-        setFileOrder(sections);
+        setExpandedSections(loaded.expandedSections);
+        setCollectedCounts(loaded.collectedCounts);
+        setFileOrder(loaded.fileOrder);
       } catch {
         if (live) setFileOrder([]);
       } finally {
@@ -60,7 +65,7 @@ export function useCollection() {
     return () => {
       live = false;
     };
-  }, [reads]);
+  }, [reads, first]);
 
   const sections = useMemo(
     () => filterSections(sortSections(fileOrder, sortOrder), collectedCounts, onlyCollected),

@@ -3,41 +3,27 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { CardRepository } from '../../database/repositories/card_repository';
 import { platform } from '../../platform/platform';
 import type { CardItem } from '../../services/catalogue/catalogue_models';
-import { completionPercent, filterCards, loadSetMetadata, sortCards, type CardOrder } from './set_metadata';
+import { takeSetCardsRead, type SetCardsRead } from './first_reads';
+import { completionPercent, filterCards, sortCards, type CardOrder } from './set_metadata';
 import type { SetCardsArgs } from './set_cards_route';
 import type { OpenCardSheet } from './use_card_sheet';
 
 export const NO_INTERNET_MESSAGE = 'No internet connection. Unable to load cards.';
 
-interface Loaded {
-  cards: CardItem[];
-  symbol: string;
-  releaseDate: string;
-  collected: ReadonlyMap<string, boolean>;
-}
-
-const NOTHING: Loaded = { cards: [], symbol: '', releaseDate: '', collected: new Map() };
+const NOTHING: SetCardsRead = { cards: [], symbol: '', releaseDate: '', collected: new Map() };
 
 /** State and actions of one set's card list. */
 export function useSetCards({ setId, setName }: SetCardsArgs, openCardSheet: OpenCardSheet) {
   const [presentToast] = useIonToast();
   const repository = useMemo(() => new CardRepository(), []);
-  const [loaded, setLoaded] = useState<Loaded>(NOTHING);
-  const [isLoading, setIsLoading] = useState(true);
+  // Under way since the tap on the set (or, failing that, the screen's first render); when they
+  // were in before it, the first frame shows the cards.
+  const [reads] = useState(() => takeSetCardsRead(setId, setName));
+  const [first] = useState(() => reads.done?.value);
+  const [loaded, setLoaded] = useState<SetCardsRead>(first ?? NOTHING);
+  const [isLoading, setIsLoading] = useState(first === undefined);
   const [sortOrder, setSortOrder] = useState<CardOrder>('normal');
   const [onlyCollected, setOnlyCollected] = useState(false);
-
-  // The set's cards and which are collected (one read for them all), under way from the screen's
-  // first render rather than once it has been drawn.
-  const [reads] = useState(() => {
-    const cards = (async () => {
-      const metadata = await loadSetMetadata(platform().assets, setId, setName);
-      const owned = await repository.getCollectedAmong(metadata.cards.map((card) => card.id));
-      return { ...metadata, collected: new Map(metadata.cards.map((card) => [card.id, owned.has(card.id)])) };
-    })();
-    cards.catch(() => undefined);
-    return cards;
-  });
 
   useEffect(() => () => repository.dispose(), [repository]);
 
@@ -51,8 +37,9 @@ export function useSetCards({ setId, setName }: SetCardsArgs, openCardSheet: Ope
         .then((online) => {
           if (!online && live) void presentToast({ message: NO_INTERNET_MESSAGE, duration: 10_000, color: 'danger', position: 'bottom' });
         });
+      if (first) return;
       try {
-        const read = await reads;
+        const read = await reads.promise;
         if (live) setLoaded(read);
       } catch {
         // A missing or malformed file leaves the page without cards.
@@ -63,7 +50,7 @@ export function useSetCards({ setId, setName }: SetCardsArgs, openCardSheet: Ope
     return () => {
       live = false;
     };
-  }, [reads, presentToast]);
+  }, [reads, first, presentToast]);
 
   const collectedCount = useMemo(() => [...loaded.collected.values()].filter(Boolean).length, [loaded.collected]);
   const shownCards = useMemo(
