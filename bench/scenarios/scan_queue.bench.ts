@@ -1,12 +1,14 @@
 // The scan queue kept on the device, in Chromium: what storing a photo adds to a capture, what a
 // queued photo takes on the device once processed, and how soon a queue of 100 is back on screen
-// after a start (the tap on "Scan Card" to "Results (100)", then the processing screen's rows).
+// after a start (the tap on "Scan Card" to "Results (100)", then the processing screen's rows);
+// and how long a large picked photo takes to be queued.
 import type { Page } from 'playwright-core';
 import { launchPhone } from '../../test_support/browser';
 import { openHarness, type Harness } from '../../test_support/harness_page';
 import { HomePage } from '../../test_support/pages/home_page';
 import { cameraFrame, JUGGLER, NAGANADEL, scanPhoto } from '../../test_support/scan_photos';
 import { quantile, type BenchContext } from '../context';
+import { pickedPhotoTiming } from '../picked_photo_timing';
 
 const QUEUED = 100;
 const RUNS = 5;
@@ -89,4 +91,5 @@ export default async function scanQueue(ctx: BenchContext) {
   } finally {
     await close();
   }
+  await pickedPhotoTiming(ctx);
 }

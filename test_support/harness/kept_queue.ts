@@ -64,7 +64,7 @@ export async function fillKeptQueue(frames: Uint8Array[], count: number): Promis
   for (let i = 0; i < count; i++) {
     const frame = frames[i % frames.length] ?? new Uint8Array(0);
     const started = performance.now();
-    const image = new CapturedImage(await cropToCardFrame(services.imageCodec, frame));
+    const image = new CapturedImage(await cropToCardFrame(services, frame));
     const cropped = performance.now();
     await store.keep(image);
     cropMs.push(cropped - started);

@@ -85,7 +85,7 @@ describe('auto capture on the scanner', () => {
       const scanner = new ScannerController({
         camera: framesCamera(frames).camera,
         loadInterpreter: () => loadSegmentationInterpreter(node.platform),
-        crop: (bytes) => cropToCardFrame(node.platform.imageCodec, bytes),
+        crop: (bytes) => cropToCardFrame(node.platform, bytes),
         log: node.platform.log,
         warmUp: () => undefined,
         coolDown: () => undefined,

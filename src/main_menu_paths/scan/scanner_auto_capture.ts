@@ -5,7 +5,8 @@ import { segmentCard, type SegmentationInterpreter } from '../../services/SegToI
 import { AutoCapture, type AutoCaptureServices } from './auto_capture';
 import { HashService } from './card_hash_service';
 import type { ScannerController } from './scanner_controller';
-import { cardFrameCrop, cropImage } from './scanner_crop';
+import { cropImage } from '../../platform/background_tasks/card_frame_crop';
+import { cardFrameCrop } from './scanner_crop';
 
 /** Longer side of the live frames looked at: enough for the cut-out to find a card. */
 export const AUTO_FRAME_SIDE = 640;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { nodeImageCodec } from '../../platform/image_codec/image_codec.node';
+import { createNodePlatform } from '../../platform/platform.node.ts';
 import type { RgbaImage } from '../../platform/image_codec/image_codec';
 import { cardFrameCrop, cropToCardFrame } from './scanner_crop';
 import { itemAt } from '../../app/checked_access';
@@ -11,6 +11,11 @@ function coordinates(width: number, height: number): RgbaImage {
   return { width, height, data, hasAlpha: false };
 }
 
+const node = createNodePlatform({ assetsRoot: process.cwd() }).platform;
+const codec = node.imageCodec;
+/** Background tasks whose worker is gone: the crop is made in the page. */
+const deadWorker = { ...node, backgroundTasks: { run: () => Promise.reject(new Error('Worker terminated')) } };
+
 describe('card frame crop', () => {
   it.each([
     [4000, 3000, { x: 600, y: 450, width: 2800, height: 2100 }],
@@ -21,10 +26,12 @@ describe('card frame crop', () => {
     expect(cardFrameCrop(width, height)).toEqual(rect);
   });
 
-  it('cuts the centre out of a real picture and encodes it as JPEG', async () => {
-    const codec = nodeImageCodec();
+  it.each([
+    ['in the background task', node],
+    ['in the page when the worker is gone', deadWorker],
+  ])('cuts the centre out of a real picture and encodes it as JPEG %s', async (_, services) => {
     const png = await codec.encodePng(coordinates(20, 10));
-    const cropped = await codec.decode(await cropToCardFrame(codec, png));
+    const cropped = await codec.decode(await cropToCardFrame(services, png));
     expect([cropped.width, cropped.height]).toEqual([14, 7]);
     // The top-left pixel is source pixel (3, 1): red 30, green 10, within JPEG's error.
     expect(Math.abs(itemAt(cropped.data, 0, 'data') - 30)).toBeLessThan(12);
@@ -32,9 +39,10 @@ describe('card frame crop', () => {
   });
 
   it.each([
-    ['undecodable bytes', new Uint8Array([1, 2, 3, 4])],
-    ['a zero-byte photo', new Uint8Array()],
-  ])('%s are queued unchanged', async (_, bytes) => {
-    expect(await cropToCardFrame(nodeImageCodec(), bytes)).toEqual(bytes);
+    ['undecodable bytes', new Uint8Array([1, 2, 3, 4]), node],
+    ['a zero-byte photo', new Uint8Array(), node],
+    ['undecodable bytes with the worker gone', new Uint8Array([1, 2, 3, 4]), deadWorker],
+  ])('%s are queued unchanged', async (_, bytes, services) => {
+    expect(await cropToCardFrame(services, bytes)).toEqual(bytes);
   });
 });

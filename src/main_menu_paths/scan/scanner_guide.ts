@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { cardFrameCrop, type CropRect } from './scanner_crop';
+import type { CropRect } from '../../platform/background_tasks/card_frame_crop';
+import { cardFrameCrop } from './scanner_crop';
 
 export interface Size {
   width: number;

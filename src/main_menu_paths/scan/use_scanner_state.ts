@@ -20,7 +20,7 @@ const newScanner = () => {
   return new ScannerController({
     camera: platform().camera,
     loadInterpreter: () => loadSegmentationInterpreter(),
-    crop: (bytes) => cropToCardFrame(platform().imageCodec, bytes),
+    crop: (bytes) => cropToCardFrame(platform(), bytes),
     log: (line) => platform().log(line),
     warmUp(interpreter) {
       engines = new PhotoPipeline(null);

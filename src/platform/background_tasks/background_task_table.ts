@@ -1,3 +1,4 @@
+import { cropCentre } from './card_frame_crop';
 import { prepareMask } from './segmentation_mask';
 import type { BackgroundTaskName, BackgroundTaskTypes } from './background_tasks';
 import type { DecodedPhoto } from '../image_codec/decoded_hand_off';
@@ -14,4 +15,5 @@ type Table = {
 /** What each background task runs, in whichever worker hosts it; `handOn` passes a decoded photo on to the cut-out. */
 export const backgroundTaskTable: Table = {
   prepareMask,
+  cropCentre,
 };
