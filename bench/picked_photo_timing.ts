@@ -15,11 +15,20 @@ const SIZES = [
   { label: '50 MP', width: 6120, height: 8160 },
 ];
 
-/** A phone-sized JPEG: a card photo stretched over the whole picture. */
-async function largePhoto(width: number, height: number): Promise<Buffer> {
+/** A phone-sized JPEG: a card photo stretched over the whole picture, with sensor-like noise so it compresses as a photo does. */
+async function largePhoto(width: number, height: number): Promise<{ jpeg: Buffer; mb: number }> {
   const canvas = createCanvas(width, height);
-  canvas.getContext('2d').drawImage(await loadImage(Buffer.from(await scanPhoto(51, JUGGLER))), 0, 0, width, height);
-  return canvas.toBuffer('image/jpeg', 90);
+  const context = canvas.getContext('2d');
+  context.drawImage(await loadImage(Buffer.from(await scanPhoto(51, JUGGLER))), 0, 0, width, height);
+  const noise = createCanvas(509, 509);
+  const pixels = noise.getContext('2d').createImageData(509, 509);
+  let seed = 7;
+  for (let i = 0; i < pixels.data.length; i++) pixels.data[i] = i % 4 === 3 ? 255 : (seed = (seed * 1103515245 + 12345) >>> 0) >>> 24;
+  noise.getContext('2d').putImageData(pixels, 0, 0);
+  context.globalAlpha = 0.12;
+  for (let y = 0; y < height; y += 509) for (let x = 0; x < width; x += 509) context.drawImage(noise, x, y);
+  const jpeg = canvas.toBuffer('image/jpeg', 90);
+  return { jpeg, mb: jpeg.length / 1e6 };
 }
 
 /** Picks the file and waits until it is queued: the milliseconds taken and the longest main-thread block. */
@@ -36,7 +45,11 @@ async function pickOne(page: Page, scanner: ScannerPage, file: Buffer): Promise<
       observer.disconnect();
     }).observe(document.body, { subtree: true, childList: true, characterData: true });
   }, before + 1);
-  await page.evaluate(`window.benchWatch = (${watchMainThread.toString()})(); window.benchFrom = performance.now();`);
+  // From the moment the file is handed over: the page's own work, not the test driver's making of the file.
+  await page.evaluate(`document.addEventListener('change', () => {
+    window.benchWatch = (${watchMainThread.toString()})();
+    window.benchFrom = performance.now();
+  }, { capture: true, once: true });`);
   await (await chooser).setFiles([{ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: file }]);
   await page.waitForFunction(() => (window as unknown as { benchAt?: number }).benchAt !== undefined, undefined, { timeout: 60_000 });
   return page.evaluate(() => {
@@ -53,11 +66,11 @@ export async function pickedPhotoTiming(ctx: BenchContext): Promise<void> {
     await home.button('Scan Card').click();
     const scanner = await new ScannerPage(page).waitForCamera();
     for (const size of SIZES) {
-      const file = await largePhoto(size.width, size.height);
+      const { jpeg, mb } = await largePhoto(size.width, size.height);
       const runs: { ms: number; blockMs: number }[] = [];
-      for (let i = 0; i < RUNS; i++) runs.push(await pickOne(page, scanner, file));
+      for (let i = 0; i < RUNS; i++) runs.push(await pickOne(page, scanner, jpeg));
       ctx.report(
-        `Chromium: a ${size.label} photo picked with "Add photos" to queued (median of ${RUNS})`,
+        `Chromium: a ${size.label} photo (${mb.toFixed(1)} MB) picked with "Add photos" to queued (median of ${RUNS})`,
         quantile(runs.map((r) => r.ms), 0.5),
         'ms',
       );
