@@ -71,10 +71,20 @@ export async function pickedPhotoTiming(ctx: BenchContext): Promise<void> {
       for (let i = 0; i < RUNS; i++) runs.push(await pickOne(page, scanner, jpeg));
       ctx.report(
         `Chromium: a ${size.label} photo (${mb.toFixed(1)} MB) picked with "Add photos" to queued (median of ${RUNS})`,
-        quantile(runs.map((r) => r.ms), 0.5),
+        quantile(
+          runs.map((r) => r.ms),
+          0.5,
+        ),
         'ms',
       );
-      ctx.report(`Chromium: the longest main-thread block meanwhile (${size.label}, median)`, quantile(runs.map((r) => r.blockMs), 0.5), 'ms');
+      ctx.report(
+        `Chromium: the longest main-thread block meanwhile (${size.label}, median)`,
+        quantile(
+          runs.map((r) => r.blockMs),
+          0.5,
+        ),
+        'ms',
+      );
     }
   } finally {
     await close();

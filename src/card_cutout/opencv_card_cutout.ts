@@ -8,10 +8,8 @@ import type { Point } from './quad_geometry';
 import { chooseCard } from './card_choice';
 import { warpToCard } from './card_warp';
 import { boxDownscale } from './box_downscale';
+import { CUTOUT_WORK_PIXELS } from './work_pixels';
 import { roughOutlines } from './rough_outlines';
-
-/** The photo is box-filtered down to at most this many pixels first, so a 50-megapixel photo costs a few. */
-const WORK_PIXELS = 4_000_000;
 
 /** Frees every Mat made inside `work`, whatever happens. */
 function withMats<T>(work: (track: <M extends { delete(): void }>(m: M) => M) => T): T {
@@ -28,7 +26,7 @@ function withMats<T>(work: (track: <M extends { delete(): void }>(m: M) => M) =>
 
 /** The card's corners in the photo (clockwise from its top left as it reads) and the upright card; nothing when no card is surely there. */
 export function findAndWarpCard(cv: Cv, photo: RgbaImage): { corners: Point[]; image: RgbaImage } | null {
-  const work = boxDownscale(photo, WORK_PIXELS);
+  const work = boxDownscale(photo, CUTOUT_WORK_PIXELS);
   const corners = chooseCard(work, roughOutlines(cv, work, withMats));
   if (!corners) return null;
   const factor = photo.width / work.width;

@@ -1,3 +1,4 @@
+import { CUTOUT_WORK_PIXELS } from '../../card_cutout/work_pixels';
 import type { BackgroundTasks } from '../../platform/background_tasks/background_tasks';
 import { centredCrop, cropCentre, type CropRect } from '../../platform/background_tasks/card_frame_crop';
 import type { ImageCodec } from '../../platform/image_codec/image_codec';
@@ -9,6 +10,13 @@ export const CARD_FRAME_SHARE = 0.7;
 export const cardFrameCrop = (width: number, height: number): CropRect => centredCrop(width, height, CARD_FRAME_SHARE);
 
 /**
+ * A card frame of more pixels than this (from a picture of over 32 megapixels) is queued at the
+ * cut-out's working size, which the cut-out would box-filter it down to anyway: encoding it whole
+ * would take seconds, and the stored photo megabytes.
+ */
+export const HUGE_FRAME_PIXELS = 16_000_000;
+
+/**
  * The card frame of a camera picture as JPEG, cut in a background task so the page stays live;
  * bytes that are no picture come back unchanged. The task gets a copy of the bytes, so a worker
  * that fails or dies loses no photo: the crop is then made here.
@@ -17,7 +25,7 @@ export async function cropToCardFrame(
   services: { backgroundTasks: BackgroundTasks; imageCodec: ImageCodec },
   pictureBytes: Uint8Array,
 ): Promise<Uint8Array> {
-  const data = { pictureBytes, share: CARD_FRAME_SHARE };
+  const data = { pictureBytes, share: CARD_FRAME_SHARE, reduce: { above: HUGE_FRAME_PIXELS, to: CUTOUT_WORK_PIXELS } };
   try {
     return await services.backgroundTasks.run('cropCentre', data);
   } catch {

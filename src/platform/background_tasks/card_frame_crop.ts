@@ -1,5 +1,6 @@
 // The centred part of a picture kept as a JPEG, as a background task: decoding a camera still or
 // a picked photo takes far too long for the page's main thread. The caller says how much is kept.
+import { boxDownscale } from '../../card_cutout/box_downscale';
 import type { ImageCodec, RgbaImage } from '../image_codec/image_codec';
 
 export interface CropRect {
@@ -14,6 +15,8 @@ export interface CentreCropData {
   pictureBytes: Uint8Array;
   /** Share of each side kept around the centre, 0–1. */
   share: number;
+  /** A kept part of more than `above` pixels is box-filtered down to at most `to`. */
+  reduce?: { above: number; to: number };
 }
 
 /** JPEG quality of the queued photos: high, so the cut-out and the text stay crisp. */
@@ -49,5 +52,8 @@ export async function cropCentre(data: CentreCropData, codec: ImageCodec): Promi
   } catch {
     return data.pictureBytes;
   }
-  return codec.encodeJpeg(cropImage(image, centredCrop(image.width, image.height, data.share)), PHOTO_JPEG_QUALITY);
+  const kept = cropImage(image, centredCrop(image.width, image.height, data.share));
+  const reduce = data.reduce;
+  const reduced = reduce && kept.width * kept.height > reduce.above ? boxDownscale(kept, reduce.to) : kept;
+  return codec.encodeJpeg(reduced, PHOTO_JPEG_QUALITY);
 }
