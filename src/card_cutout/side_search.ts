@@ -1,7 +1,8 @@
 // A rough outline (found on the small image) laid on the card's edge in the photo: near each side
 // the straight line with the most colour step along it, the outermost of the strong ones, since
 // the border's inner edge runs just inside the card's edge and as straight. Lines are weighed above
-// the band's floor of noise and texture, so a faint edge in a dim photo still stands out.
+// the band's floor of noise and texture, so a faint edge in a dim photo still stands out, and a
+// soft step (the rim of the shadow a card casts) counts for less than a sharp one.
 import type { RgbaImage } from '../platform/image_codec/image_codec';
 import { CARD_HEIGHT, CARD_WIDTH } from './card_size';
 import { sampleColour } from './card_warp';
@@ -16,6 +17,13 @@ const HALF = 3;
 const TANGENT = 1;
 /** The band's floor: the line this far up from its weakest. */
 const FLOOR = 0.1;
+/**
+ * A step is weighed against the step over 2 × WIDE samples: a card's edge is as steep over both,
+ * a cast shadow's soft rim steps far more over the wide span. Under SOFT_WEIGHT times the wide
+ * step, the step counts for less.
+ */
+const WIDE = 12;
+const SOFT_WEIGHT = 1.5;
 /** A position's step counts up to CAP, so a glare or one strong spot does not carry the line. */
 const CAP = 60;
 
@@ -47,15 +55,20 @@ function sideEdge(image: RgbaImage, a: Point, b: Point, outward: Point, reach: n
         for (let c = 0; c < 3; c++) colours[j * 3 + c] = (colours[j * 3 + c] ?? 0) + (one[c] ?? 0) / (2 * TANGENT + 1);
       }
     }
-    for (let j = HALF; j < count - HALF; j++) {
-      const i = (j - HALF) * 3,
-        o = (j + HALF) * 3;
-      const step = Math.hypot(
+    const across = (j: number, half: number) => {
+      const i = Math.max(0, j - half) * 3,
+        o = Math.min(count - 1, j + half) * 3;
+      return Math.hypot(
         (colours[i] ?? 0) - (colours[o] ?? 0),
         (colours[i + 1] ?? 0) - (colours[o + 1] ?? 0),
         (colours[i + 2] ?? 0) - (colours[o + 2] ?? 0),
       );
-      steps[k * count + j] = Math.min(CAP, step);
+    };
+    for (let j = HALF; j < count - HALF; j++) {
+      const step = across(j, HALF);
+      // A soft step (a cast shadow's rim) counts for less than a sharp one of the same height.
+      const sharp = Math.min(1, (SOFT_WEIGHT * step) / Math.max(1, across(j, WIDE)));
+      steps[k * count + j] = Math.min(CAP, step * sharp);
     }
   }
   // Every line across the band: its offset at the middle and its turn from end to end, a whole
