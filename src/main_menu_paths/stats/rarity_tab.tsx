@@ -1,8 +1,9 @@
+import ChartDataLabels from 'chartjs-plugin-datalabels';
+import { Pie } from 'react-chartjs-2';
 import type { DistributionEntry } from '../../database/repositories/stats_repository';
 import { percentOf } from './chart_setup';
 import { DistributionFrame } from './distribution_frame';
 import { LegendRow } from './legend_row';
-import { PieChart } from './pie_chart';
 import { rarityColor } from './stats_colors';
 
 /** Owned cards by rarity: a pie labelled with shares, and a legend. */
@@ -13,12 +14,25 @@ export function RarityTab({ data }: { data: DistributionEntry[] }) {
       {(total) => (
         <>
           <div className="stats-pie" data-testid="rarity-chart">
-            <PieChart
-              label="Cards by rarity"
-              counts={data.map((e) => e.count)}
-              colors={colors}
-              labels={data.map((e) => `${percentOf(e.count, total)}%`)}
-              radius={90}
+            <Pie
+              aria-label="Cards by rarity"
+              data={{
+                labels: data.map((e) => e.label),
+                datasets: [{ data: data.map((e) => e.count), backgroundColor: colors, borderWidth: 0 }],
+              }}
+              plugins={[ChartDataLabels]}
+              options={{
+                maintainAspectRatio: false,
+                radius: 90,
+                plugins: {
+                  legend: { display: false },
+                  datalabels: {
+                    color: '#ffffff',
+                    font: { size: 14, weight: 'bold' },
+                    formatter: (value: number) => `${percentOf(value, total)}%`,
+                  },
+                },
+              }}
             />
           </div>
           {data.map((e, i) => (
