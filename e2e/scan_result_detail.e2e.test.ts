@@ -49,11 +49,13 @@ describe('"Scan Result"', () => {
       const found = await search.results.evaluateAll((rows) => rows.map((r) => r.getAttribute('data-card-id') ?? ''));
       const picked = found.find((id) => !ids.includes(id));
       if (!picked) throw new Error('Every Charizard found is a candidate');
+      const record = await cardRecord(picked);
+      // Reprints of one card in one set read alike but for their number.
+      expect(await search.result(picked).locator('.card-list-number').textContent()).toBe(`Number: ${record.localId}`);
       await search.result(picked).click();
 
       await detail.details.waitFor();
       expect(await detail.status.textContent()).toBe('Matched');
-      const record = await cardRecord(picked);
       expect(await detail.details.locator('h2').textContent()).toBe('Charizard');
       expect(await detail.detailRow('Set').textContent()).toBe(record.set.name);
       expect(await detail.detailRow('Card Number').textContent()).toBe(record.localId);

@@ -10,8 +10,21 @@ export function setNameMatches(card: PokemonCard, query: string): boolean {
   return card.set !== null && (card.set.name.toLowerCase().includes(q) || card.set.serie.name.toLowerCase().includes(q));
 }
 
-/** One card found by the search. */
-export function CardListItem({ card, query, onOpen }: { card: PokemonCard; query: string; onOpen: () => void }) {
+/**
+ * One card found by the search. `showNumber` adds the card's number: when picking the card in a photo,
+ * reprints in one set (or in a trainer kit) read alike without it.
+ */
+export function CardListItem({
+  card,
+  query,
+  onOpen,
+  showNumber = false,
+}: {
+  card: PokemonCard;
+  query: string;
+  onOpen: () => void;
+  showNumber?: boolean;
+}) {
   return (
     <IonItem button detail={false} className="card-list-item" data-card-id={card.id} onClick={onOpen}>
       <div slot="start" className="card-list-picture">
@@ -33,6 +46,7 @@ export function CardListItem({ card, query, onOpen }: { card: PokemonCard; query
             Set: <span className={setNameMatches(card, query) ? 'set-name strong' : 'set-name'}>{card.set.name}</span>
           </p>
         )}
+        {showNumber && <p className="card-list-number">Number: {card.localId}</p>}
         <p>Rarity: {card.rarity}</p>
         {card.types && card.types.length > 0 && <p>Types: {card.types.join(', ')}</p>}
       </IonLabel>

@@ -132,6 +132,7 @@ export default function SearchCard({ picking }: { picking?: CardPicking }) {
                     <CardListItem
                       card={card}
                       query={results.query}
+                      showNumber={picking !== undefined}
                       onOpen={() => (picking ? picking.pick(card) : actions.openCard(card))}
                     />
                   ) : (
