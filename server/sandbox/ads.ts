@@ -1,16 +1,18 @@
 import { Hono } from 'hono';
 
+// Each line fits its creative's width at its size: an SVG text never wraps by itself.
 const FORMATS = {
-  banner: { width: 320, height: 50, text: 'Velloran Card Sleeves — 20% off' },
-  interstitial: { width: 360, height: 640, text: 'Protect your holos. Velloran Sleeves.' },
+  banner: { width: 320, height: 50, size: 14, lines: ['Velloran Card Sleeves — 20% off'] },
+  interstitial: { width: 360, height: 640, size: 28, lines: ['Protect your holos.', 'Velloran Sleeves.'] },
 } as const;
 
 function creativeSvg(format: keyof typeof FORMATS): string {
-  const { width, height, text } = FORMATS[format];
-  const size = format === 'banner' ? 14 : 28;
+  const { width, height, size, lines } = FORMATS[format];
+  // The lines as a block centred on the middle, one line height apart.
+  const spans = lines.map((line, i) => `<tspan x="50%" dy="${i === 0 ? -((lines.length - 1) * 1.2) / 2 : 1.2}em">${line}</tspan>`).join('');
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
 <rect width="100%" height="100%" fill="#222244"/><rect x="2" y="2" width="${width - 4}" height="${height - 4}" fill="none" stroke="#f5c542" stroke-width="2"/>
-<text x="50%" y="50%" fill="#ffffff" font-family="sans-serif" font-size="${size}" text-anchor="middle" dominant-baseline="middle">${text}</text>
+<text x="50%" y="50%" fill="#ffffff" font-family="sans-serif" font-size="${size}" text-anchor="middle" dominant-baseline="middle">${spans}</text>
 <text x="${width - 6}" y="${height - 6}" fill="#aaaaaa" font-family="sans-serif" font-size="9" text-anchor="end">Ad</text></svg>`;
 }
 
