@@ -43,8 +43,8 @@ export class PrintedSets {
 
   /** The set's facts; nothing when its file cannot be read now (the next call tries again). */
   forSet(setId: string): Promise<PrintedSet | null> {
-    const loaded = this.catalogue().find((set) => set.id === setId);
-    if (loaded) return Promise.resolve(printedSet(loaded));
+    const loaded = this.loaded().find((set) => set.id === setId);
+    if (loaded) return Promise.resolve(loaded);
     let set = this._read.get(setId);
     if (!set) {
       set = this.services()
