@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { CardSet } from './catalogue/catalogue_models';
+import { testCatalogue } from '../../test_support/search_catalogue';
 import { createNodePlatform } from '../platform/platform.node';
 import { CardDataService } from './card_data_service';
 
@@ -16,24 +16,9 @@ beforeAll(async () => {
 const ids = (query: string) => service.searchCards(query).cards.map((c) => c.id);
 const setIds = (query: string) => service.searchCards(query).sets.map((s) => s.id);
 
-function catalogue(sets: { id: string; name: string; cards: string[] }[]): CardDataService {
-  const other = new CardDataService(() => {
-    throw new Error('no platform');
-  });
-  other.sets = sets.map((s) =>
-    CardSet.fromJson({
-      id: s.id,
-      name: s.name,
-      releaseDate: '2000-01-01',
-      serie: { id: 'z', name: 'Zeta' },
-      legal: { expanded: true, standard: true },
-      cards: s.cards.map((name, i) => ({ id: `${s.id}-${i}`, image: '', localId: String(i), name, variants: {}, rarity: 'Common' })),
-    }),
-  );
-  for (const set of other.sets) for (const card of set.cards) card.set = set;
-  other.allCards = other.sets.flatMap((s) => s.cards);
-  return other;
-}
+/** Sets of the serie "Zeta" whose cards are numbered from 0 in the order given. */
+const catalogue = (sets: { id: string; name: string; cards: string[] }[]) =>
+  testCatalogue(sets.map((s) => ({ ...s, serie: 'Zeta', cards: s.cards.map((name, i): [string, string] => [String(i), name]) })));
 
 describe('searchCards', () => {
   it('gives the empty results for an empty text', () => {

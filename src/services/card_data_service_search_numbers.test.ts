@@ -1,19 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { CardDataService } from './card_data_service';
-import { CardSet } from './catalogue/catalogue_models';
-
-interface FixtureSet {
-  id: string;
-  name: string;
-  serie: string;
-  code?: string;
-  count?: { official: number; total: number };
-  cards: [localId: string, name: string][];
-}
+import { testCatalogue, type TestSet } from '../../test_support/search_catalogue';
 
 // A few sets whose numbers, names and counts hold what collectors type: leading zeros, secret
 // cards past the printed count, letters before numbers, accents, names one letter apart.
-const SETS: FixtureSet[] = [
+const SETS: TestSet[] = [
   {
     id: 'base1',
     name: 'Base Set',
@@ -72,28 +62,7 @@ const SETS: FixtureSet[] = [
   },
 ];
 
-function catalogue(): CardDataService {
-  const service = new CardDataService(() => {
-    throw new Error('no platform');
-  });
-  service.sets = SETS.map((s) =>
-    CardSet.fromJson({
-      id: s.id,
-      name: s.name,
-      releaseDate: '2000-01-01',
-      serie: { id: s.serie, name: s.serie },
-      legal: { expanded: true, standard: true },
-      ...(s.code ? { abbreviation: { official: s.code } } : {}),
-      ...(s.count ? { cardCount: s.count } : {}),
-      cards: s.cards.map(([localId, name]) => ({ id: `${s.id}-${localId}`, image: '', localId, name, variants: {}, rarity: 'Common' })),
-    }),
-  );
-  for (const set of service.sets) for (const card of set.cards) card.set = set;
-  service.allCards = service.sets.flatMap((s) => s.cards);
-  return service;
-}
-
-const service = catalogue();
+const service = testCatalogue(SETS);
 /** The ids found, with a "~" before the first card found only by a similar spelling. */
 function found(query: string): string[] {
   const { cards, similarFrom } = service.searchCards(query);
