@@ -83,9 +83,12 @@ export function reportScanFigures(ctx: BenchContext, label: string, truths: Phot
     share(cards, (p) => rightCard(p, p.ids[0])),
     '%',
   );
+  const amongCandidates = (p: Photo) => p.ids.some((id) => rightCard(p, id));
+  ctx.report(`${label}: top-5 exact card`, share(cards, amongCandidates), '%', '≥ 98 %');
+  // A card cut by the frame may rightly end "failed", so the share is also given without those photos.
   ctx.report(
-    `${label}: top-5 exact card`,
-    share(cards, (p) => p.ids.some((id) => rightCard(p, id))),
+    `${label}: top-5 exact card (${inView.length} photos with the whole card in view)`,
+    share(inView, amongCandidates),
     '%',
     '≥ 98 %',
   );
@@ -98,12 +101,14 @@ export function reportScanFigures(ctx: BenchContext, label: string, truths: Phot
   }
   const suggested = cards.filter((p) => p.suggestion);
   const accepted = cards.filter((p) => p.status === 'multipleMatches' && p.suggestion);
+  const exactPrinting = (p: Photo) => rightCard(p, p.suggestion ?? p.ids[0]);
   ctx.report(
     `${label}: exact printing, the suggestion or else the first candidate (card photos)`,
-    share(cards, (p) => rightCard(p, p.suggestion ?? p.ids[0])),
+    share(cards, exactPrinting),
     '%',
     '≥ 95 %',
   );
+  ctx.report(`${label}: exact printing (${inView.length} photos with the whole card in view)`, share(inView, exactPrinting), '%', '≥ 95 %');
   ctx.report(`${label}: suggestion made (card photos)`, percent(suggested.length, cards.length), '%');
   ctx.report(
     `${label}: suggestion on a wrong card (of the ${accepted.length} "Accept best matches" would accept)`,
