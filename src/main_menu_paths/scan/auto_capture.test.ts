@@ -8,7 +8,7 @@ import { JUGGLER, NAGANADEL, cameraFrame, scanPhoto } from '../../../test_suppor
 import { AutoCapture, LOOK_INTERVAL_MS } from './auto_capture';
 import { scannerAutoCapture } from './scanner_auto_capture';
 import { ScannerController } from './scanner_controller';
-import { cropToCardFrame } from './scanner_crop';
+import { cropToCardFrame, framePickedPhoto } from './scanner_crop';
 
 /** A clock that moves only when the loop waits; each wait also lets other work run. */
 function virtualClock() {
@@ -86,6 +86,7 @@ describe('auto capture on the scanner', () => {
         camera: framesCamera(frames).camera,
         loadInterpreter: () => loadSegmentationInterpreter(node.platform),
         crop: (bytes) => cropToCardFrame(node.platform, bytes),
+        framePicked: (bytes) => framePickedPhoto(node.platform, bytes),
         log: node.platform.log,
         warmUp: () => undefined,
         coolDown: () => undefined,

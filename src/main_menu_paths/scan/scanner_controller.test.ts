@@ -69,9 +69,14 @@ function setup(
       if (o.modelFails) throw new Error('Unable to load asset');
       return interpreter;
     },
+    // The camera's crop drops the first byte; a picked photo is kept whole.
     async crop(bytes) {
       if (o.cropFails) throw new Error('out of memory');
       return bytes.subarray(1);
+    },
+    async framePicked(bytes) {
+      if (o.cropFails) throw new Error('out of memory');
+      return bytes.slice();
     },
     log,
     warmUp(given) {
@@ -159,7 +164,7 @@ describe('scanner screen', () => {
     readBytes: () => (bytes instanceof Error ? Promise.reject(bytes) : Promise.resolve(new Uint8Array(bytes))),
   });
 
-  it('queues every picked file as a photo, cropped, in the order taps and files came', async () => {
+  it('queues every picked file as a photo, whole, in the order taps and files came', async () => {
     const s = setup([frame(1)]);
     s.modelLoaded();
     await s.scanner.open();
@@ -170,7 +175,7 @@ describe('scanner screen', () => {
       file('huge.mov', [0, 9], MAX_PHOTO_FILE_BYTES + 1),
       file('gone.jpg', new Error('NotReadableError')),
     ]);
-    expect(s.scanner.images.map((i) => [...i.imageBytes])).toEqual([[1], [7, 7], [], [], []]);
+    expect(s.scanner.images.map((i) => [...i.imageBytes])).toEqual([[1], [0, 7, 7], [], [], []]);
     expect(s.scanner.images.every((i) => i.status === RecognitionStatus.processing)).toBe(true);
     expect(s.log.lines).toEqual([
       `Error reading photo huge.mov: ${MAX_PHOTO_FILE_BYTES + 1} bytes is too large for a photo`,

@@ -22,6 +22,8 @@ export interface ScannerServices<I extends ClosableInterpreter> {
   loadInterpreter(): Promise<I>;
   /** The card frame of a picture, JPEG-encoded; undecodable bytes come back unchanged. */
   crop(pictureBytes: Uint8Array): Promise<Uint8Array>;
+  /** A photo picked from files, JPEG-encoded; no guide framed it, so none of it is cut away. Undecodable bytes come back unchanged. */
+  framePicked(pictureBytes: Uint8Array): Promise<Uint8Array>;
   /** Where start-up and capture failures are written; the user is not told. */
   log: DebugLog;
   /** Starts the scanning engines while the model loads and the camera opens, so the first photo finds them warm. */
@@ -135,7 +137,7 @@ export class ScannerController<I extends ClosableInterpreter = ClosableInterpret
     return this.enqueue({ kind: 'shot' });
   }
 
-  /** Queues the files' photos, each through the same crop as a camera picture. */
+  /** Queues the files' photos, in the order they came among the shutter taps. */
   addPhotos(files: readonly PickedFile[]): Promise<void> {
     for (const file of files) this.jobs.push({ kind: 'file', file });
     return this.work();
@@ -206,7 +208,7 @@ export class ScannerController<I extends ClosableInterpreter = ClosableInterpret
       if (file.size > MAX_PHOTO_FILE_BYTES) throw new Error(`${file.size} bytes is too large for a photo`);
       const bytes = await withinTime(file.readBytes(), this.captureTimeoutMs);
       photo = bytes;
-      photo = await withinTime(this.services.crop(bytes), this.captureTimeoutMs);
+      photo = await withinTime(this.services.framePicked(bytes), this.captureTimeoutMs);
     } catch (error) {
       this.services.log(`Error reading photo ${file.name}: ${errorText(error)}`);
     }

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { createNodePlatform } from '../../platform/platform.node.ts';
 import type { RgbaImage } from '../../platform/image_codec/image_codec';
-import { cardFrameCrop, cropToCardFrame } from './scanner_crop';
+import { CUTOUT_WORK_PIXELS } from '../../card_cutout/work_pixels';
+import { cardFrameCrop, cropToCardFrame, framePickedPhoto } from './scanner_crop';
 import { itemAt } from '../../app/checked_access';
 
 /** An image whose every pixel's red is its column and green its row, so a crop shows where it came from. */
@@ -39,10 +40,22 @@ describe('card frame crop', () => {
   });
 
   it.each([
+    ['in the background task', node],
+    ['in the page when the worker is gone', deadWorker],
+  ])('keeps a picked photo whole %s, and brings one larger than the cut-out reads down to its working size', async (_, services) => {
+    const small = await codec.decode(await framePickedPhoto(services, await codec.encodePng(coordinates(20, 10))));
+    expect([small.width, small.height]).toEqual([20, 10]);
+    const large = await codec.decode(await framePickedPhoto(services, await codec.encodePng(coordinates(2400, 1800))));
+    expect(large.width * large.height).toBeLessThanOrEqual(CUTOUT_WORK_PIXELS);
+    expect(large.width / large.height).toBeCloseTo(4 / 3, 2);
+  });
+
+  it.each([
     ['undecodable bytes', new Uint8Array([1, 2, 3, 4]), node],
     ['a zero-byte photo', new Uint8Array(), node],
     ['undecodable bytes with the worker gone', new Uint8Array([1, 2, 3, 4]), deadWorker],
   ])('%s are queued unchanged', async (_, bytes, services) => {
     expect(await cropToCardFrame(services, bytes)).toEqual(bytes);
+    expect(await framePickedPhoto(services, bytes)).toEqual(bytes);
   });
 });

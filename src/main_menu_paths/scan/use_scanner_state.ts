@@ -10,7 +10,7 @@ import { loadSegmentationInterpreter } from '../../services/SegToImage';
 import { scannerAutoCapture } from './scanner_auto_capture';
 import { ScannerController } from './scanner_controller';
 import { ScanQueueStore } from './scan_queue_store';
-import { cropToCardFrame } from './scanner_crop';
+import { cropToCardFrame, framePickedPhoto } from './scanner_crop';
 import { useScreenVisit } from './use_scan_screen_visit';
 
 export const NO_IMAGES_MESSAGE = 'No images captured yet';
@@ -21,6 +21,7 @@ const newScanner = () => {
     camera: platform().camera,
     loadInterpreter: () => loadSegmentationInterpreter(),
     crop: (bytes) => cropToCardFrame(platform(), bytes),
+    framePicked: (bytes) => framePickedPhoto(platform(), bytes),
     log: (line) => platform().log(line),
     warmUp(interpreter) {
       engines = new PhotoPipeline(null);
