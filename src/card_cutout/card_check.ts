@@ -123,7 +123,16 @@ function bandColour(
  * The border's inner edge (the card's inside past its ring) and a line one border width outside
  * the card (the background on both sides of it) read weaker than the card's own edge.
  */
-export function borderScore(image: RgbaImage, corners: readonly Point[], positions = BORDER_POSITIONS, samples = 4): number {
+export const borderScore = (image: RgbaImage, corners: readonly Point[], positions = BORDER_POSITIONS, samples = 4) =>
+  ringScore(image, corners, positions, samples, true);
+
+/**
+ * How plainly a photo that is the card, edge to edge, shows its border: the ring of one colour
+ * just inside each edge, differing from what lies past its inner edge. Nothing lies outside it.
+ */
+export const edgeToEdgeBorderScore = (image: RgbaImage, corners: readonly Point[]) => ringScore(image, corners, BORDER_POSITIONS, 4, false);
+
+function ringScore(image: RgbaImage, corners: readonly Point[], positions: number, samples: number, outside: boolean): number {
   const h = squareToQuad(corners);
   const rings: [number, number, number][] = [];
   const sideRings: [number, number, number][] = [];
@@ -136,12 +145,12 @@ export function borderScore(image: RgbaImage, corners: readonly Point[], positio
       const t = 0.15 + (0.7 * k) / (positions - 1);
       const ring = bandColour(image, h, side, t, 0.2, 0.7, samples);
       mine.push(ring);
-      outer.push(stepBetween(ring, bandColour(image, h, side, t, -0.7, -0.2, samples)));
+      if (outside) outer.push(stepBetween(ring, bandColour(image, h, side, t, -0.7, -0.2, samples)));
       inner.push(stepBetween(ring, bandColour(image, h, side, t, 1.4, 1.9, samples)));
     }
     rings.push(...mine);
     sideRings.push(medianColour(mine));
-    weakest = Math.min(weakest, median(outer), median(inner));
+    weakest = Math.min(weakest, outside ? median(outer) : Infinity, median(inner));
   }
   const ringColour = medianColour(rings);
   // One side's ring of another colour than the rest is not the border: the outline cuts across the card there.

@@ -3,7 +3,9 @@ import { readPictureIndex } from '../../server/sandbox/card_images';
 import { cornerError } from '../../scripts/test_photos/corner_error';
 import { handheldPhoto } from '../../scripts/test_photos/handheld_photos';
 import { hostilePhoto, type HostileKind } from '../../scripts/test_photos/hostile_photos';
+import { renderCardPicture } from '../../server/sandbox/card_picture';
 import { expectValue } from '../app/checked_access';
+import type { RgbaImage } from '../platform/image_codec/image_codec';
 import { nodeImageCodec } from '../platform/image_codec/image_codec.node.ts';
 import { cutOutCard } from './opencv_card_cutout';
 import { loadNodeOpenCv } from './opencv_loader.node.ts';
@@ -88,5 +90,47 @@ describe('the card cut-out on photos with no card to cut', () => {
     ['an empty file', new Uint8Array()],
   ])('gives nothing for %s', async (_, bytes) => {
     expect(await cut(bytes)).toBeNull();
+  });
+});
+
+describe('the card cut-out on a photo that is the card itself, edge to edge', () => {
+  const codec = nodeImageCodec();
+  const [width, height] = [490, 684];
+  const photoCorners = [
+    { x: 0, y: 0 },
+    { x: width - 1, y: 0 },
+    { x: width - 1, y: height - 1 },
+    { x: 0, y: height - 1 },
+  ];
+  const picture = async () => codec.decode(new Uint8Array(renderCardPicture(await card(CARD), { width, height })));
+  const turned = (image: RgbaImage): RgbaImage => {
+    const data = new Uint8ClampedArray(image.data.length);
+    for (let i = 0; i < data.length; i += 4) data.set(image.data.subarray(i, i + 4), data.length - 4 - i);
+    return { ...image, data };
+  };
+  const checks = (): RgbaImage => {
+    const data = new Uint8ClampedArray(width * height * 4);
+    for (let y = 0; y < height; y++)
+      for (let x = 0; x < width; x++)
+        data.fill((Math.floor(x / 40) + Math.floor(y / 40)) % 2 ? 40 : 215, (y * width + x) * 4, (y * width + x) * 4 + 3);
+    for (let i = 3; i < data.length; i += 4) data[i] = 255;
+    return { width, height, data, hasAlpha: false };
+  };
+  const blank = (): RgbaImage => ({ width, height, data: new Uint8ClampedArray(width * height * 4).fill(255), hasAlpha: false });
+
+  it.each([
+    ['as it is', picture, photoCorners],
+    // Read as the card reads: its top left is the photo's bottom right.
+    ['upside down', async () => turned(await picture()), [2, 3, 0, 1].map((i) => expectValue(photoCorners[i], 'corner'))],
+  ])('takes the whole photo as the card: %s', async (_, photo, corners) => {
+    const found = await cut(await codec.encodeJpeg(await photo(), 85));
+    expect(found && cornerError(corners, found.corners)).toBeLessThanOrEqual(TOLERANCE);
+  });
+
+  it.each([
+    ["a checked pattern of the card's shape", async () => checks()],
+    ["a blank page of the card's shape", async () => blank()],
+  ])('gives nothing for %s', async (_, photo) => {
+    expect(await cut(await codec.encodeJpeg(await photo(), 85))).toBeNull();
   });
 });

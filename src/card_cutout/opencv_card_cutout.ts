@@ -10,6 +10,7 @@ import { warpToCard } from './card_warp';
 import { boxDownscale } from './box_downscale';
 import { CUTOUT_WORK_PIXELS } from './work_pixels';
 import { roughOutlines } from './rough_outlines';
+import { edgeToEdgeCard } from './edge_to_edge_card';
 
 /** Frees every Mat made inside `work`, whatever happens. */
 function withMats<T>(work: (track: <M extends { delete(): void }>(m: M) => M) => T): T {
@@ -27,7 +28,7 @@ function withMats<T>(work: (track: <M extends { delete(): void }>(m: M) => M) =>
 /** The card's corners in the photo (clockwise from its top left as it reads) and the upright card; nothing when no card is surely there. */
 export function findAndWarpCard(cv: Cv, photo: RgbaImage): { corners: Point[]; image: RgbaImage } | null {
   const work = boxDownscale(photo, CUTOUT_WORK_PIXELS);
-  const corners = chooseCard(work, roughOutlines(cv, work, withMats));
+  const corners = chooseCard(work, roughOutlines(cv, work, withMats)) ?? edgeToEdgeCard(work);
   if (!corners) return null;
   const factor = photo.width / work.width;
   return {
