@@ -21,6 +21,27 @@ function cardPhoto(): RgbaImage {
   return { width, height, data, hasAlpha: false };
 }
 
+/** The photo shaken sideways over `length` pixels (a box blur along its rows), its light scaled by `light`, with a seeded grain of `noise` levels either way. */
+function shaken(photo: RgbaImage, length: number, light: number, noise: number): RgbaImage {
+  const { width, height, data } = photo;
+  const out = new Uint8ClampedArray(data.length);
+  let seed = 1;
+  const grain = () => ((seed = (seed * 16807) % 2147483647) / 2147483647 - 0.5) * 2 * noise;
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const i = (y * width + x) * 4;
+      const n = grain();
+      for (let c = 0; c < 3; c++) {
+        let sum = 0;
+        for (let d = 0; d < length; d++) sum += data[(y * width + Math.min(width - 1, Math.max(0, x + d - (length >> 1)))) * 4 + c] ?? 0;
+        out[i + c] = (light * sum) / length + n;
+      }
+      out[i + 3] = 255;
+    }
+  }
+  return { width, height, data: out, hasAlpha: false };
+}
+
 /** The outline `by` pixels outside the card's edge (negative: inside). */
 const outline = (by: number): Point[] => [
   { x: 50 - by, y: 60 - by },
@@ -38,6 +59,18 @@ describe('mending an outline onto the card edge', () => {
     const mended = mendToCardEdge(cardPhoto(), outline(by)).corners;
     const off = outline(0).map((p, i) => Math.hypot(p.x - (mended[i]?.x ?? NaN), p.y - (mended[i]?.y ?? NaN)));
     expect(Math.max(...off)).toBeLessThan(1);
+  });
+
+  // Shaken, the card's left and right edges are ramps as wide as most of the frame; in a dim photo the grain spreads the frame's colour.
+  it.each([
+    ['shaken', 7, 1, 0],
+    ['dim, grainy', 1, 0.2, 24],
+    ['shaken, grainy', 7, 1, 8],
+  ])('reads the card edge plainly and keeps it in a %s photo', (_, length, light, noise) => {
+    const { corners, plainness } = mendToCardEdge(shaken(cardPhoto(), length, light, noise), outline(0));
+    const off = outline(0).map((p, i) => Math.hypot(p.x - (corners[i]?.x ?? NaN), p.y - (corners[i]?.y ?? NaN)));
+    expect(Math.max(...off)).toBeLessThan(1.5);
+    expect(plainness).toBeGreaterThan(0);
   });
 
   it('leaves an outline where no card edge lies near it', () => {

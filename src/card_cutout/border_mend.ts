@@ -18,8 +18,11 @@ const LAST_T = 0.85;
 const FROM = -1.5;
 const TO = 2.5;
 const STEP = 0.1;
-/** A step is read between points this many profile samples either side of it. */
+/** Pixels either way along the side averaged into each profile sample. */
+const TANGENT = 1;
+/** A step is read between points this many profile samples either side of it, up to WIDEST_HALF for an edge blurred into a ramp. */
 const HALF = 2;
+const WIDEST_HALF = 4;
 /** How far the side may move, in border widths either way. */
 const REACH = 1.3;
 /** A side moves only to a place that reads this much better, and by at least this much. */
@@ -56,34 +59,75 @@ const FRAME_MIDDLE = Math.round(0.5 / STEP);
 const FRAME_END = Math.round(0.75 / STEP);
 const WIDTH = Math.round(1 / STEP);
 
-/**
- * Per position along the side and offset across it (border widths inwards), how plainly the
- * card's edge lies there: the weaker of its two steps (into the frame, and from the frame to the
- * lighter face one border width in), less the frame's spread of colour between them.
- */
-function edgeScores(image: RgbaImage, h: Homography, side: number): Float32Array {
-  const profile = new Float32Array(SAMPLES * 3);
-  const steps = new Float32Array(SAMPLES);
-  const light = new Float32Array(SAMPLES);
-  const scores = new Float32Array(POSITIONS * OFFSETS);
+/** The colour profiles across the side, one per position: SAMPLES colours each, from FROM to TO. */
+function sideProfiles(image: RgbaImage, h: Homography, side: number): Float32Array {
+  const profiles = new Float32Array(POSITIONS * SAMPLES * 3);
+  const one = new Float32Array(3);
   for (let k = 0; k < POSITIONS; k++) {
     const t = FIRST_T + ((LAST_T - FIRST_T) * k) / (POSITIONS - 1);
     // So short a stretch across the side is straight enough through the perspective.
     const a = across(h, side, t, FROM),
       b = across(h, side, t, TO);
-    for (let j = 0; j < SAMPLES; j++) {
-      const f = j / (SAMPLES - 1);
-      sampleColour(image, a.x + (b.x - a.x) * f - 0.5, a.y + (b.y - a.y) * f - 0.5, profile, j * 3);
-      light[j] = luma(profile, j * 3);
+    // A few pixels along the side are averaged: in a dim, grainy photo one pixel's noise spreads the frame's colour as much as a faint edge steps.
+    const size = Math.hypot(b.x - a.x, b.y - a.y) || 1;
+    const along = { x: -(b.y - a.y) / size, y: (b.x - a.x) / size };
+    for (let d = -TANGENT; d <= TANGENT; d++) {
+      for (let j = 0; j < SAMPLES; j++) {
+        const f = j / (SAMPLES - 1);
+        sampleColour(image, a.x + (b.x - a.x) * f + along.x * d - 0.5, a.y + (b.y - a.y) * f + along.y * d - 0.5, one, 0);
+        const at = (k * SAMPLES + j) * 3;
+        for (let c = 0; c < 3; c++) profiles[at + c] = (profiles[at + c] ?? 0) + (one[c] ?? 0) / (2 * TANGENT + 1);
+      }
     }
-    for (let j = HALF; j < SAMPLES - HALF; j++) steps[j] = distance(profile, (j - HALF) * 3, (j + HALF) * 3);
+  }
+  return profiles;
+}
+
+/** The strongest step of one profile (starting at `at`) read over `half` samples either side. */
+function strongestStep(profiles: Float32Array, at: number, half: number): number {
+  let strongest = 0;
+  for (let j = half; j < SAMPLES - half; j++) strongest = Math.max(strongest, distance(profiles, at + (j - half) * 3, at + (j + half) * 3));
+  return strongest;
+}
+
+/**
+ * The span a step is read over on this side, matched to its blur: a sharp edge steps as much over
+ * the narrowest span as over the widest; one smeared into a ramp (a shaken or blurred photo) steps
+ * less over the narrow span, about in proportion to how much wider the ramp is.
+ */
+function rampHalf(profiles: Float32Array): number {
+  const ratios: number[] = [];
+  for (let k = 0; k < POSITIONS; k++) {
+    const at = k * SAMPLES * 3;
+    ratios.push(strongestStep(profiles, at, HALF) / Math.max(1, strongestStep(profiles, at, WIDEST_HALF)));
+  }
+  const ratio = ratios.sort((x, y) => x - y)[POSITIONS >> 1] ?? 1;
+  return Math.min(WIDEST_HALF, Math.max(HALF, Math.round(HALF / Math.max(ratio, 1e-3))));
+}
+
+/**
+ * Per position along the side and offset across it (border widths inwards), how plainly the
+ * card's edge lies there: the weaker of its two steps (into the frame, and from the frame to the
+ * lighter face one border width in), less the frame's spread of colour between them.
+ */
+function edgeScores(profiles: Float32Array, half: number): Float32Array {
+  const steps = new Float32Array(SAMPLES);
+  const light = new Float32Array(SAMPLES);
+  const scores = new Float32Array(POSITIONS * OFFSETS);
+  // The frame's spread is read clear of the two steps' ramps.
+  const frameStart = Math.max(FRAME_START, half),
+    frameEnd = Math.min(FRAME_END, WIDTH - half);
+  for (let k = 0; k < POSITIONS; k++) {
+    const profile = profiles.subarray(k * SAMPLES * 3, (k + 1) * SAMPLES * 3);
+    for (let j = 0; j < SAMPLES; j++) light[j] = luma(profile, j * 3);
+    for (let j = half; j < SAMPLES - half; j++) steps[j] = distance(profile, (j - half) * 3, (j + half) * 3);
     for (let o = 0; o < OFFSETS; o++) {
       const j = FIRST + o;
       // The face inside the frame is lighter than the frame.
-      const inner = (light[j + WIDTH + HALF] ?? 0) > (light[j + WIDTH - HALF] ?? 0) ? (steps[j + WIDTH] ?? 0) : 0;
+      const inner = (light[j + WIDTH + half] ?? 0) > (light[j + WIDTH - half] ?? 0) ? (steps[j + WIDTH] ?? 0) : 0;
       const spread = Math.max(
-        distance(profile, (j + FRAME_START) * 3, (j + FRAME_END) * 3),
-        distance(profile, (j + FRAME_START) * 3, (j + FRAME_MIDDLE) * 3),
+        distance(profile, (j + frameStart) * 3, (j + frameEnd) * 3),
+        distance(profile, (j + frameStart) * 3, (j + FRAME_MIDDLE) * 3),
       );
       scores[k * OFFSETS + o] = Math.min(steps[j] ?? 0, inner) - spread;
     }
@@ -126,7 +170,8 @@ function lineScore(scores: Float32Array, start: number, end: number, along: Floa
  * best, the ones whose mean is highest lie along the edge all the way, and their middle is taken.
  */
 function sideLine(image: RgbaImage, h: Homography, side: number): SideLine {
-  const scores = edgeScores(image, h, side);
+  const profiles = sideProfiles(image, h, side);
+  const scores = edgeScores(profiles, rampHalf(profiles));
   const along = new Float32Array(POSITIONS);
   const centre = Math.round(REACH / STEP),
     least = Math.round(LEAST_MOVE / STEP),
