@@ -3,8 +3,21 @@
 // patch of the background or a box shows none of these where a face has them.
 import type { RgbaImage } from '../platform/image_codec/image_codec';
 
-/** Weakest grey step (over two pixels) that marks a line of the inner frame. */
+/**
+ * Weakest grey step (over two pixels) that marks a line of the inner frame. A shadow across the
+ * card or dim light lowers every step in proportion to the light, so the step is judged as a
+ * share of the light on its lighter side, down to a floor that stays above a dim photo's grain.
+ */
 const LINE_STEP = 22;
+const LINE_SHARE = 0.08;
+const LINE_FLOOR = 10;
+
+/** Whether the grey steps enough between two pixels either side of `i`, `stride` apart. */
+function isLineStep(g: Float32Array, i: number, stride: number): boolean {
+  const a = g[i + 2 * stride] ?? 0,
+    b = g[i - 2 * stride] ?? 0;
+  return Math.abs(a - b) >= Math.min(LINE_STEP, Math.max(LINE_FLOOR, LINE_SHARE * Math.max(a, b)));
+}
 
 /** Grey levels of the upright cut-out. */
 function grey(card: RgbaImage): Float32Array {
@@ -25,10 +38,8 @@ function rowLine(g: Float32Array, width: number, height: number, from: number, t
   for (let y = Math.max(3, Math.round(from * height)); y <= Math.min(height - 4, Math.round(to * height)); y++) {
     let hits = 0;
     for (let x = x0; x < x1; x++) {
-      let step = 0;
-      for (let dy = -1; dy <= 1; dy++)
-        step = Math.max(step, Math.abs((g[(y + dy + 2) * width + x] ?? 0) - (g[(y + dy - 2) * width + x] ?? 0)));
-      if (step >= LINE_STEP) hits++;
+      const i = y * width + x;
+      if (isLineStep(g, i - width, width) || isLineStep(g, i, width) || isLineStep(g, i + width, width)) hits++;
     }
     best = Math.max(best, hits / (x1 - x0));
   }
@@ -43,9 +54,8 @@ function columnLine(g: Float32Array, width: number, from: number, to: number, to
   for (let x = Math.max(3, Math.round(from * width)); x <= Math.min(width - 4, Math.round(to * width)); x++) {
     let hits = 0;
     for (let y = y0; y < y1; y++) {
-      let step = 0;
-      for (let dx = -1; dx <= 1; dx++) step = Math.max(step, Math.abs((g[y * width + x + dx + 2] ?? 0) - (g[y * width + x + dx - 2] ?? 0)));
-      if (step >= LINE_STEP) hits++;
+      const i = y * width + x;
+      if (isLineStep(g, i - 1, 1) || isLineStep(g, i, 1) || isLineStep(g, i + 1, 1)) hits++;
     }
     best = Math.max(best, hits / (y1 - y0));
   }
