@@ -52,9 +52,9 @@ async function pickOne(page: Page, scanner: ScannerPage, file: Buffer): Promise<
   }, { capture: true, once: true });`);
   await (await chooser).setFiles([{ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: file }]);
   await page.waitForFunction(() => (window as unknown as { benchAt?: number }).benchAt !== undefined, undefined, { timeout: 60_000 });
-  return page.evaluate(() => {
-    const w = window as unknown as { benchWatch: { stop(): number }; benchFrom: number; benchAt: number };
-    return { ms: w.benchAt - w.benchFrom, blockMs: w.benchWatch.stop() };
+  return page.evaluate(async () => {
+    const w = window as unknown as { benchWatch: ReturnType<typeof watchMainThread>; benchFrom: number; benchAt: number };
+    return { ms: w.benchAt - w.benchFrom, blockMs: (await w.benchWatch.stop()).longestMs };
   });
 }
 

@@ -112,25 +112,17 @@ async function catalogueFacts(): Promise<CatalogueFacts> {
   return { cardIds, largest: { id: largest.id, cards: largest.cards }, pictures: [...pictures, ...largest.pictures] };
 }
 
-/** Loads the whole catalogue in the page, watching the main thread for long tasks. */
+/** Loads the whole catalogue in the page, watching its main thread, then times the queries. */
 async function loadAndSearch(page: Page) {
   return page.evaluate(
     async ({ queries, rounds }) => {
       const { CardDataService, watchMainThread } = (window as unknown as { velloran: Harness }).velloran;
-      let longest = 0;
-      const observer = new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) longest = Math.max(longest, entry.duration);
-      });
-      observer.observe({ type: 'longtask', buffered: false });
-      // A message-channel ping measures every stretch the main thread was busy, short ones too.
       const watch = watchMainThread();
       const service = new CardDataService();
       const started = performance.now();
       await service.loadCardData();
       const loadMs = performance.now() - started;
-      const longestGap = watch.stop();
-      await new Promise((resolve) => setTimeout(resolve, 50));
-      observer.disconnect();
+      const blocks = await watch.stop();
       const times: number[] = [];
       for (const query of queries) service.searchCards(query);
       for (let round = 0; round < rounds; round++) {
@@ -140,7 +132,7 @@ async function loadAndSearch(page: Page) {
           times.push(performance.now() - t);
         }
       }
-      return { loadMs, longest, longestGap, sets: service.sets.length, cards: service.allCards.length, times };
+      return { loadMs, blocks, sets: service.sets.length, cards: service.allCards.length, times };
     },
     { queries: QUERIES, rounds: ROUNDS },
   );
@@ -216,8 +208,9 @@ export default async function catalogue(ctx: BenchContext) {
     await openHarness(page, ctx.server.url);
     const figures = await loadAndSearch(page);
     ctx.report(`Full catalogue load (${figures.sets} sets, ${figures.cards} cards, cold)`, figures.loadMs, 'ms', '≤ 1500 ms');
-    ctx.report('Longest main-thread block during the load (ping gap)', figures.longestGap, 'ms', '≤ 50 ms');
-    ctx.report('Long tasks (≥ 50 ms) seen by the browser: longest', figures.longest, 'ms', 'none');
+    ctx.report('Longest main-thread block during the load', figures.blocks.longestMs, 'ms', '≤ 50 ms');
+    ctx.report('Long tasks (≥ 50 ms) during the load', figures.blocks.longTasks, 'tasks', 'none');
+    ctx.report('Their blocking time past 50 ms, summed', figures.blocks.blockingMs, 'ms');
     ctx.report(`searchCards p50 (${QUERIES.length} queries × ${ROUNDS}, ${figures.cards} cards)`, quantile(figures.times, 0.5), 'ms');
     ctx.report(
       `searchCards p95 (${QUERIES.length} queries × ${ROUNDS}, ${figures.cards} cards)`,

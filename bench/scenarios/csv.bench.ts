@@ -135,11 +135,11 @@ async function browserLargePreview(ctx: BenchContext, page: Page) {
     const opened = await w.velloran.csv.open(file);
     const preview = await transfer.preview(opened, opened.detected?.layout ?? 'mapped', opened.detected?.columns ?? {});
     const ms = performance.now() - started;
-    const longestGap = watch.stop();
-    return { rows: opened.table.records.length, matched: preview.matched.length, ms, longestGap, mib: file.size / 1024 / 1024 };
+    const { longestMs } = await watch.stop();
+    return { rows: opened.table.records.length, matched: preview.matched.length, ms, longestMs, mib: file.size / 1024 / 1024 };
   });
   ctx.report(`browser: preview of ${result.rows} rows (${result.mib.toFixed(1)} MiB, ${result.matched} matched)`, result.ms, 'ms');
-  ctx.report('browser: longest the main thread was held during that preview', result.longestGap, 'ms');
+  ctx.report('browser: longest the main thread was held during that preview', result.longestMs, 'ms');
 }
 
 export default async function csv(ctx: BenchContext) {
