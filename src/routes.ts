@@ -3,11 +3,13 @@
 import { appRoutes, lazyScreen, PATHS } from './app/route_registry';
 import { prepareSetCards, prepareSetGrid } from './main_menu_paths/collection/first_reads';
 import { SET_CARDS_PATH } from './main_menu_paths/collection/set_cards_route';
+import { prepareStats } from './main_menu_paths/stats/first_reads';
 
 appRoutes.push(
   {
     path: PATHS.stats,
     component: lazyScreen(async () => (await import('./main_menu_paths/stats/stats')).StatsPage, { preloadWhenIdle: true }),
+    prepare: prepareStats,
   },
   {
     path: PATHS.prices,

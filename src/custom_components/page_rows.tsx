@@ -1,5 +1,6 @@
 import { measureElement as measureRow, useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useAfterFirstPaint } from '../app/use_after_first_paint';
 
 interface Props<T> {
   /** The screen's content, whose scrolling moves the rows. */
@@ -31,12 +32,9 @@ export function PageRows<T>({ content, items, rowHeight, measured = false, itemK
   // The window's size, read once: reading it on every render would lay the page out each time.
   const [screen] = useState(() => ({ width: window.innerWidth, height: window.innerHeight }));
   const [width, setWidth] = useState(screen.width);
-  // The first frame draws the rows on screen only; those just off it follow with the next.
-  const [drawn, setDrawn] = useState(false);
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => setDrawn(true));
-    return () => cancelAnimationFrame(frame);
-  }, []);
+  // The first frame draws the rows on screen only; those just off it follow once it is drawn and
+  // the page has a moment, not in the frames that bring the screen in.
+  const drawn = useAfterFirstPaint(true);
 
   useEffect(() => {
     let live = true;

@@ -68,4 +68,27 @@ describe('StatsProvider', () => {
     expect(provider.scanStats.total).toBe(3);
     expect(provider.typeData).toHaveLength(2);
   });
+
+  it('awaits a load begun elsewhere instead of querying again, and tells its failure as its own', async () => {
+    const db = await seeded();
+    const begun = await new StatsRepository(db, () => NOW).getAllStatsData(14);
+    db.getCardRarityDistribution = async () => {
+      throw new Error('queried again');
+    };
+    const provider = new StatsProvider(new StatsRepository(db, () => NOW));
+    await provider.loadAllStats({ begun: Promise.resolve(begun) });
+    expect([provider.error, provider.rarityData]).toEqual([null, [{ label: 'Rare', count: 2 }]]);
+    await provider.loadAllStats({ begun: Promise.reject(new Error('disk I/O error')) });
+    expect([provider.error, provider.rarityData]).toEqual(['disk I/O error', [{ label: 'Rare', count: 2 }]]);
+  });
+
+  it('shows figures loaded before the screen drew as a load that has ended', async () => {
+    const db = await seeded();
+    const provider = new StatsProvider(new StatsRepository(db, () => NOW));
+    await provider.loadAllStats({ begun: Promise.reject(new Error('disk I/O error')) });
+    const seen = watch(provider);
+    provider.showLoaded(await new StatsRepository(db, () => NOW).getAllStatsData(14));
+    expect(seen).toEqual([[false, null]]);
+    expect([provider.hasLoaded, provider.typeData.length, provider.scanStats.total]).toEqual([true, 2, 2]);
+  });
 });

@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '../../app/change_notifier';
 import type { ScanStats } from '../data/database_helper';
-import { StatsRepository, type ActivityEntry, type DistributionEntry } from '../repositories/stats_repository';
+import { StatsRepository, type ActivityEntry, type AllStatsData, type DistributionEntry } from '../repositories/stats_repository';
 import { errorText } from '../../app/error_text';
 
 export const DEFAULT_STATS_DAYS = 14;
@@ -20,23 +20,38 @@ export class StatsProvider extends ChangeNotifier {
     super();
   }
 
-  /** Reloads everything; a failure keeps the previous results and sets `error`. */
-  async loadAllStats({ days = DEFAULT_STATS_DAYS }: { days?: number } = {}): Promise<void> {
+  /**
+   * Reloads everything; a failure keeps the previous results and sets `error`. `begun` is such a
+   * load already under way (begun by the tap that opened the screen), awaited instead of another.
+   */
+  async loadAllStats({ days = DEFAULT_STATS_DAYS, begun }: { days?: number; begun?: Promise<AllStatsData> } = {}): Promise<void> {
     this.isLoading = true;
     this.error = null;
     this.notifyListeners();
     try {
-      const data = await this.repository.getAllStatsData(days);
-      this.rarityData = data.rarityData;
-      this.typeData = data.typeData;
-      this.scanActivityData = data.scanActivityData;
-      this.scanStats = data.scanStats;
+      this.keep(await (begun ?? this.repository.getAllStatsData(days)));
     } catch (error) {
       this.error = errorText(error);
     }
     this.isLoading = false;
     this.hasLoaded = true;
     this.notifyListeners();
+  }
+
+  /** The figures of a load that ended before the screen first drew: shown as if it had just ended. */
+  showLoaded(data: AllStatsData): void {
+    this.keep(data);
+    this.error = null;
+    this.isLoading = false;
+    this.hasLoaded = true;
+    this.notifyListeners();
+  }
+
+  private keep(data: AllStatsData): void {
+    this.rarityData = data.rarityData;
+    this.typeData = data.typeData;
+    this.scanActivityData = data.scanActivityData;
+    this.scanStats = data.scanStats;
   }
 
   /** Reloads the activity series and the summary for another range; the distributions stay. */

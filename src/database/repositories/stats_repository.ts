@@ -52,12 +52,14 @@ export class StatsRepository {
     return this.db.getScanActivityStats(days);
   }
 
-  /** The four results, fetched one after another. */
+  /** The four results, asked for at once: the database runs them in turn, without a round trip between. */
   async getAllStatsData(days: number): Promise<AllStatsData> {
-    const rarityData = await this.getRarityDistribution();
-    const typeData = await this.getTypeDistribution();
-    const scanActivityData = await this.getScanningActivity(days);
-    const scanStats = await this.getScanStats(days);
+    const [rarityData, typeData, scanActivityData, scanStats] = await Promise.all([
+      this.getRarityDistribution(),
+      this.getTypeDistribution(),
+      this.getScanningActivity(days),
+      this.getScanStats(days),
+    ]);
     return { rarityData, typeData, scanActivityData, scanStats };
   }
 }

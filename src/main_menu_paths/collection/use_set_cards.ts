@@ -1,6 +1,7 @@
 import { useIonToast } from '@ionic/react';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { CardRepository } from '../../database/repositories/card_repository';
+import { afterFirstPaint } from '../../app/use_after_first_paint';
 import { platform } from '../../platform/platform';
 import type { CardItem } from '../../services/catalogue/catalogue_models';
 import { takeSetCardsRead, type SetCardsRead } from './first_reads';
@@ -27,16 +28,27 @@ export function useSetCards({ setId, setName }: SetCardsArgs, openCardSheet: Ope
 
   useEffect(() => () => repository.dispose(), [repository]);
 
+  // Only the pictures need the network: the check warns while the list loads from the assets, and
+  // waits for the list's first frame, which it has no part in.
   useEffect(() => {
     let live = true;
-    void (async () => {
-      // Only the pictures need the network: the check warns while the list loads from the assets.
+    const cancel = afterFirstPaint(() => {
       void platform()
         .connectivity.hasInternet()
         .catch(() => false)
         .then((online) => {
           if (!online && live) void presentToast({ message: NO_INTERNET_MESSAGE, duration: 10_000, color: 'danger', position: 'bottom' });
         });
+    });
+    return () => {
+      live = false;
+      cancel();
+    };
+  }, [presentToast]);
+
+  useEffect(() => {
+    let live = true;
+    void (async () => {
       if (first) return;
       try {
         const read = await reads.promise;
@@ -50,7 +62,7 @@ export function useSetCards({ setId, setName }: SetCardsArgs, openCardSheet: Ope
     return () => {
       live = false;
     };
-  }, [reads, first, presentToast]);
+  }, [reads, first]);
 
   const collectedCount = useMemo(() => [...loaded.collected.values()].filter(Boolean).length, [loaded.collected]);
   const shownCards = useMemo(
