@@ -32,6 +32,8 @@ export interface EdgeReading {
    * the median over the positions where it runs. A blurred photo's edges are wide and soft.
    */
   sharpness: number;
+  /** How strong the edge is: over all positions, the median of the strongest colour step near the side. */
+  step: number;
 }
 
 /** The short and the long span of the sharpness, as shares of the card's longer side. */
@@ -41,6 +43,7 @@ const LONG_SPAN = 0.012;
 export function readEdges(image: RgbaImage, corners: readonly Point[]): EdgeReading {
   const sides: number[] = [];
   const sharpness: number[] = [];
+  const steps: number[] = [];
   const longest = Math.max(
     ...corners.map((p, i) => {
       const q = corners[(i + 1) % corners.length] ?? p;
@@ -52,7 +55,7 @@ export function readEdges(image: RgbaImage, corners: readonly Point[]): EdgeRead
   for (let side = 0; side < 4; side++) {
     const a = corners[side],
       b = corners[(side + 1) % 4];
-    if (!a || !b) return { sides: [0, 0, 0, 0], sharpness: 0 };
+    if (!a || !b) return { sides: [0, 0, 0, 0], sharpness: 0, step: 0 };
     const length = Math.hypot(b.x - a.x, b.y - a.y);
     const n = { x: -(b.y - a.y) / length, y: (b.x - a.x) / length };
     const across = (at: Point, o: number, half: number) =>
@@ -72,13 +75,14 @@ export function readEdges(image: RgbaImage, corners: readonly Point[]): EdgeRead
         const step = across(at, o, 1.5);
         if (step > strongest) [strongest, where] = [step, o];
       }
+      steps.push(strongest);
       if (strongest < least) continue;
       found++;
       sharpness.push(across(at, where, short) / Math.max(1, across(at, where, long)));
     }
     sides.push(found / SIDE_POSITIONS);
   }
-  return { sides, sharpness: sharpness.length ? median(sharpness) : 0 };
+  return { sides, sharpness: sharpness.length ? median(sharpness) : 0, step: median(steps) };
 }
 
 /** The border's width on the card pictures, as a share of their width and of their height. */

@@ -34,8 +34,13 @@ const ASPECT_TOLERANCE = 0.02;
 const RIVAL_ASPECT_TOLERANCE = 0.15;
 /** Least border score: every card face has a border ring that differs from both its sides. */
 const MIN_BORDER = -20;
-/** An outline one border width out with edges along this much of every side may be the card's own edge. */
+/**
+ * An outline one border width out with edges along this much of every side, stepping at least
+ * this share as strongly as the card's, may be the card's own edge. A plain dark background's
+ * grain reads as weak edges all round.
+ */
 const INNER_EDGE_SUPPORT = 0.6;
+const INNER_EDGE_STEP = 0.5;
 /** A border score that leaves no doubt. */
 const PLAIN_BORDER = 30;
 /** Least share of the face's frame lines that must show, on the card and on a second card. */
@@ -85,6 +90,8 @@ interface Card {
   whole: boolean;
   border: number;
   plainness: number;
+  /** The median colour step along its sides. */
+  step: number;
   upsideDown: boolean;
 }
 
@@ -104,7 +111,7 @@ function asCard(image: RgbaImage, { corners, plainness }: CardEdge): Card | unde
   if (border < MIN_BORDER) return undefined;
   const face = readFace(warpToCard(image, corners, CHECK_WIDTH, CHECK_HEIGHT));
   if (face.frame < (plainness >= PLAIN_EDGE ? MIN_FRAME_PLAIN_EDGE : MIN_FRAME)) return undefined;
-  return { corners, whole: least >= WHOLE_EDGES, border, plainness, upsideDown: face.upsideDown };
+  return { corners, whole: least >= WHOLE_EDGES, border, plainness, step: edges.step, upsideDown: face.upsideDown };
 }
 
 /** Outlines whose corners all lie within a pixel of each other's are one. */
@@ -139,12 +146,16 @@ const better = (a: Card, b: Card) => Number(b.whole) - Number(a.whole) || b.plai
 
 /**
  * Whether the card's outline may be its border's inner edge: one border width further out, the
- * photo shows an edge along most of every side with a ring inside it as plain as the card's own.
+ * photo shows an edge along most of every side, not much weaker than the card's own, with a ring
+ * inside it as plain as the card's own.
  */
 function mayBeInnerEdge(image: RgbaImage, card: Card): boolean {
   const out = outsideBorder(image, card.corners);
   if (!out || !inPhoto(image, out) || same(out, card.corners)) return false;
-  return Math.min(...readEdges(image, out).sides) >= INNER_EDGE_SUPPORT && borderScore(image, out) >= card.border;
+  const edges = readEdges(image, out);
+  return (
+    Math.min(...edges.sides) >= INNER_EDGE_SUPPORT && edges.step >= INNER_EDGE_STEP * card.step && borderScore(image, out) >= card.border
+  );
 }
 
 /** Whether a corner of `other` lies further from the card's than the cut-out may be off. */
