@@ -7,12 +7,9 @@ import { HomePage } from '../test_support/pages/home_page';
 import { ScanResultsPage } from '../test_support/pages/scan_results_page';
 import { ScannerPage } from '../test_support/pages/scanner_page';
 import { SetGridPage } from '../test_support/pages/set_grid_page';
-import { tapToContent, throttleCpu } from './tap_timing';
+import { exists, tapToContent, throttleCpu } from './tap_timing';
 
 export type Timings = Record<string, number[]>;
-
-/** A CSS selector as a condition on the page. */
-const exists = (selector: string) => `!!document.querySelector(${JSON.stringify(selector)})`;
 
 // Screens are left one slide or fade after another: let each finish before the next tap.
 const TRANSITION_MS = 700;

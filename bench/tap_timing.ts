@@ -10,6 +10,9 @@ export async function throttleCpu(page: Page, rate: number): Promise<void> {
   await session.send('Emulation.setCPUThrottlingRate', { rate });
 }
 
+/** A CSS selector as a condition on the page, for `tapToContent`. */
+export const exists = (selector: string): string => `!!document.querySelector(${JSON.stringify(selector)})`;
+
 // tsx compiles with keepNames, which wraps functions handed to page.evaluate in a __name helper.
 const keepNames = (page: Page) => page.evaluate('window.__name ??= (fn) => fn');
 

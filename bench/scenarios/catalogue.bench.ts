@@ -5,6 +5,7 @@ import { launchPhone } from '../../test_support/browser';
 import { openHarness, type Harness } from '../../test_support/harness_page';
 import { quantile, type BenchContext } from '../context';
 import { SetGridPage } from '../../test_support/pages/set_grid_page';
+import { exists, tapToContent } from '../tap_timing';
 
 const COLLECTION_SIZE = 10_000;
 
@@ -169,28 +170,6 @@ async function seedCollection(page: Page, cardIds: string[]) {
   }, cardIds);
 }
 
-/** Milliseconds from a tap to the first frame in which `selector` is on screen. */
-async function tapToFrame(page: Page, tap: () => Promise<void>, selector: string): Promise<number> {
-  await page.evaluate((sel) => {
-    const w = window as unknown as { tappedAt?: number; shownAt?: number };
-    w.tappedAt = undefined;
-    w.shownAt = undefined;
-    document.addEventListener('click', () => (w.tappedAt = performance.now()), { capture: true, once: true });
-    const observer = new MutationObserver(() => {
-      if (w.tappedAt === undefined || !document.querySelector(sel)) return;
-      observer.disconnect();
-      requestAnimationFrame(() => (w.shownAt = performance.now()));
-    });
-    observer.observe(document.body, { subtree: true, childList: true });
-  }, selector);
-  await tap();
-  await page.waitForFunction(() => (window as unknown as { shownAt?: number }).shownAt !== undefined, undefined, { timeout: 30_000 });
-  return page.evaluate(() => {
-    const w = window as unknown as { tappedAt: number; shownAt: number };
-    return w.shownAt - w.tappedAt;
-  });
-}
-
 /**
  * The sandbox draws each picture on first request, on the server's one thread; a real image host
  * serves stored files. Asking for the pictures once beforehand keeps that drawing out of the
@@ -225,15 +204,15 @@ export default async function catalogue(ctx: BenchContext) {
     await page.locator('ion-alert.welcome-dialog').getByRole('button', { name: 'OK' }).click();
     await page.locator('ion-alert.welcome-dialog').waitFor({ state: 'hidden' });
     await page.waitForTimeout(500);
-    const gridMs = await tapToFrame(
+    const gridMs = await tapToContent(
       page,
       () => page.locator('.home-grid').getByRole('button', { name: 'Collection' }).click(),
-      '.set-tile [data-testid="set-completion"]',
+      exists('.set-tile [data-testid="set-completion"]'),
     );
     ctx.report(`Set grid: tap to first frame with counts (${COLLECTION_SIZE} cards collected)`, gridMs, 'ms', '≤ 500 ms');
     const tile = await new SetGridPage(page).showTile(largest.id);
     await page.waitForTimeout(300);
-    const listMs = await tapToFrame(page, () => tile.click(), '.set-cards-page .card-tile');
+    const listMs = await tapToContent(page, () => tile.click(), exists('.set-cards-page .card-tile'));
     ctx.report(`Set card list of the largest set (${largest.id}, ${largest.cards} cards): tap to first frame`, listMs, 'ms', '≤ 300 ms');
   } finally {
     await close();

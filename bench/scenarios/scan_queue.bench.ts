@@ -2,42 +2,21 @@
 // queued photo takes on the device once processed, and how soon a queue of 100 is back on screen
 // after a start (the tap on "Scan Card" to "Results (100)", then the processing screen's rows);
 // and how long a large picked photo takes to be queued.
-import type { Page } from 'playwright-core';
 import { launchPhone } from '../../test_support/browser';
 import { openHarness, type Harness } from '../../test_support/harness_page';
 import { HomePage } from '../../test_support/pages/home_page';
 import { cameraFrame, JUGGLER, NAGANADEL, scanPhoto } from '../../test_support/scan_photos';
 import { quantile, type BenchContext } from '../context';
 import { pickedPhotoTiming } from '../picked_photo_timing';
+import { tapToContent } from '../tap_timing';
 
 const QUEUED = 100;
 const RUNS = 5;
 
 /** What is on screen once the queue is back: the results button's count, or the processing screen's rows. */
-type Shown = { resultsCount: number } | { rows: number };
-
-/** From the next tap to the first moment `shown` is on screen, in the page's own clock. */
-async function timeUntil(page: Page, shown: Shown, tap: () => Promise<void>): Promise<number> {
-  await page.evaluate((shown) => {
-    const w = window as unknown as { benchAt?: number; benchFrom?: number };
-    w.benchAt = undefined;
-    w.benchFrom = undefined;
-    document.addEventListener('click', () => (w.benchFrom ??= performance.now()), { capture: true, once: true });
-    const on = () =>
-      'rows' in shown
-        ? document.querySelectorAll('.scan-results-page [data-testid="scan-row"]').length === shown.rows
-        : document.querySelector('.scanner-page')?.textContent?.includes(`Results (${shown.resultsCount})`) === true;
-    new MutationObserver(() => {
-      if (w.benchAt === undefined && on()) w.benchAt = performance.now();
-    }).observe(document.body, { subtree: true, childList: true, characterData: true });
-  }, shown);
-  await tap();
-  await page.waitForFunction(() => (window as unknown as { benchAt?: number }).benchAt !== undefined, undefined, { timeout: 60_000 });
-  return page.evaluate(() => {
-    const w = window as unknown as { benchAt: number; benchFrom: number };
-    return w.benchAt - w.benchFrom;
-  });
-}
+const resultsCount = (count: number) =>
+  `document.querySelector('.scanner-page')?.textContent?.includes(${JSON.stringify(`Results (${count})`)}) === true`;
+const resultRows = (count: number) => `document.querySelectorAll('.scan-results-page [data-testid="scan-row"]').length === ${count}`;
 
 export default async function scanQueue(ctx: BenchContext) {
   const frames = await Promise.all(
@@ -75,9 +54,13 @@ export default async function scanQueue(ctx: BenchContext) {
     const rows: number[] = [];
     for (let run = 0; run < RUNS; run++) {
       const home = await (await HomePage.open(app, ctx.server.url)).dismissWelcome();
-      shown.push(await timeUntil(app, { resultsCount: QUEUED }, () => home.button('Scan Card').click()));
+      shown.push(await tapToContent(app, () => home.button('Scan Card').click(), resultsCount(QUEUED)));
       rows.push(
-        await timeUntil(app, { rows: QUEUED }, () => app.locator('.scanner-page ion-button', { hasText: `Results (${QUEUED})` }).click()),
+        await tapToContent(
+          app,
+          () => app.locator('.scanner-page ion-button', { hasText: `Results (${QUEUED})` }).click(),
+          resultRows(QUEUED),
+        ),
       );
     }
     ctx.report(
@@ -87,7 +70,11 @@ export default async function scanQueue(ctx: BenchContext) {
       '≤ 500 ms',
     );
     ctx.report('Chromium: the same, slowest run', Math.max(...shown), 'ms');
-    ctx.report(`Chromium: "Results (${QUEUED})" tapped to its ${QUEUED} rows on the processing screen (median)`, quantile(rows, 0.5), 'ms');
+    ctx.report(
+      `Chromium: "Results (${QUEUED})" tapped to the first frame showing its ${QUEUED} rows on the processing screen (median)`,
+      quantile(rows, 0.5),
+      'ms',
+    );
   } finally {
     await close();
   }
