@@ -47,7 +47,7 @@ const PLAIN_BORDER = 30;
 const MIN_FRAME = 0.85;
 const MIN_RIVAL_FRAME = 0.75;
 /** A card edge this plain all round leaves less doubt: a finger or a glare over the window may hide more of its frame lines. */
-const PLAIN_EDGE = 30;
+const PLAIN_EDGE = 20;
 const MIN_FRAME_PLAIN_EDGE = 0.7;
 /** Along every side of a card, its edge's two steps stand out from the frame's spread of colour. */
 const MIN_PLAINNESS = 0;
