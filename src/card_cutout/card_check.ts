@@ -178,10 +178,14 @@ function ringMismatch(a: readonly number[], b: readonly number[]): number {
     sb = (b[0] ?? 0) + (b[1] ?? 0) + (b[2] ?? 0) + 30;
   let chroma = 0;
   for (let c = 0; c < 3; c++) chroma += Math.abs(((a[c] ?? 0) + 10) / sa - ((b[c] ?? 0) + 10) / sb);
-  return RING_CHROMA * chroma + (Math.max(sa / sb, sb / sa) > RING_LIGHT ? RING_LIGHT_PENALTY : 0);
+  // A dark ring's proportions are much its grain and the camera's black level: they weigh the less, the darker it is.
+  const sure = Math.min(1, Math.min(sa, sb) / RING_SURE_LIGHT);
+  return RING_CHROMA * chroma * sure + (Math.max(sa / sb, sb / sa) > RING_LIGHT ? RING_LIGHT_PENALTY : 0);
 }
 
 /** A ring's mismatch: its proportions of red, green and blue weigh this much, and a brightness past this ratio that much. */
 const RING_CHROMA = 255;
+/** The sum of a ring's three channels (plus 30) from which its proportions weigh in full. */
+const RING_SURE_LIGHT = 150;
 const RING_LIGHT = 2.4;
 const RING_LIGHT_PENALTY = 100;
