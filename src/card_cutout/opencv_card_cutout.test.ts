@@ -40,6 +40,9 @@ describe('the card cut-out on hard photos', () => {
     ['background binder', 108],
     ['finger over a corner', 200],
     ['shadow across', 189],
+    // The shadow and the dim light weaken the face's frame lines in proportion to the light.
+    ['shadow across', 652],
+    ['low light', 666],
   ])('cuts the card within three hundredths of its diagonal: %s (seed %i)', async (condition, seed) => {
     const photo = await handheldPhoto(seed, await card(CARD), []);
     const found = await cut(photo.jpeg);
