@@ -6,6 +6,7 @@ import type { RgbaImage } from '../platform/image_codec/image_codec';
 import type { Cv } from './opencv_loader';
 import { borderScore } from './card_check';
 import { coarseContourQuads, contourQuads, edgeMaps, type Mat, type Track } from './edge_outlines';
+import { lineQuads, orientedLineQuads, type Gradients } from './line_quads';
 import { cardAspectOff, isCardShaped, quadArea, type Point } from './quad_geometry';
 
 /** The small copy has at most this many pixels: a card's side is still a hundred or more long. */
@@ -13,20 +14,10 @@ const SMALL_PIXELS = 80_000;
 /** Rough outlines handed on: of the edges' outlines, and of the straight lines' beyond those. */
 const MAX_CONTOURS = 6;
 const MAX_LINE_OUTLINES = 4;
+/** Rough outlines handed on from the further cues, when none of the first is surely a card. */
+const MORE_LINE_OUTLINES = 6;
 /** Rough outlines this close (a share of their size) are one. */
 const SAME_ROUGH = 0.03;
-/** Two lines are a card's opposite sides when they lean apart by at most MAX_SKEW (radians) and lie MIN_SIDE of the small copy apart. */
-const MAX_SKEW = 0.35;
-const MIN_SIDE = 0.2;
-/** A card's sides lean at most this much (radians) from level or upright: it is held upright in the frame. */
-const MAX_LEAN = 0.7;
-/** A straight line needs edge pixels along this share of the small copy's shorter side. */
-const HOUGH_VOTES = 0.18;
-/** Lines nearer than this (pixels of the small copy, radians) are one: a texture's close stripes take one place, not all. */
-const SAME_RHO = 6;
-const SAME_THETA = 0.06;
-/** Straight lines kept of each of the two directions, strongest first. */
-const LINES_PER_DIRECTION = 16;
 /** Least share of a straight lines' outline along edges, over its four sides and on each (a finger or a shadow hides some). */
 const MIN_ALONG = 0.6;
 const MIN_ALONG_SIDE = 0.25;
@@ -45,75 +36,7 @@ function smallCopy(cv: Cv, work: RgbaImage, track: Track): { small: RgbaImage; r
   return { small: { width, height, data: new Uint8ClampedArray(rgba.data), hasAlpha: work.hasAlpha }, rgba };
 }
 
-interface Line {
-  rho: number;
-  theta: number;
-}
-
-function meet(a: Line, b: Line): Point | undefined {
-  const det = Math.cos(a.theta) * Math.sin(b.theta) - Math.sin(a.theta) * Math.cos(b.theta);
-  if (Math.abs(det) < 1e-6) return undefined;
-  return {
-    x: (a.rho * Math.sin(b.theta) - b.rho * Math.sin(a.theta)) / det,
-    y: (b.rho * Math.cos(a.theta) - a.rho * Math.cos(b.theta)) / det,
-  };
-}
-
-/** Quadrilaterals of two near-level and two near-upright straight lines of the edges. */
-function lineQuads(cv: Cv, maps: Mat[], small: RgbaImage, track: Track): Point[][] {
-  const both = track(new cv.Mat());
-  const [grey, , colour] = maps;
-  if (!grey || !colour) return [];
-  cv.bitwise_or(grey, colour, both);
-  // Lines are voted for on half the size: a quarter of the work, and the sides are found again on the photo.
-  const edges = track(new cv.Mat());
-  cv.resize(both, edges, new cv.Size(Math.round(small.width / 2), Math.round(small.height / 2)), 0, 0, cv.INTER_AREA);
-  // A half-size pixel is an edge where two of its four were: a line runs through it, not a speck.
-  cv.threshold(edges, edges, 100, 255, cv.THRESH_BINARY);
-  const found = track(new cv.Mat());
-  cv.HoughLines(edges, found, 1, Math.PI / 180, Math.round((HOUGH_VOTES * Math.min(small.width, small.height)) / 2));
-  const level: Line[] = [],
-    upright: Line[] = [];
-  for (let i = 0; i < found.rows; i++) {
-    const line = { rho: 2 * (found.data32F[i * 2] ?? 0) + 0.5, theta: found.data32F[i * 2 + 1] ?? 0 };
-    const lean = Math.abs(line.theta - Math.PI / 2);
-    const family = lean < MAX_LEAN ? level : lean > Math.PI / 2 - MAX_LEAN ? upright : undefined;
-    if (!family) continue;
-    const same = family.some((l) => Math.abs(l.rho - line.rho) < SAME_RHO && Math.abs(l.theta - line.theta) < SAME_THETA);
-    if (!same && family.length < LINES_PER_DIRECTION) family.push(line);
-  }
-  // Pairs of near-parallel lines far enough apart for a card's two sides, the first above (or left of) the second.
-  const pairs = (family: Line[], across: (l: Line) => number, least: number) => {
-    const found: [Line, Line][] = [];
-    for (const a of family) {
-      for (const b of family) {
-        const angle = Math.abs(a.theta - b.theta);
-        if (Math.min(angle, Math.PI - angle) <= MAX_SKEW && across(b) - across(a) >= least) found.push([a, b]);
-      }
-    }
-    return found;
-  };
-  const centre = { x: small.width / 2, y: small.height / 2 };
-  const yAt = (l: Line) => (l.rho - centre.x * Math.cos(l.theta)) / Math.sin(l.theta);
-  const xAt = (l: Line) => (l.rho - centre.y * Math.sin(l.theta)) / Math.cos(l.theta);
-  const quads: Point[][] = [];
-  const area = small.width * small.height;
-  for (const [top, bottom] of pairs(level, yAt, MIN_SIDE * small.height)) {
-    for (const [left, right] of pairs(upright, xAt, MIN_SIDE * small.width)) {
-      const corners = [meet(top, left), meet(top, right), meet(bottom, right), meet(bottom, left)];
-      if (corners.every((p): p is Point => !!p) && isCardShaped(corners, area)) quads.push(corners);
-    }
-  }
-  return quads;
-}
-
-/** Grey gradients of the small copy, across and down, and the weakest that counts as an edge. */
-interface Gradients {
-  gx: Int16Array;
-  gy: Int16Array;
-  width: number;
-  height: number;
-}
+/** The weakest grey gradient that counts as an edge. */
 const MIN_GRADIENT = 40;
 /** An edge runs along a side where its gradient points this closely across the side (cosine). */
 const ACROSS = 0.85;
@@ -174,26 +97,32 @@ function distinct(quads: Point[][], share: number, most: number): Point[][] {
   return kept;
 }
 
-/** Rough outlines of a card in `work` (corners clockwise from the top left, in its pixels): the edges' outlines, then the best of the straight lines'. */
-export function roughOutlines(cv: Cv, work: RgbaImage, withMats: <T>(use: (track: Track) => T) => T): Point[][] {
-  return withMats((track) => {
-    const { small, rgba } = smallCopy(cv, work, track);
-    const scale = work.width / small.width;
-    const maps = edgeMaps(cv, small, rgba, track);
-    const grey = track(new cv.Mat());
-    cv.cvtColor(rgba, grey, cv.COLOR_RGBA2GRAY);
-    cv.GaussianBlur(grey, grey, new cv.Size(3, 3), 0);
-    const [gx, gy] = [track(new cv.Mat()), track(new cv.Mat())];
-    cv.Sobel(grey, gx, cv.CV_16S, 1, 0);
-    cv.Sobel(grey, gy, cv.CV_16S, 0, 1);
-    const gradients = { gx: gx.data16S, gy: gy.data16S, width: small.width, height: small.height };
-    const coarse = coarseContourQuads(cv, small, rgba, track);
-    const contours = distinct(
-      [...contourQuads(cv, maps, small, track), ...coarse].filter((q) => cardLike(q, small, CONTOUR_ASPECT)),
-      SAME_ROUGH,
-      MAX_CONTOURS,
-    );
-    const lines = lineQuads(cv, maps, small, track)
+interface SmallViews {
+  small: RgbaImage;
+  rgba: Mat;
+  maps: Mat[];
+  gradients: Gradients;
+  /** Work pixels per small pixel. */
+  scale: number;
+}
+
+function smallViews(cv: Cv, work: RgbaImage, track: Track): SmallViews {
+  const { small, rgba } = smallCopy(cv, work, track);
+  const maps = edgeMaps(cv, small, rgba, track);
+  const grey = track(new cv.Mat());
+  cv.cvtColor(rgba, grey, cv.COLOR_RGBA2GRAY);
+  cv.GaussianBlur(grey, grey, new cv.Size(3, 3), 0);
+  const [gx, gy] = [track(new cv.Mat()), track(new cv.Mat())];
+  cv.Sobel(grey, gx, cv.CV_16S, 1, 0);
+  cv.Sobel(grey, gy, cv.CV_16S, 0, 1);
+  const gradients = { gx: gx.data16S, gy: gy.data16S, width: small.width, height: small.height };
+  return { small, rgba, maps, gradients, scale: work.width / small.width };
+}
+
+/** Straight lines' outlines along edges, the plainest border of a card's ratio first. */
+function rankedLineOutlines(quads: Point[][], { small, gradients }: SmallViews): Point[][] {
+  return (
+    quads
       .filter((q) => cardLike(q, small, LINES_ASPECT))
       .map((quad) => ({ quad, along: alongEdges(gradients, quad) }))
       .map((r) => ({ quad: r.quad, least: Math.min(...r.along), mean: r.along.reduce((sum, a) => sum + a, 0) / 4 }))
@@ -205,8 +134,46 @@ export function roughOutlines(cv: Cv, work: RgbaImage, withMats: <T>(use: (track
         quad: r.quad,
         score: borderScore(small, r.quad, 8, 2) - ASPECT_WEIGHT * aspectOff(r.quad, small),
       }))
-      .sort((a, b) => b.score - a.score);
-    const chosen = distinct([...contours, ...lines.map((r) => r.quad)], SAME_ROUGH, contours.length + MAX_LINE_OUTLINES);
-    return chosen.map((q) => q.map((p) => ({ x: (p.x + 0.5) * scale - 0.5, y: (p.y + 0.5) * scale - 0.5 })));
+      .sort((a, b) => b.score - a.score)
+      .map((r) => r.quad)
+  );
+}
+
+const inWork = (quads: Point[][], scale: number) =>
+  quads.map((q) => q.map((p) => ({ x: (p.x + 0.5) * scale - 0.5, y: (p.y + 0.5) * scale - 0.5 })));
+const inSmall = (quads: Point[][], scale: number) =>
+  quads.map((q) => q.map((p) => ({ x: (p.x + 0.5) / scale - 0.5, y: (p.y + 0.5) / scale - 0.5 })));
+
+/** Rough outlines of a card in `work` (corners clockwise from the top left, in its pixels): the edges' outlines, then the best of the straight lines'. */
+export function roughOutlines(cv: Cv, work: RgbaImage, withMats: <T>(use: (track: Track) => T) => T): Point[][] {
+  return withMats((track) => {
+    const views = smallViews(cv, work, track);
+    const { small, rgba, maps } = views;
+    const coarse = coarseContourQuads(cv, small, rgba, track);
+    const contours = distinct(
+      [...contourQuads(cv, maps, small, track), ...coarse].filter((q) => cardLike(q, small, CONTOUR_ASPECT)),
+      SAME_ROUGH,
+      MAX_CONTOURS,
+    );
+    const lines = rankedLineOutlines(lineQuads(cv, maps, small, track), views);
+    return inWork(distinct([...contours, ...lines], SAME_ROUGH, contours.length + MAX_LINE_OUTLINES), views.scale);
+  });
+}
+
+/**
+ * More rough outlines, from cues that cost more or find more that is not a card, for when none
+ * of `known` (in `work`'s pixels) is surely a card: straight lines each edge pixel votes for only
+ * across its own gradient, so a pattern's dots or stripes in a row no longer drown a card's side.
+ */
+export function moreRoughOutlines(cv: Cv, work: RgbaImage, known: Point[][], withMats: <T>(use: (track: Track) => T) => T): Point[][] {
+  return withMats((track) => {
+    const views = smallViews(cv, work, track);
+    const { small, maps, gradients } = views;
+    const knownSmall = inSmall(known, views.scale);
+    const lines = rankedLineOutlines(orientedLineQuads(cv, maps, small, gradients, track), views);
+    return inWork(
+      distinct([...knownSmall, ...lines], SAME_ROUGH, knownSmall.length + MORE_LINE_OUTLINES).slice(knownSmall.length),
+      views.scale,
+    );
   });
 }
