@@ -43,7 +43,7 @@ export default defineConfig([
     languageOptions: { sourceType: 'commonjs', globals: { module: 'writable', require: 'readonly' } },
   },
   {
-    files: ['**/card_cutout/rough_outlines.ts', '**/card_cutout/edge_outlines.ts'],
+    files: ['**/card_cutout/rough_outlines.ts', '**/card_cutout/edge_outlines.ts', '**/card_cutout/line_quads.ts'],
     rules: {
       // OpenCV.js' typings declare its constants (cv.RETR_LIST, cv.INTER_LINEAR, ...) as any.
       '@typescript-eslint/no-unsafe-argument': 'off',

@@ -1,8 +1,8 @@
 // Quadrilaterals of four straight lines of the small copy's edges that may meet as a card: where
 // its outline runs into the background's, or a finger or a shadow breaks it, its sides are still
-// straight. Lines come from two votes: along a whole line (a side as long as the photo's lines),
-// and along unbroken runs of edge pixels, so a short side beside a patterned or lined background,
-// whose whole lines gather more votes from the pattern, is still among the lines tried.
+// straight. Lines come from two votes: every edge pixel for every line through it, and each edge
+// pixel only for lines across its own gradient, so that a short side beside a pattern or a
+// binder, whose rows of dots and strokes add up to lines in the first vote, is still among them.
 import type { RgbaImage } from '../platform/image_codec/image_codec';
 import type { Cv } from './opencv_loader';
 import type { Mat, Track } from './edge_outlines';

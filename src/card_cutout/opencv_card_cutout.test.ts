@@ -43,6 +43,9 @@ describe('the card cut-out on hard photos', () => {
     // The shadow and the dim light weaken the face's frame lines in proportion to the light.
     ['shadow across', 652],
     ['low light', 666],
+    // A pattern's rows of dots or a neighbour card's edges outvote a side among the whole lines: found by the lines across the gradients.
+    ['background pattern', 605],
+    ['background other cards', 517],
   ])('cuts the card within three hundredths of its diagonal: %s (seed %i)', async (condition, seed) => {
     const photo = await handheldPhoto(seed, await card(CARD), []);
     const found = await cut(photo.jpeg);

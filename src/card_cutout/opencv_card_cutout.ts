@@ -1,7 +1,7 @@
 // The "opencv" component's processImage: finds where a card may be on a small copy of the photo,
 // lays each such outline on the card's edges in the photo, keeps the one that is surely a card
-// and warps the photo to an upright card of the card pictures' size. Nothing when no outline is
-// surely a card.
+// and warps the photo to an upright card of the card pictures' size. Cues that cost more are
+// tried only when the first find nothing surely a card. Nothing when no outline is surely a card.
 import type { ImageCodec, RgbaImage } from '../platform/image_codec/image_codec';
 import type { Cv } from './opencv_loader';
 import type { Point } from './quad_geometry';
@@ -30,9 +30,7 @@ export function findAndWarpCard(cv: Cv, photo: RgbaImage): { corners: Point[]; i
   const work = boxDownscale(photo, CUTOUT_WORK_PIXELS);
   const rough = roughOutlines(cv, work, withMats);
   const corners =
-    chooseCard(work, rough) ??
-    edgeToEdgeCard(work) ??
-    chooseCard(work, [...rough, ...moreRoughOutlines(cv, work, rough, withMats)]);
+    chooseCard(work, rough) ?? edgeToEdgeCard(work) ?? chooseCard(work, [...rough, ...moreRoughOutlines(cv, work, rough, withMats)]);
   if (!corners) return null;
   const factor = photo.width / work.width;
   return {
