@@ -9,7 +9,7 @@ import { chooseCard } from './card_choice';
 import { warpToCard } from './card_warp';
 import { boxDownscale } from './box_downscale';
 import { CUTOUT_WORK_PIXELS } from './work_pixels';
-import { moreRoughOutlines, roughOutlines } from './rough_outlines';
+import { roughOutlines } from './rough_outlines';
 import { edgeToEdgeCard } from './edge_to_edge_card';
 
 /** Frees every Mat made inside `work`, whatever happens. */
@@ -28,9 +28,10 @@ function withMats<T>(work: (track: <M extends { delete(): void }>(m: M) => M) =>
 /** The card's corners in the photo (clockwise from its top left as it reads) and the upright card; nothing when no card is surely there. */
 export function findAndWarpCard(cv: Cv, photo: RgbaImage): { corners: Point[]; image: RgbaImage } | null {
   const work = boxDownscale(photo, CUTOUT_WORK_PIXELS);
-  const rough = roughOutlines(cv, work, withMats);
-  const corners =
-    chooseCard(work, rough) ?? edgeToEdgeCard(work) ?? chooseCard(work, [...rough, ...moreRoughOutlines(cv, work, rough, withMats)]);
+  const corners = withMats((track) => {
+    const rough = roughOutlines(cv, work, track);
+    return chooseCard(work, rough.first) ?? edgeToEdgeCard(work) ?? chooseCard(work, [...rough.first, ...rough.more()]);
+  });
   if (!corners) return null;
   const factor = photo.width / work.width;
   return {

@@ -141,39 +141,33 @@ function rankedLineOutlines(quads: Point[][], { small, gradients }: SmallViews):
 
 const inWork = (quads: Point[][], scale: number) =>
   quads.map((q) => q.map((p) => ({ x: (p.x + 0.5) * scale - 0.5, y: (p.y + 0.5) * scale - 0.5 })));
-const inSmall = (quads: Point[][], scale: number) =>
-  quads.map((q) => q.map((p) => ({ x: (p.x + 0.5) / scale - 0.5, y: (p.y + 0.5) / scale - 0.5 })));
 
-/** Rough outlines of a card in `work` (corners clockwise from the top left, in its pixels): the edges' outlines, then the best of the straight lines'. */
-export function roughOutlines(cv: Cv, work: RgbaImage, withMats: <T>(use: (track: Track) => T) => T): Point[][] {
-  return withMats((track) => {
-    const views = smallViews(cv, work, track);
-    const { small, rgba, maps } = views;
-    const coarse = coarseContourQuads(cv, small, rgba, track);
-    const contours = distinct(
-      [...contourQuads(cv, maps, small, track), ...coarse].filter((q) => cardLike(q, small, CONTOUR_ASPECT)),
-      SAME_ROUGH,
-      MAX_CONTOURS,
-    );
-    const lines = rankedLineOutlines(lineQuads(cv, maps, small, track), views);
-    return inWork(distinct([...contours, ...lines], SAME_ROUGH, contours.length + MAX_LINE_OUTLINES), views.scale);
-  });
+export interface RoughOutlines {
+  /** Rough outlines of a card in `work`'s pixels (corners clockwise from the top left): the edges' outlines, then the best of the straight lines'. */
+  first: Point[][];
+  /**
+   * More, from a cue that costs more and finds more that is not a card, for when none of the
+   * first is surely a card: straight lines each edge pixel votes for only across its own
+   * gradient, so a pattern's dots or stripes in a row no longer drown a card's side.
+   */
+  more(): Point[][];
 }
 
-/**
- * More rough outlines, from cues that cost more or find more that is not a card, for when none
- * of `known` (in `work`'s pixels) is surely a card: straight lines each edge pixel votes for only
- * across its own gradient, so a pattern's dots or stripes in a row no longer drown a card's side.
- */
-export function moreRoughOutlines(cv: Cv, work: RgbaImage, known: Point[][], withMats: <T>(use: (track: Track) => T) => T): Point[][] {
-  return withMats((track) => {
-    const views = smallViews(cv, work, track);
-    const { small, maps, gradients } = views;
-    const knownSmall = inSmall(known, views.scale);
-    const lines = rankedLineOutlines(orientedLineQuads(cv, maps, small, gradients, track), views);
-    return inWork(
-      distinct([...knownSmall, ...lines], SAME_ROUGH, knownSmall.length + MORE_LINE_OUTLINES).slice(knownSmall.length),
-      views.scale,
-    );
-  });
+/** Rough outlines of a card in `work`; `more` reads the Mats that `track` keeps, so it is called before they are freed. */
+export function roughOutlines(cv: Cv, work: RgbaImage, track: Track): RoughOutlines {
+  const views = smallViews(cv, work, track);
+  const { small, rgba, maps, gradients, scale } = views;
+  const coarse = coarseContourQuads(cv, small, rgba, track);
+  const contours = distinct(
+    [...contourQuads(cv, maps, small, track), ...coarse].filter((q) => cardLike(q, small, CONTOUR_ASPECT)),
+    SAME_ROUGH,
+    MAX_CONTOURS,
+  );
+  const lines = rankedLineOutlines(lineQuads(cv, maps, small, track), views);
+  const first = distinct([...contours, ...lines], SAME_ROUGH, contours.length + MAX_LINE_OUTLINES);
+  const more = () => {
+    const oriented = rankedLineOutlines(orientedLineQuads(cv, maps, small, gradients, track), views);
+    return inWork(distinct([...first, ...oriented], SAME_ROUGH, first.length + MORE_LINE_OUTLINES).slice(first.length), scale);
+  };
+  return { first: inWork(first, scale), more };
 }
