@@ -186,8 +186,12 @@ describe('CSV export and import', () => {
       ]);
       expect(lines).toHaveLength(1 + 97 * 2 + 4);
 
-      await set.everyVariant.click();
-      await expect.poll(() => set.collected.textContent()).toBe('5/102');
+      // The choice is kept: the set opened again counts every variant from its first frame.
+      await set.back.click();
+      const again = await (await SetGridPage.opened(page)).openSet('base1');
+      expect(await again.collected.textContent()).toBe('1/102');
+      await again.everyVariant.click();
+      await expect.poll(() => again.collected.textContent()).toBe('5/102');
     } finally {
       await close();
     }

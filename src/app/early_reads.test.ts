@@ -34,11 +34,25 @@ describe('reads begun by the tap that opens a screen', () => {
     expect(read.mock.calls).toEqual([['base1'], ['base2']]);
   });
 
-  it('that fail tell the push they are over, and leave the failure to the screen', async () => {
-    const failed = () => Promise.reject(new Error('no file'));
-    await expect(beginRead('grid', failed)).resolves.toBeUndefined();
-    const taken = takeRead('grid', failed);
-    await expect(taken.promise).rejects.toThrow('no file');
-    expect(taken.done).toBeUndefined();
+  it.each([
+    ['a press and the tap it ends in', 999, 1],
+    ['two taps a while apart', 1001, 2],
+  ])('begun twice, by %s (%i ms apart): %i read in all', (_when, apartMs, reads) => {
+    vi.useFakeTimers();
+    const read = vi.fn(() => new Promise<string>(() => undefined));
+    void beginRead('set-cards:sv1', read);
+    vi.advanceTimersByTime(apartMs);
+    void beginRead('set-cards:sv1', read);
+    takeRead('set-cards:sv1', read);
+    expect(read).toHaveBeenCalledTimes(reads);
+  });
+
+  it('that fail tell the push they are over, and are let go: the screen reads again itself', async () => {
+    const read = vi.fn().mockRejectedValueOnce(new Error('no file')).mockResolvedValueOnce('list');
+    await expect(beginRead('grid', read)).resolves.toBeUndefined();
+    await beginRead('grid', read);
+    const taken = takeRead('grid', read);
+    expect(read).toHaveBeenCalledTimes(2);
+    expect(await taken.promise).toBe('list');
   });
 });

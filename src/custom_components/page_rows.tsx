@@ -1,6 +1,6 @@
 import { measureElement as measureRow, useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { useAfterFirstPaint } from '../app/use_after_first_paint';
+import { afterFirstPaint, useAfterFirstPaint } from '../app/use_after_first_paint';
 
 interface Props<T> {
   /** The screen's content, whose scrolling moves the rows. */
@@ -36,11 +36,17 @@ export function PageRows<T>({ content, items, rowHeight, measured = false, itemK
   // the page has a moment, not in the frames that bring the screen in.
   const drawn = useAfterFirstPaint(true);
 
+  // The rows follow the scrolling once the first frame is drawn: taking the scroller up as soon as
+  // it is ready drew the list again, and laid the page out, in the frames that bring it in.
   useEffect(() => {
     let live = true;
-    void content.current?.getScrollElement().then((element) => live && setScroller(element));
+    let cancel = () => undefined as void;
+    void content.current?.getScrollElement().then((element) => {
+      if (live) cancel = afterFirstPaint(() => setScroller(element));
+    });
     return () => {
       live = false;
+      cancel();
     };
   }, [content]);
 

@@ -79,7 +79,13 @@ export default function Collection() {
                   return (
                     <div className="set-grid">
                       {row.sets.map((set) => (
-                        <SetTile key={set.id} set={set} collected={state.collectedCounts.get(set.id) ?? 0} onOpen={actions.openSet} />
+                        <SetTile
+                          key={set.id}
+                          set={set}
+                          collected={state.collectedCounts.get(set.id) ?? 0}
+                          onOpen={actions.openSet}
+                          onPress={actions.pressSet}
+                        />
                       ))}
                     </div>
                   );

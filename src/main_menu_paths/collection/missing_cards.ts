@@ -2,6 +2,9 @@ import type { CardQuantities } from '../../database/model/card_model';
 import type { CardItem } from '../../services/catalogue/catalogue_models';
 import { listedVariants, VARIANT_NAMES, type VariantKey } from '../../services/csv/printings';
 
+/** The stored choice of counting every variant, kept across sets and visits. */
+export const EVERY_VARIANT_KEY = 'countEveryVariant';
+
 const QUANTITY_OF: Record<VariantKey, keyof CardQuantities> = {
   firstEdition: 'firstEditionQty',
   holo: 'holoQty',

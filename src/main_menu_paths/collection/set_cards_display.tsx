@@ -45,7 +45,7 @@ export default function SetCardsDisplay() {
   const content = useRef<HTMLIonContentElement>(null);
   const [openCardSheet, cardSheet] = useCardSheet();
   const { state, actions } = useSetCards(args, openCardSheet);
-  const missing = useMissingCards(args.setName, state.cards, state.collected);
+  const missing = useMissingCards(args.setName, state.cards, state.quantities, state.storedEveryVariant);
   // "Only collected" and "Missing" leave nothing together: turning one on turns the other off.
   const onlyCollected = (on: boolean) => {
     actions.setOnlyCollected(on);

@@ -29,10 +29,13 @@ export const SetTile = memo(function SetTile({
   set,
   collected,
   onOpen,
+  onPress,
 }: {
   set: GridSet;
   collected: number;
   onOpen: (set: GridSet) => void;
+  /** The finger or button is down on the tile: the tap may follow. */
+  onPress?: (set: GridSet) => void;
 }) {
   const id = useId();
   // Named by the words it shows, in the order shown: its completion, then its name.
@@ -41,6 +44,7 @@ export const SetTile = memo(function SetTile({
       type="button"
       className="set-tile"
       data-set-id={set.id}
+      onPointerDown={onPress && (() => onPress(set))}
       onClick={() => onOpen(set)}
       aria-labelledby={`${id}-completion ${id}-name`}
     >

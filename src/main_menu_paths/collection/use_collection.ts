@@ -1,11 +1,14 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigator } from '../../app/navigation';
+import { prepareScreen } from '../../app/route_registry';
 import { CardRepository } from '../../database/repositories/card_repository';
 import { takeSetGridRead, type SetGridRead } from './first_reads';
 import { filterSections, GridSection, parseGridList, sortSections, type GridSet, type GridSortOrder } from './grid_models';
 import { setCardsPath } from './set_cards_route';
 
 export const BACK_TO_TOP_FROM = 200;
+
+const setPath = (set: GridSet) => setCardsPath({ setId: set.id, setName: set.name, total: set.total });
 
 interface GridLoaded {
   fileOrder: GridSection[];
@@ -75,10 +78,13 @@ export function useCollection() {
   // Stable across renders, so the tiles (memoised) re-render only when their own count changes.
   const latestNavigator = useRef(navigator);
   latestNavigator.current = navigator;
+  // A press on a tile begins its list's reads: they run while the finger is down, and the tap that
+  // follows finds them under way.
+  const pressSet = useCallback((set: GridSet) => void prepareScreen(setPath(set)), []);
   const openSet = useCallback(
     (set: GridSet) => {
       void (async () => {
-        await latestNavigator.current.push(setCardsPath({ setId: set.id, setName: set.name, total: set.total }));
+        await latestNavigator.current.push(setPath(set));
         const count = await repository.getCollectedCardCountForSet(set.id).catch(() => undefined);
         if (count !== undefined) setCollectedCounts((counts) => new Map(counts).set(set.id, count));
       })();
@@ -92,6 +98,7 @@ export function useCollection() {
       setSortOrder,
       setOnlyCollected,
       openSet,
+      pressSet,
       toggleSection: (id: string) => setExpandedSections((e) => ({ ...e, [id]: !e[id] })),
       onScroll: (scrollTop: number) => setShowBackToTop(scrollTop >= BACK_TO_TOP_FROM),
     },

@@ -1,63 +1,39 @@
 import { useIonToast } from '@ionic/react';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { errorText } from '../../app/error_text';
 import type { CardQuantities } from '../../database/model/card_model';
-import { CardRepository } from '../../database/repositories/card_repository';
 import { platform } from '../../platform/platform';
 import type { CardItem } from '../../services/catalogue/catalogue_models';
 import type { ExportLayoutId } from '../../services/csv/csv_layouts';
 import { CsvTransfer } from '../../services/csv/csv_transfer';
-import { missingCards, wantListText } from './missing_cards';
+import { EVERY_VARIANT_KEY, missingCards, wantListText } from './missing_cards';
 import { completionPercent } from './set_metadata';
 
-export const EVERY_VARIANT_KEY = 'countEveryVariant';
 const MESSAGE_MS = 4000;
 
 /**
  * The set's missing cards: the "Missing" filter, the "count every variant" switch (kept across
- * sets and visits), the completion it gives, and the want list shared as text or saved as CSV.
- * `collected` changes after every save in the card sheet, and the owned printings are read again.
+ * sets and visits: `storedEveryVariant` is the choice read with the set), the completion it gives,
+ * and the want list shared as text or saved as CSV. `owned` is the set's printings the collection
+ * holds, read with its cards and again after each save in the card sheet.
  */
-export function useMissingCards(setName: string, cards: readonly CardItem[], collected: ReadonlyMap<string, boolean>) {
+export function useMissingCards(
+  setName: string,
+  cards: readonly CardItem[],
+  owned: ReadonlyMap<string, CardQuantities>,
+  storedEveryVariant: boolean,
+) {
   const [presentToast] = useIonToast();
-  const repository = useMemo(() => new CardRepository(), []);
-  const [owned, setOwned] = useState<ReadonlyMap<string, CardQuantities>>(new Map());
-  const [everyVariant, setEveryVariantState] = useState(false);
+  const [chosenEveryVariant, setChosenEveryVariant] = useState<boolean | null>(null);
+  const everyVariant = chosenEveryVariant ?? storedEveryVariant;
   const [missingOnly, setMissingOnly] = useState(false);
-
-  useEffect(() => () => repository.dispose(), [repository]);
-
-  useEffect(() => {
-    let live = true;
-    void platform()
-      .preferences.getInt(EVERY_VARIANT_KEY)
-      .then(
-        (v) => live && setEveryVariantState(v === 1),
-        () => undefined,
-      );
-    return () => {
-      live = false;
-    };
-  }, []);
-
-  useEffect(() => {
-    let live = true;
-    if (cards.length === 0) return;
-    repository
-      .getQuantitiesOfCards(cards.map((c) => c.id))
-      .then((map) => live && setOwned(map))
-      .catch((error: unknown) => platform().log(`Error reading the owned printings of ${setName}: ${errorText(error)}`));
-    return () => {
-      live = false;
-    };
-  }, [repository, cards, collected, setName]);
 
   const missing = useMemo(() => missingCards(cards, owned, everyVariant), [cards, owned, everyVariant]);
   const missingIds = useMemo(() => new Set(missing.map((m) => m.card.id)), [missing]);
   const completeCount = cards.length - missing.length;
 
   const setEveryVariant = useCallback((on: boolean) => {
-    setEveryVariantState(on);
+    setChosenEveryVariant(on);
     void platform()
       .preferences.setInt(EVERY_VARIANT_KEY, on ? 1 : 0)
       .catch(() => undefined);

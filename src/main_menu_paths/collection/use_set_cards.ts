@@ -1,7 +1,9 @@
 import { useIonToast } from '@ionic/react';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { CardRepository } from '../../database/repositories/card_repository';
+import { errorText } from '../../app/error_text';
 import { afterFirstPaint } from '../../app/use_after_first_paint';
+import type { CardQuantities } from '../../database/model/card_model';
 import { platform } from '../../platform/platform';
 import type { CardItem } from '../../services/catalogue/catalogue_models';
 import { takeSetCardsRead, type SetCardsRead } from './first_reads';
@@ -11,7 +13,21 @@ import type { OpenCardSheet } from './use_card_sheet';
 
 export const NO_INTERNET_MESSAGE = 'No internet connection. Unable to load cards.';
 
-const NOTHING: SetCardsRead = { cards: [], symbol: '', releaseDate: '', collected: new Map() };
+const NOTHING: SetCardsRead = { cards: [], symbol: '', releaseDate: '', collected: new Map(), quantities: new Map(), everyVariant: false };
+
+/** `quantities` with those of one card as read again (unchanged when they could not be read). */
+function withPrintings(
+  quantities: ReadonlyMap<string, CardQuantities>,
+  id: string,
+  printings: ReadonlyMap<string, CardQuantities> | undefined,
+): ReadonlyMap<string, CardQuantities> {
+  if (!printings) return quantities;
+  const next = new Map(quantities);
+  const owned = printings.get(id);
+  if (owned) next.set(id, owned);
+  else next.delete(id);
+  return next;
+}
 
 /** State and actions of one set's card list. */
 export function useSetCards({ setId, setName }: SetCardsArgs, openCardSheet: OpenCardSheet) {
@@ -70,12 +86,23 @@ export function useSetCards({ setId, setName }: SetCardsArgs, openCardSheet: Ope
     [loaded, sortOrder, onlyCollected],
   );
 
+  // A save in the sheet changes that card alone: its check and its printings are read again.
   const openCard = useCallback(
     (card: CardItem) => {
       void (async () => {
         if ((await openCardSheet(card)) !== true) return;
-        const now = await repository.isCardCollected(card.id);
-        setLoaded((l) => ({ ...l, collected: new Map(l.collected).set(card.id, now) }));
+        const [now, printings] = await Promise.all([
+          repository.isCardCollected(card.id),
+          repository.getQuantitiesOfCards([card.id]).catch((error: unknown) => {
+            platform().log(`Error reading the owned printings of ${card.name}: ${errorText(error)}`);
+            return undefined;
+          }),
+        ]);
+        setLoaded((l) => ({
+          ...l,
+          collected: new Map(l.collected).set(card.id, now),
+          quantities: withPrintings(l.quantities, card.id, printings),
+        }));
       })();
     },
     [openCardSheet, repository],
@@ -89,6 +116,8 @@ export function useSetCards({ setId, setName }: SetCardsArgs, openCardSheet: Ope
       symbol: loaded.symbol,
       releaseDate: loaded.releaseDate,
       collected: loaded.collected,
+      quantities: loaded.quantities,
+      storedEveryVariant: loaded.everyVariant,
       collectedCount,
       completion: completionPercent(collectedCount, loaded.cards.length),
       sortOrder,
