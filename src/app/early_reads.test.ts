@@ -15,15 +15,19 @@ describe('reads begun by the tap that opens a screen', () => {
     expect(await second.promise).toEqual(['list']);
   });
 
+  // Each case on a key of its own: a read left under a key stands for the next one begun soon after.
   it.each([
-    ['a moment ago', 1999, 1],
-    ['long ago', 2001, 2],
-  ])('begun %s before the screen asks: %i read in all', (_when, afterMs, reads) => {
+    ['begun a moment before the screen asks', 'set-cards:a', 1999, false, 1],
+    ['begun long before the screen asks', 'set-cards:b', 2001, false, 2],
+    ['begun by a press, then by the tap it ends in', 'set-cards:c', 999, true, 1],
+    ['begun by two taps a while apart', 'set-cards:d', 1001, true, 2],
+  ])('%s: %s read %i ms later, again: %s, %i read in all', (_when, key, laterMs, again, reads) => {
     vi.useFakeTimers();
     const read = vi.fn(() => new Promise<string>(() => undefined));
-    void beginRead('set-cards:base1', read);
-    vi.advanceTimersByTime(afterMs);
-    takeRead('set-cards:base1', read);
+    void beginRead(key, read);
+    vi.advanceTimersByTime(laterMs);
+    if (again) void beginRead(key, read);
+    takeRead(key, read);
     expect(read).toHaveBeenCalledTimes(reads);
   });
 
@@ -32,19 +36,6 @@ describe('reads begun by the tap that opens a screen', () => {
     void beginRead('set-cards:base1', () => read('base1'));
     takeRead('set-cards:base2', () => read('base2'));
     expect(read.mock.calls).toEqual([['base1'], ['base2']]);
-  });
-
-  it.each([
-    ['a press and the tap it ends in', 999, 1],
-    ['two taps a while apart', 1001, 2],
-  ])('begun twice, by %s (%i ms apart): %i read in all', (_when, apartMs, reads) => {
-    vi.useFakeTimers();
-    const read = vi.fn(() => new Promise<string>(() => undefined));
-    void beginRead('set-cards:sv1', read);
-    vi.advanceTimersByTime(apartMs);
-    void beginRead('set-cards:sv1', read);
-    takeRead('set-cards:sv1', read);
-    expect(read).toHaveBeenCalledTimes(reads);
   });
 
   it('that fail tell the push they are over, and are let go: the screen reads again itself', async () => {
