@@ -73,6 +73,14 @@ describe('mending an outline onto the card edge', () => {
     expect(plainness).toBeGreaterThan(0);
   });
 
+  // Shaken further than the frame is wide, the left and right edges are one ramp from the background to the face: no frame shows there to mend onto.
+  it('keeps a side shaken into one wide ramp where it was laid, and reads the card by its plain sides', () => {
+    const { corners, plainness } = mendToCardEdge(shaken(cardPhoto(), 17, 1, 0), outline(0));
+    const off = outline(0).map((p, i) => Math.hypot(p.x - (corners[i]?.x ?? NaN), p.y - (corners[i]?.y ?? NaN)));
+    expect(Math.max(...off)).toBeLessThan(1.5);
+    expect(plainness).toBeGreaterThan(0);
+  });
+
   it('leaves an outline where no card edge lies near it', () => {
     const blank = { width: 400, height: 500, data: new Uint8ClampedArray(400 * 500 * 4).fill(128), hasAlpha: false };
     expect(mendToCardEdge(blank, outline(-10)).corners).toEqual(outline(-10));

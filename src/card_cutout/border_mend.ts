@@ -23,6 +23,8 @@ const TANGENT = 1;
 /** A step is read between points this many profile samples either side of it, up to WIDEST_HALF for an edge blurred into a ramp. */
 const HALF = 2;
 const WIDEST_HALF = 4;
+/** A ramp steps at most this share as much over the narrowest span as over the widest when it is as wide as the widest: the frame between the steps is a ramp too. */
+const ILLEGIBLE = 0.55;
 /** How far the side may move, in border widths either way. */
 const REACH = 1.3;
 /** A side moves only to a place that reads this much better, and by at least this much. */
@@ -95,14 +97,14 @@ function strongestStep(profiles: Float32Array, at: number, half: number): number
  * the narrowest span as over the widest; one smeared into a ramp (a shaken or blurred photo) steps
  * less over the narrow span, about in proportion to how much wider the ramp is.
  */
-function rampHalf(profiles: Float32Array): number {
+function rampHalf(profiles: Float32Array): { half: number; legible: boolean } {
   const ratios: number[] = [];
   for (let k = 0; k < POSITIONS; k++) {
     const at = k * SAMPLES * 3;
     ratios.push(strongestStep(profiles, at, HALF) / Math.max(1, strongestStep(profiles, at, WIDEST_HALF)));
   }
   const ratio = ratios.sort((x, y) => x - y)[POSITIONS >> 1] ?? 1;
-  return Math.min(WIDEST_HALF, Math.max(HALF, Math.round(HALF / Math.max(ratio, 1e-3))));
+  return { half: Math.min(WIDEST_HALF, Math.max(HALF, Math.round(HALF / Math.max(ratio, 1e-3)))), legible: ratio > ILLEGIBLE };
 }
 
 /**
@@ -164,19 +166,27 @@ function lineScore(scores: Float32Array, start: number, end: number, along: Floa
   return { start: (start - centre) * STEP, end: (end - centre) * STEP, score: along.sort()[POSITIONS >> 1] ?? 0, mean: sum / POSITIONS };
 }
 
-/**
- * The side's line on the card's edge. On a clean edge many lines read alike (the steps are read
- * over a few samples, and the median lets some positions stray): of those within TIE of the
- * best, the ones whose mean is highest lie along the edge all the way, and their middle is taken.
- */
-function sideLine(image: RgbaImage, h: Homography, side: number): SideLine {
+/** The side's line on the card's edge, and whether its frame shows at all. */
+function sideLine(image: RgbaImage, h: Homography, side: number): SideLine & { legible: boolean } {
   const profiles = sideProfiles(image, h, side);
-  const scores = edgeScores(profiles, rampHalf(profiles));
+  const { half, legible } = rampHalf(profiles);
+  return { ...bestLine(edgeScores(profiles, half), legible), legible };
+}
+
+/**
+ * The line of the side's scores on the card's edge; where the side lies when it may not move. On a
+ * clean edge many lines read alike (the steps are read over a few samples, and the median lets
+ * some positions stray): of those within TIE of the best, the ones whose mean is highest lie along
+ * the edge all the way, and their middle is taken.
+ */
+function bestLine(scores: Float32Array, mayMove: boolean): SideLine {
   const along = new Float32Array(POSITIONS);
   const centre = Math.round(REACH / STEP),
     least = Math.round(LEAST_MOVE / STEP),
     turn = Math.round(MAX_TURN / STEP);
   const keep = lineScore(scores, centre, centre, along) ?? { start: 0, end: 0, score: 0, mean: 0 };
+  // A ramp as wide as the frame leaves no plain frame to find: the side stays on the ramp's middle, where it was laid.
+  if (!mayMove) return keep;
   let best = keep;
   const near: SideLine[] = [];
   for (let a = 0; a < OFFSETS; a++) {
@@ -220,7 +230,10 @@ export interface CardEdge {
 export function mendToCardEdge(image: RgbaImage, corners: readonly Point[]): CardEdge {
   const h = squareToQuad(corners);
   const sides = [0, 1, 2, 3].map((side) => sideLine(image, h, side));
-  const plainness = Math.min(...sides.map((s) => s.score));
+  // A side shaken into one wide ramp cannot show the pattern; when two sides across from each other can, the card is read by the sides that do.
+  const [top, right, bottom, left] = sides.map((s) => s.legible);
+  const read = (top && bottom) || (right && left) ? sides.filter((s) => s.legible) : sides;
+  const plainness = Math.min(...read.map((s) => s.score));
   if (sides.every((s) => !s.start && !s.end)) return { corners: [...corners], plainness };
   const lines = sides.map(({ start, end }, side): Line => {
     const from = across(h, side, FIRST_T, start),
