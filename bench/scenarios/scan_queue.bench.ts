@@ -16,7 +16,14 @@ const RUNS = 5;
 /** What is on screen once the queue is back: the results button's count, or the processing screen's rows. */
 const resultsCount = (count: number) =>
   `document.querySelector('.scanner-page')?.textContent?.includes(${JSON.stringify(`Results (${count})`)}) === true`;
-const resultRows = (count: number) => `document.querySelectorAll('.scan-results-page [data-testid="scan-row"]').length === ${count}`;
+// The list draws only the rows on screen and near it: shown once its drawn rows reach past the
+// screen's bottom edge, or down to the last photo.
+const resultRows = (count: number) => `(() => {
+  const rows = document.querySelectorAll('.scan-results-page .scan-rows > [data-index]');
+  const last = rows[rows.length - 1];
+  return !!last && !!last.querySelector('[data-testid="scan-status"]') &&
+    (last.getBoundingClientRect().bottom >= window.innerHeight || last.dataset.index === '${count - 1}');
+})()`;
 
 export default async function scanQueue(ctx: BenchContext) {
   const frames = await Promise.all(

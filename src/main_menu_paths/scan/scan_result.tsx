@@ -12,20 +12,25 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
+import { PageRows } from '../../custom_components/page_rows';
 import type { CapturedImage } from './recognition_models';
-import { ScanResultRow } from './scan_result_row';
+import { rowLook, ScanResultRow } from './scan_result_row';
 import { useProcessingResults } from './use_processing_results';
 import './scan_result.css';
 
 // Rows follow their photo, not their position, so a removed row's open pane is not handed on.
 const rowKeys = new WeakMap<CapturedImage, number>();
 let nextRowKey = 0;
-const rowKey = (image: CapturedImage): number => {
+const rowKey = (image: CapturedImage): string => {
   let key = rowKeys.get(image);
   if (key === undefined) rowKeys.set(image, (key = nextRowKey++));
-  return key;
+  return String(key);
 };
+
+// A first guess of a row's height at the list's width (its two pictures are 5:7); rows are
+// measured once drawn, and only those on screen or near it are drawn.
+const rowHeight = (_image: CapturedImage, width: number) => ((width - 48) / 2) * 1.4 + 210;
 
 /** "Card Scanner": the queue worked through photo by photo, with its results and batch actions. */
 export function ProcessingResultsPage() {
@@ -35,6 +40,7 @@ export function ProcessingResultsPage() {
   const best = state.bestMatchCount;
   const unmatched = state.unmatchedCount;
   const images = state.currentImages;
+  const content = useRef<HTMLIonContentElement>(null);
   return (
     <IonPage className="scan-results-page">
       <IonHeader>
@@ -47,7 +53,7 @@ export function ProcessingResultsPage() {
           <IonTitle>Card Scanner</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent>
+      <IonContent ref={content}>
         {!visiting ? null : images.length === 0 ? (
           <div className="scan-empty">No scanned images</div>
         ) : (
@@ -64,20 +70,24 @@ export function ProcessingResultsPage() {
                 </span>
               </div>
             )}
-            {images.map((image, index) => (
-              <ScanResultRow
-                key={rowKey(image)}
-                image={image}
-                current={index === state.currentIndex}
-                offers={state.variantOffers(image)}
-                busy={state.isAdding(image)}
-                onOpen={() => void actions.openDetail(image)}
-                onAdd={() => actions.addOne(image)}
-                onRemove={() => actions.discard(image)}
-                onVariant={(variant) => actions.selectVariant(image, variant)}
-                onShowVariants={() => actions.showVariants(image)}
-              />
-            ))}
+            <PageRows
+              content={content}
+              className="scan-rows"
+              items={images}
+              rowHeight={rowHeight}
+              measured
+              itemKey={rowKey}
+              renderItem={(image) => (
+                <ScanResultRow
+                  image={image}
+                  look={rowLook(image)}
+                  current={image === images[state.currentIndex]}
+                  offers={state.variantOffers(image)}
+                  busy={state.isAdding(image)}
+                  actions={actions}
+                />
+              )}
+            />
           </>
         )}
       </IonContent>

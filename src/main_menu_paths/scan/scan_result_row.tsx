@@ -10,7 +10,7 @@ import {
   IonSelectOption,
 } from '@ionic/react';
 import { checkmark, helpCircleOutline, trash } from 'ionicons/icons';
-import { useEffect } from 'react';
+import { memo, useEffect } from 'react';
 import { RecognitionStatus, type CapturedImage } from './recognition_models';
 import { needsChoice, PICK_FIRST } from './scan_queue_controller';
 import { setAndNumber, shownCandidate } from './scan_card_labels';
@@ -18,22 +18,58 @@ import { MatchedCard, PictureBox, SegmentedCard } from './scan_result_pictures';
 import { StatusIndicator } from './scan_result_status';
 import { variantLabel, type VariantKey } from './scan_result_variants';
 
+/** What a row's buttons, swipes and drop-down do with its photo. */
+export interface RowActions {
+  openDetail(image: CapturedImage): Promise<void>;
+  addOne(image: CapturedImage): void;
+  discard(image: CapturedImage): void;
+  selectVariant(image: CapturedImage, variant: VariantKey): void;
+  showVariants(image: CapturedImage): void;
+}
+
 interface Props {
   image: CapturedImage;
+  /** What the row shows of its photo, which the queue changes in place: see `rowLook`. */
+  look: readonly unknown[];
   current: boolean;
   offers: VariantKey[];
   busy: boolean;
-  onOpen: () => void;
-  onAdd: () => void;
-  onRemove: () => void;
-  onVariant: (variant: VariantKey) => void;
-  onShowVariants: () => void;
+  actions: RowActions;
 }
 
-function VariantDropDown({ image, offers, onVariant, onShowVariants }: Pick<Props, 'image' | 'offers' | 'onVariant' | 'onShowVariants'>) {
+/**
+ * Everything of a photo that its row draws. The queue changes its photos in place, so a row is
+ * drawn again only when one of these differs from what it last drew, not on every photo's change.
+ */
+export function rowLook(image: CapturedImage): readonly unknown[] {
+  const candidate = shownCandidate(image);
+  return [
+    image.status,
+    image.isResolved,
+    image.selectedVariant,
+    image.segmentedBytes,
+    image.imageBytes,
+    image.selectedMatch,
+    candidate,
+    candidate?.key,
+    candidate?.name,
+    candidate && setAndNumber(candidate),
+  ];
+}
+
+const sameRow = (a: Props, b: Props): boolean =>
+  a.image === b.image &&
+  a.current === b.current &&
+  a.busy === b.busy &&
+  a.actions === b.actions &&
+  a.offers.join() === b.offers.join() &&
+  a.look.length === b.look.length &&
+  a.look.every((value, i) => Object.is(value, b.look[i]));
+
+function VariantDropDown({ image, offers, actions }: Pick<Props, 'image' | 'offers' | 'actions'>) {
   const cardId = image.selectedMatch?.cardId ?? '';
   useEffect(() => {
-    const frame = requestAnimationFrame(onShowVariants);
+    const frame = requestAnimationFrame(() => actions.showVariants(image));
     return () => cancelAnimationFrame(frame);
   }, [cardId]); // eslint-disable-line react-hooks/exhaustive-deps
   const value = offers.includes(image.selectedVariant as VariantKey) ? image.selectedVariant : offers[0];
@@ -45,7 +81,7 @@ function VariantDropDown({ image, offers, onVariant, onShowVariants }: Pick<Prop
       interface="popover"
       value={value}
       onClick={(e) => e.stopPropagation()}
-      onIonChange={(e) => onVariant(e.detail.value as VariantKey)}
+      onIonChange={(e) => actions.selectVariant(image, e.detail.value as VariantKey)}
     >
       {offers.map((key) => (
         <IonSelectOption key={key} value={key}>
@@ -66,22 +102,25 @@ const folding = (action: () => void) => (e: { currentTarget: HTMLElement }) => {
  * One photo: swipe right or "Remove" to remove it, swipe left or "Add" to add its card, tap for
  * its pictures for the detail screen. A photo whose card is still to be picked says so instead of adding.
  */
-export function ScanResultRow(props: Props) {
-  const { image, current, busy } = props;
+export const ScanResultRow = memo(function ScanResultRow(props: Props) {
+  const { image, current, busy, actions } = props;
+  const onOpen = () => void actions.openDetail(image);
+  const onAdd = () => actions.addOne(image);
+  const onRemove = () => actions.discard(image);
   const matched = image.status === RecognitionStatus.matched;
   const choose = needsChoice(image);
   const candidate = shownCandidate(image);
   return (
     <IonItemSliding className="scan-row" disabled={busy} data-testid="scan-row" data-status={RecognitionStatus[image.status]}>
       <IonItemOptions side="start">
-        <IonItemOption color="danger" className="scan-row-action" onClick={folding(props.onRemove)}>
+        <IonItemOption color="danger" className="scan-row-action" onClick={folding(onRemove)}>
           <IonIcon slot="top" icon={trash} aria-hidden="true" />
           Remove
         </IonItemOption>
       </IonItemOptions>
       <IonItem lines="none" className="scan-row-item" detail={false}>
         <IonCard className="scan-row-card">
-          <button type="button" className="scan-row-open" onClick={props.onOpen}>
+          <button type="button" className="scan-row-open" onClick={onOpen}>
             <div className="scan-picture-pair">
               <PictureBox title="Segmented Card">
                 <SegmentedCard image={image} current={current} />
@@ -99,15 +138,15 @@ export function ScanResultRow(props: Props) {
           </button>
           <div className="scan-status-row">
             <StatusIndicator status={image.status} />
-            {matched && <VariantDropDown {...props} />}
+            {matched && <VariantDropDown image={image} offers={props.offers} actions={actions} />}
           </div>
           <div className="scan-row-buttons">
-            <IonButton fill="outline" color="danger" size="default" disabled={busy} onClick={props.onRemove}>
+            <IonButton fill="outline" color="danger" size="default" disabled={busy} onClick={onRemove}>
               <IonIcon slot="start" icon={trash} aria-hidden="true" />
               Remove
             </IonButton>
             {(matched || choose) && (
-              <IonButton color="success" size="default" disabled={busy} onClick={props.onAdd}>
+              <IonButton color="success" size="default" disabled={busy} onClick={onAdd}>
                 <IonIcon slot="start" icon={checkmark} aria-hidden="true" />
                 Add
               </IonButton>
@@ -117,7 +156,7 @@ export function ScanResultRow(props: Props) {
       </IonItem>
       {matched && (
         <IonItemOptions side="end">
-          <IonItemOption color="success" className="scan-row-action" onClick={folding(props.onAdd)}>
+          <IonItemOption color="success" className="scan-row-action" onClick={folding(onAdd)}>
             <IonIcon slot="top" icon={checkmark} aria-hidden="true" />
             Add to collection
           </IonItemOption>
@@ -125,7 +164,7 @@ export function ScanResultRow(props: Props) {
       )}
       {choose && (
         <IonItemOptions side="end">
-          <IonItemOption color="medium" className="scan-row-action" onClick={folding(props.onOpen)}>
+          <IonItemOption color="medium" className="scan-row-action" onClick={folding(onOpen)}>
             <IonIcon slot="top" icon={helpCircleOutline} aria-hidden="true" />
             {PICK_FIRST}
           </IonItemOption>
@@ -133,4 +172,4 @@ export function ScanResultRow(props: Props) {
       )}
     </IonItemSliding>
   );
-}
+}, sameRow);

@@ -1,5 +1,5 @@
 import { useIonToast } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { useStateObjects } from '../app_scope';
 import { useNavigator } from '../../app/navigation';
 import { useNotifier } from '../../app/use_notifier';
@@ -65,10 +65,9 @@ export function useProcessingResults() {
     };
   }, [queue]);
 
-  return {
-    state: queue,
-    visiting,
-    actions: {
+  // Kept while the queue is, so rows whose photo did not change are not drawn again.
+  const actions = useMemo(
+    () => ({
       addOne: (image: CapturedImage) => void queue.addOne(image),
       discard: (image: CapturedImage) => queue.discard(image),
       addAll: () => void queue.addAll(),
@@ -87,6 +86,8 @@ export function useProcessingResults() {
         queue.returnedFromDetail(image);
       },
       back: () => navigator.pop(queue.currentImages),
-    },
-  };
+    }),
+    [queue, navigator],
+  );
+  return { state: queue, visiting, actions };
 }
