@@ -43,6 +43,13 @@ export class ScanResultsPage {
     return this.rows.getByTestId('scan-status').allTextContents();
   }
 
+  /** Scrolls to the end of the list, which draws only the rows on screen and near it. */
+  async scrollToEnd(): Promise<void> {
+    await this.page
+      .locator('.scan-results-page:not(.ion-page-hidden) ion-content')
+      .evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
+  }
+
   row(index: number): Locator {
     return this.rows.nth(index);
   }

@@ -15,7 +15,8 @@ import { arrowBack } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { PageRows } from '../../custom_components/page_rows';
 import type { CapturedImage } from './recognition_models';
-import { rowLook, ScanResultRow } from './scan_result_row';
+import { ScanResultRow } from './scan_result_row';
+import { rowLook } from './scan_row_drawing';
 import { useProcessingResults } from './use_processing_results';
 import './scan_result.css';
 

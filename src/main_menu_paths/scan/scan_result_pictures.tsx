@@ -59,7 +59,8 @@ export function GreyBox({ icon, children }: { icon?: string; children?: ReactNod
 
 function BytesPicture({ bytes, alt }: { bytes: Uint8Array; alt: string }) {
   const url = useObjectUrl(bytes);
-  return url ? <img className="scan-picture" src={url} alt={alt} /> : null;
+  // Decoded off the main thread: the box keeps its place, and the row is drawn before its pictures.
+  return url ? <img className="scan-picture" src={url} alt={alt} decoding="async" /> : null;
 }
 
 const inFlight = (status: RecognitionStatus) => status === RecognitionStatus.processing || status === RecognitionStatus.matching;

@@ -14,6 +14,7 @@ import { memo, useEffect } from 'react';
 import { RecognitionStatus, type CapturedImage } from './recognition_models';
 import { needsChoice, PICK_FIRST } from './scan_queue_controller';
 import { setAndNumber, shownCandidate } from './scan_card_labels';
+import { sameDrawing, type RowDrawing } from './scan_row_drawing';
 import { MatchedCard, PictureBox, SegmentedCard } from './scan_result_pictures';
 import { StatusIndicator } from './scan_result_status';
 import { variantLabel, type VariantKey } from './scan_result_variants';
@@ -27,44 +28,11 @@ export interface RowActions {
   showVariants(image: CapturedImage): void;
 }
 
-interface Props {
-  image: CapturedImage;
-  /** What the row shows of its photo, which the queue changes in place: see `rowLook`. */
-  look: readonly unknown[];
-  current: boolean;
-  offers: VariantKey[];
-  busy: boolean;
+interface Props extends RowDrawing {
   actions: RowActions;
 }
 
-/**
- * Everything of a photo that its row draws. The queue changes its photos in place, so a row is
- * drawn again only when one of these differs from what it last drew, not on every photo's change.
- */
-export function rowLook(image: CapturedImage): readonly unknown[] {
-  const candidate = shownCandidate(image);
-  return [
-    image.status,
-    image.isResolved,
-    image.selectedVariant,
-    image.segmentedBytes,
-    image.imageBytes,
-    image.selectedMatch,
-    candidate,
-    candidate?.key,
-    candidate?.name,
-    candidate && setAndNumber(candidate),
-  ];
-}
-
-const sameRow = (a: Props, b: Props): boolean =>
-  a.image === b.image &&
-  a.current === b.current &&
-  a.busy === b.busy &&
-  a.actions === b.actions &&
-  a.offers.join() === b.offers.join() &&
-  a.look.length === b.look.length &&
-  a.look.every((value, i) => Object.is(value, b.look[i]));
+const sameRow = (a: Props, b: Props): boolean => a.actions === b.actions && sameDrawing(a, b);
 
 function VariantDropDown({ image, offers, actions }: Pick<Props, 'image' | 'offers' | 'actions'>) {
   const cardId = image.selectedMatch?.cardId ?? '';
