@@ -80,12 +80,8 @@ describe('a scan queue that survives a reload', () => {
       scanner = await reloaded(page);
       expect(await scanner.queuedCount()).toBe(3);
       results = await scanner.openResults();
-      // Nothing is worked on again: every photo has its final status from the start. The last
-      // row is below the screen, and drawn once scrolled to.
-      expect(await results.statuses()).toEqual(STATUSES.slice(0, await results.rows.count()));
-      await results.scrollToEnd();
-      await expect.poll(() => results.rows.count()).toBe(STATUSES.length);
-      expect(await results.statuses()).toEqual(STATUSES);
+      // Nothing is worked on again: every photo has its final status from the start.
+      expect(await results.everyStatus()).toEqual(STATUSES);
       expect(await results.progress.count()).toBe(0);
       await expect
         .poll(async () => (await results.variant(0)).value)

@@ -78,10 +78,11 @@ export default async function scanQueue(ctx: BenchContext) {
     );
     ctx.report('Chromium: the same, slowest run', Math.max(...shown), 'ms');
     ctx.report(
-      `Chromium: "Results (${QUEUED})" tapped to the first frame showing its ${QUEUED} rows on the processing screen (median)`,
+      `Chromium: "Results (${QUEUED})" tapped to the first frame showing the processing screen's rows on screen, of ${QUEUED} (median)`,
       quantile(rows, 0.5),
       'ms',
     );
+    ctx.report('Chromium: the same, slowest run', Math.max(...rows), 'ms');
   } finally {
     await close();
   }

@@ -15,9 +15,13 @@ export class ScanResultsPage {
   readonly removeUnmatchedDialog: Locator;
   readonly acceptBestButton: Locator;
   readonly removeUnmatchedButton: Locator;
+  private readonly screen: Locator;
+  private readonly list: Locator;
 
   constructor(readonly page: Page) {
     const screen = page.locator('.scan-results-page:not(.ion-page-hidden)');
+    this.screen = screen;
+    this.list = screen.locator('.scan-rows');
     this.title = screen.locator('ion-title', { hasText: 'Card Scanner' });
     this.rows = screen.getByTestId('scan-row');
     this.progress = screen.getByTestId('scan-progress');
@@ -32,22 +36,39 @@ export class ScanResultsPage {
     this.removeUnmatchedButton = screen.locator('ion-button', { hasText: /^Remove unmatched \(\d+\)$/ });
   }
 
-  /** Waits for the queue to be worked through; returns each row's status label. */
+  /** Waits for the queue to be worked through; returns each photo's status label. */
   async waitUntilProcessed(): Promise<string[]> {
     await this.rows.first().or(this.emptyText).waitFor();
     await this.progress.waitFor({ state: 'detached', timeout: 90_000 });
-    return this.statuses();
+    return (await this.emptyText.count()) ? [] : this.everyStatus();
   }
 
+  /** The status labels of the rows drawn: those on screen and near it. */
   async statuses(): Promise<string[]> {
     return this.rows.getByTestId('scan-status').allTextContents();
   }
 
-  /** Scrolls to the end of the list, which draws only the rows on screen and near it. */
-  async scrollToEnd(): Promise<void> {
-    await this.page
-      .locator('.scan-results-page:not(.ion-page-hidden) ion-content')
-      .evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
+  /**
+   * Every photo's status in order. The list draws only the rows on screen and near it, so it is
+   * read while scrolled down a row at a time, then scrolled back to the top.
+   */
+  async everyStatus(): Promise<string[]> {
+    const count = Number(await this.list.getAttribute('data-photos'));
+    const statuses: string[] = [];
+    while (statuses.length < count) {
+      const status = this.list.locator(`[data-index="${statuses.length}"] [data-testid="scan-status"]`);
+      if (!(await status.count())) {
+        await this.list
+          .locator('[data-index]')
+          .last()
+          .evaluate((row) => row.scrollIntoView());
+        await status.waitFor({ state: 'attached' });
+      }
+      statuses.push((await status.textContent()) ?? '');
+    }
+    await this.screen.locator('ion-content').evaluate((content) => (content as HTMLIonContentElement).scrollToTop(0));
+    if (count) await this.list.locator('[data-index="0"]').waitFor({ state: 'attached' });
+    return statuses;
   }
 
   row(index: number): Locator {
@@ -56,10 +77,10 @@ export class ScanResultsPage {
 
   /** Swipes the row to the right, revealing "Remove", and taps it. */
   async remove(index: number): Promise<void> {
-    const count = await this.rows.count();
+    const count = Number(await this.list.getAttribute('data-photos'));
     await this.swipe(this.row(index), 'right');
     await this.row(index).locator('ion-item-option', { hasText: 'Remove' }).click();
-    await this.page.waitForFunction((n) => document.querySelectorAll('[data-testid="scan-row"]').length === n, count - 1);
+    await this.screen.locator(`.scan-rows[data-photos="${count - 1}"], .scan-empty`).waitFor({ state: 'attached' });
   }
 
   /** Swipes the row to the left, revealing "Add to collection", taps it and returns the message shown. */

@@ -74,6 +74,7 @@ export function ProcessingResultsPage() {
             <PageRows
               content={content}
               className="scan-rows"
+              dataset={{ 'data-photos': String(images.length) }}
               items={images}
               rowHeight={rowHeight}
               measured
