@@ -3,7 +3,7 @@ import { albums, camera, helpCircle, search, settings, statsChart, wallet } from
 import { useCallback, useEffect, useState } from 'react';
 import { useStateObjects } from './app_scope';
 import { useNavigator } from '../app/navigation';
-import { hasRoute, PATHS, type Transition } from '../app/route_registry';
+import { hasRoute, PATHS, prepareScreen, type Transition } from '../app/route_registry';
 import { ModernElevatedButton } from '../custom_components/custom_homepage_button';
 import { DatabaseHelper } from '../database/data/database_helper';
 import { platform } from '../platform/platform';
@@ -76,7 +76,13 @@ export function HomePageLayout() {
         </div>
         <div className="home-grid">
           {BUTTONS.filter((b) => hasRoute(b.path)).map((b) => (
-            <ModernElevatedButton key={b.path} label={b.label} onPressed={() => void open(b.path, b.transition, b.reloadCount)}>
+            <ModernElevatedButton
+              key={b.path}
+              label={b.label}
+              // The screen's first reads begin while the finger is down; the tap that follows finds them under way.
+              onPressStart={() => void prepareScreen(b.path)}
+              onPressed={() => void open(b.path, b.transition, b.reloadCount)}
+            >
               <IonIcon icon={b.icon} className="modern-button-icon" aria-hidden="true" />
               <span className="modern-button-label">{b.label}</span>
             </ModernElevatedButton>
