@@ -3,7 +3,8 @@
 // not cut, the same per condition for whole cards in view, and the warm time per photo. The
 // photos are kept under node_modules/.cache, so a rerun only cuts out. Only the tuning set: the
 // held-back set is for the bench alone. `-- --cards 600` draws a larger tuning set (same seed, same
-// part of the catalogue), so a change is judged on more than a handful of photos per condition.
+// part of the catalogue), so a change is judged on more than a handful of photos per condition;
+// `--seed 4242` draws another one from the same part, to check a change on photos it was not tried on.
 import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { cutOutCard } from '../src/card_cutout/opencv_card_cutout';
@@ -14,9 +15,12 @@ import { cachedTuningSet, TUNING_CACHE } from './test_photos/cached_tuning_set';
 import type { TestPhotoCase } from './test_photos/photo_sets';
 
 const TOLERANCE = 0.03;
-const cardsArg = process.argv.indexOf('--cards');
+const option = (name: string) => {
+  const at = process.argv.indexOf(name);
+  return at > 0 ? process.argv[at + 1] : undefined;
+};
 
-const cases = await cachedTuningSet(cardsArg > 0 ? process.argv[cardsArg + 1] : undefined);
+const cases = await cachedTuningSet(option('--cards'), option('--seed'));
 const cv = await loadNodeOpenCv();
 const codec = nodeImageCodec();
 const mask = new Uint8Array([0]);
