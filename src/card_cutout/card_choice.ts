@@ -186,8 +186,11 @@ function secondCard(image: RgbaImage, card: Point[], rough: Point[][]): boolean 
   );
 }
 
-/** The card's corners among the rough outlines, top left first as the card reads; nothing when none is surely the card. */
-export function chooseCard(image: RgbaImage, rough: Point[][]): Point[] | undefined {
+/**
+ * The card's corners among the rough outlines, top left first as the card reads; nothing when none
+ * is surely the card, nor, when `wholeOnly`, when the one chosen has its edge broken somewhere.
+ */
+export function chooseCard(image: RgbaImage, rough: Point[][], wholeOnly = false): Point[] | undefined {
   const cards: Card[] = [];
   for (const q of rough) {
     cards.push(
@@ -199,7 +202,7 @@ export function chooseCard(image: RgbaImage, rough: Point[][]): Point[] | undefi
     if (cards.some((c) => c.whole && c.border >= PLAIN_BORDER)) break;
   }
   const card = cards.sort(better)[0];
-  if (!card || rivalOutline(card, cards) || secondCard(image, card.corners, rough) || mayBeInnerEdge(image, card)) return undefined;
+  if (!card || (wholeOnly && !card.whole) || rivalOutline(card, cards) || secondCard(image, card.corners, rough) || mayBeInnerEdge(image, card)) return undefined;
   const [a, b, c, d] = card.corners as [Point, Point, Point, Point];
   return card.upsideDown ? [c, d, a, b] : card.corners;
 }

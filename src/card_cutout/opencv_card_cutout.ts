@@ -1,7 +1,9 @@
 // The "opencv" component's processImage: finds where a card may be on a small copy of the photo,
 // lays each such outline on the card's edges in the photo, keeps the one that is surely a card
 // and warps the photo to an upright card of the card pictures' size. Cues that cost more are
-// tried only when the first find nothing surely a card. Nothing when no outline is surely a card.
+// tried only when the first find nothing surely a card, or only one whose edge is broken
+// somewhere: a card lying on it may hide part of that edge, and those cues may find the one on
+// top whole. Nothing when no outline is surely a card.
 import type { ImageCodec, RgbaImage } from '../platform/image_codec/image_codec';
 import type { Cv } from './opencv_loader';
 import type { Point } from './quad_geometry';
@@ -30,7 +32,7 @@ export function findAndWarpCard(cv: Cv, photo: RgbaImage): { corners: Point[]; i
   const work = boxDownscale(photo, CUTOUT_WORK_PIXELS);
   const corners = withMats((track) => {
     const rough = roughOutlines(cv, work, track);
-    return chooseCard(work, rough.first) ?? edgeToEdgeCard(work) ?? chooseCard(work, [...rough.first, ...rough.more()]);
+    return chooseCard(work, rough.first, true) ?? edgeToEdgeCard(work) ?? chooseCard(work, [...rough.first, ...rough.more()]);
   });
   if (!corners) return null;
   const factor = photo.width / work.width;
