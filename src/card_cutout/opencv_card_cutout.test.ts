@@ -54,6 +54,21 @@ describe('the card cut-out on hard photos', () => {
     expect(found && (await nodeImageCodec().decode(found.image))).toMatchObject({ width: 245, height: 342 });
   });
 
+  // Drawn with cards around it: the card lies half over a neighbour, which shows more plainly where the card does not cover it.
+  it.each([
+    [
+      'background binder',
+      1_230_328_835,
+      'ex/ex10/42',
+      ['swsh/swsh10/193', 'sv/sv02/255', 'bw/bw9/92', 'sv/sv04.5/173', 'xy/xy8/143', 'me/mep/028'],
+    ],
+  ])('cuts the card, not the neighbour under it: %s (seed %i)', async (condition, seed, path, around) => {
+    const photo = await handheldPhoto(seed, await card(path), await Promise.all(around.map(card)));
+    const found = await cut(photo.jpeg);
+    expect(photo.conditions).toContain(condition);
+    expect(found && cornerError(photo.corners, found.corners)).toBeLessThanOrEqual(TOLERANCE);
+  });
+
   // A card cut by the frame, or one a finger hides too much of: nothing, or the right card; never another region.
   it.each([
     ['cut by the frame', 136],
