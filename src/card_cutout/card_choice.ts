@@ -202,7 +202,14 @@ export function chooseCard(image: RgbaImage, rough: Point[][], wholeOnly = false
     if (cards.some((c) => c.whole && c.border >= PLAIN_BORDER)) break;
   }
   const card = cards.sort(better)[0];
-  if (!card || (wholeOnly && !card.whole) || rivalOutline(card, cards) || secondCard(image, card.corners, rough) || mayBeInnerEdge(image, card)) return undefined;
+  if (
+    !card ||
+    (wholeOnly && !card.whole) ||
+    rivalOutline(card, cards) ||
+    secondCard(image, card.corners, rough) ||
+    mayBeInnerEdge(image, card)
+  )
+    return undefined;
   const [a, b, c, d] = card.corners as [Point, Point, Point, Point];
   return card.upsideDown ? [c, d, a, b] : card.corners;
 }
