@@ -59,18 +59,21 @@ export function ProcessingResultsPage() {
           <div className="scan-empty">No scanned images</div>
         ) : (
           <>
-            <div className="scan-hints">
-              <div>{' ⬅️ Swipe left to add the card to the collection '}</div>
-              <div>Swipe right to delete the scan ➡️</div>
-            </div>
-            {!state.allProcessed && (
-              <div className="scan-processing-band" data-testid="scan-progress">
-                <IonSpinner name="crescent" />
-                <span>
-                  Processing images... ({state.currentIndex + 1}/{images.length})
-                </span>
+            {/* One box above the rows, so the list sees it shrink when the progress band goes. */}
+            <div>
+              <div className="scan-hints">
+                <div>{' ⬅️ Swipe left to add the card to the collection '}</div>
+                <div>Swipe right to delete the scan ➡️</div>
               </div>
-            )}
+              {!state.allProcessed && (
+                <div className="scan-processing-band" data-testid="scan-progress">
+                  <IonSpinner name="crescent" />
+                  <span>
+                    Processing images... ({state.currentIndex + 1}/{images.length})
+                  </span>
+                </div>
+              )}
+            </div>
             <PageRows
               content={content}
               className="scan-rows"
