@@ -52,6 +52,21 @@ describe('scan statistics', () => {
     expect(stats.today).toBe(1);
   });
 
+  it('read all at once, give the series and summary that their own reads give', async () => {
+    const { repo, scanOn } = collection(TODAY);
+    for (const [offset, id] of [
+      [-5, 'a'],
+      [-5, 'b'],
+      [-2, 'c'],
+      [0, 'd'],
+    ] as const)
+      await scanOn(day(offset, 9), id);
+    await scanOn(day(-1), 'hand', false);
+    const all = await repo.getAllStatsData(7);
+    expect([all.scanActivityData, all.scanStats]).toEqual([await repo.getScanningActivity(7), await repo.getScanStats(7)]);
+    expect(all.scanStats).toMatchObject({ total: 4, today: 1 });
+  });
+
   it('leaves out cards added by hand, and scans older than the range', async () => {
     const { repo, scanOn } = collection(TODAY);
     await scanOn(day(-1), 'hand', false);

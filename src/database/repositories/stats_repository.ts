@@ -1,6 +1,7 @@
 import type { Row } from '../../platform/sqlite/sqlite';
 import { DatabaseHelper, type ScanStats } from '../data/database_helper';
 import { dayKey, daysBefore } from '../data/day_key';
+import { scanStatsOf } from '../data/scan_stats';
 
 export interface DistributionEntry {
   label: string;
@@ -23,6 +24,15 @@ function distribution(rows: Row[], column: string): DistributionEntry[] {
   return rows.map((row) => ({ label: row[column] == null ? 'Unknown' : String(row[column]), count: Number(row.count) }));
 }
 
+/** Scans per day as `days` entries ending with `now`'s day. */
+function activityOf(rows: Row[], days: number, now: Date): ActivityEntry[] {
+  const counts = new Map(rows.map((row) => [String(row.scan_date), Number(row.count)]));
+  return Array.from({ length: days }, (_, j) => {
+    const date = daysBefore(now, days - 1 - j);
+    return { date, count: counts.get(dayKey(date)) ?? 0 };
+  });
+}
+
 /** Shapes the statistics queries for the statistics screen. */
 export class StatsRepository {
   constructor(
@@ -40,26 +50,24 @@ export class StatsRepository {
 
   /** Exactly `days` entries, oldest first, the last one today; days without scans count 0. */
   async getScanningActivity(days: number): Promise<ActivityEntry[]> {
-    const now = this.now();
-    const counts = new Map((await this.db.getScanActivityByDate(days)).map((row) => [String(row.scan_date), Number(row.count)]));
-    return Array.from({ length: days }, (_, j) => {
-      const date = daysBefore(now, days - 1 - j);
-      return { date, count: counts.get(dayKey(date)) ?? 0 };
-    });
+    return activityOf(await this.db.getScanActivityByDate(days), days, this.now());
   }
 
   getScanStats(days: number): Promise<ScanStats> {
     return this.db.getScanActivityStats(days);
   }
 
-  /** The four results, asked for at once: the database runs them in turn, without a round trip between. */
+  /**
+   * The four results; the activity series and its summary come from one read of the scans, so the
+   * statistics cost three statements (each waits for the one before).
+   */
   async getAllStatsData(days: number): Promise<AllStatsData> {
-    const [rarityData, typeData, scanActivityData, scanStats] = await Promise.all([
+    const [rarityData, typeData, scans] = await Promise.all([
       this.getRarityDistribution(),
       this.getTypeDistribution(),
-      this.getScanningActivity(days),
-      this.getScanStats(days),
+      this.db.getScanActivityByDate(days),
     ]);
-    return { rarityData, typeData, scanActivityData, scanStats };
+    const now = this.now();
+    return { rarityData, typeData, scanActivityData: activityOf(scans, days, now), scanStats: scanStatsOf(scans, dayKey(now)) };
   }
 }
