@@ -3,8 +3,12 @@ import type { RgbaImage } from '../platform/image_codec/image_codec';
 import { mendToCardEdge } from './border_mend';
 import type { Point } from './quad_geometry';
 
-/** A card drawn square on at one photo pixel per card pixel: a green frame 10 wide, the light face inside, a white name band. */
-function cardPhoto(): RgbaImage {
+/**
+ * A card drawn square on at one photo pixel per card pixel: a green frame 10 wide, the light face
+ * inside, a white name band; in a sleeve, a clear margin `sleeve` pixels wide (a haze over the
+ * background) around it, with a bright rim 2 pixels wide.
+ */
+function cardPhoto(sleeve = 0): RgbaImage {
   const width = 400,
     height = 500;
   const data = new Uint8ClampedArray(width * height * 4);
@@ -14,7 +18,9 @@ function cardPhoto(): RgbaImage {
       const onCard = u >= 0 && u < 245 && v >= 0 && v < 342;
       const face = u >= 10 && u < 235 && v >= 10 && v < 332;
       const band = u >= 14 && u < 231 && v >= 14 && v < 52;
-      const colour = !onCard ? [90, 84, 70] : band ? [255, 255, 255] : face ? [244, 241, 232] : [63, 155, 69];
+      const out = Math.max(-u, u - 244, -v, v - 341);
+      const background = out > sleeve ? [90, 84, 70] : out > sleeve - 2 ? [200, 198, 192] : [104, 99, 86];
+      const colour = !onCard ? background : band ? [255, 255, 255] : face ? [244, 241, 232] : [63, 155, 69];
       data.set([...colour, 255], (y * width + x) * 4);
     }
   }
@@ -76,6 +82,18 @@ describe('mending an outline onto the card edge', () => {
   // Shaken further than the frame is wide, the left and right edges are one ramp from the background to the face: no frame shows there to mend onto.
   it('keeps a side shaken into one wide ramp where it was laid, and reads the card by its plain sides', () => {
     const { corners, plainness } = mendToCardEdge(shaken(cardPhoto(), 17, 1, 0), outline(0));
+    const off = outline(0).map((p, i) => Math.hypot(p.x - (corners[i]?.x ?? NaN), p.y - (corners[i]?.y ?? NaN)));
+    expect(Math.max(...off)).toBeLessThan(1.5);
+    expect(plainness).toBeGreaterThan(0);
+  });
+
+  // The rim and the card's edge a sleeve's margin inside it are two steps as far apart as the frame's: the card's edge is the inner one.
+  it.each([
+    ['on the rim of a narrow sleeve', 8, 8],
+    ['on the card edge in a narrow sleeve', 8, 0],
+    ['on the rim of a wide sleeve', 12, 12],
+  ])('mends an outline of a sleeved card laid %s onto the card edge', (_, sleeve, by) => {
+    const { corners, plainness } = mendToCardEdge(cardPhoto(sleeve), outline(by));
     const off = outline(0).map((p, i) => Math.hypot(p.x - (corners[i]?.x ?? NaN), p.y - (corners[i]?.y ?? NaN)));
     expect(Math.max(...off)).toBeLessThan(1.5);
     expect(plainness).toBeGreaterThan(0);

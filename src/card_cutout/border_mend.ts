@@ -2,7 +2,8 @@
 // one border width deep, with the light face inside it: across the card's edge, a step into the
 // frame, its one colour, and one border width further in a step to something lighter. A side laid
 // on the frame's inner edge, on a sleeve's rim or on an outline a border width out shows that
-// pattern beside it, not on it, and is moved there.
+// pattern beside it, not on it, and is moved there. A sleeve's rim is a thin line: the colour
+// beyond it is the haze over the background, not a frame, so it never reads as the card's edge.
 import type { RgbaImage } from '../platform/image_codec/image_codec';
 import { sampleColour } from './card_warp';
 import { applyHomography, squareToQuad, type Homography, type Point } from './quad_geometry';
@@ -18,8 +19,8 @@ const LAST_T = 0.85;
 const FROM = -1.5;
 const TO = 2.5;
 const STEP = 0.1;
-/** Pixels either way along the side averaged into each profile sample. */
-const TANGENT = 1;
+/** Pixels either way along the side averaged into each profile sample: four, 0.5 and 1.5 pixels either side. */
+const TANGENT = 1.5;
 /** A step is read between points this many profile samples either side of it, up to WIDEST_HALF for an edge blurred into a ramp. */
 const HALF = 2;
 const WIDEST_HALF = 4;
@@ -131,7 +132,9 @@ function edgeScores(profiles: Float32Array, half: number): Float32Array {
         distance(profile, (j + frameStart) * 3, (j + frameEnd) * 3),
         distance(profile, (j + frameStart) * 3, (j + FRAME_MIDDLE) * 3),
       );
-      scores[k * OFFSETS + o] = Math.min(steps[j] ?? 0, inner) - spread;
+      // The colour stepped into must last into the frame: a thin line (a sleeve's rim, with the card's edge a little inside it) steps there and back.
+      const into = Math.min(steps[j] ?? 0, distance(profile, (j - half) * 3, (j + FRAME_MIDDLE) * 3));
+      scores[k * OFFSETS + o] = Math.min(into, inner) - spread;
     }
   }
   return scores;
