@@ -69,6 +69,21 @@ describe('the card cut-out on hard photos', () => {
     expect(found && cornerError(photo.corners, found.corners)).toBeLessThanOrEqual(TOLERANCE);
   });
 
+  // In low light the neighbour's edge and border read only faintly, as do the card's: nothing, or the card; never the neighbour.
+  it.each([
+    [
+      'low light',
+      1_786_742_387,
+      'sm/sm4/85',
+      ['sv/sv04.5/051', 'swsh/swsh12tg/TG01', 'swsh/swsh12.5/138', 'xy/xy5/127', 'xy/xy6/10', 'me/me02.5/086'],
+    ],
+  ])('says no rather than cut the neighbour under the card: %s (seed %i)', async (condition, seed, path, around) => {
+    const photo = await handheldPhoto(seed, await card(path), await Promise.all(around.map(card)));
+    const found = await cut(photo.jpeg);
+    expect(photo.conditions).toEqual(expect.arrayContaining([condition, 'background binder']));
+    if (found) expect(cornerError(photo.corners, found.corners)).toBeLessThanOrEqual(TOLERANCE);
+  });
+
   // A card cut by the frame, or one a finger hides too much of: nothing, or the right card; never another region.
   it.each([
     ['cut by the frame', 136],
