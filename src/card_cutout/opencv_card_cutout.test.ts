@@ -54,34 +54,28 @@ describe('the card cut-out on hard photos', () => {
     expect(found && (await nodeImageCodec().decode(found.image))).toMatchObject({ width: 245, height: 342 });
   });
 
-  // Drawn with cards around it: the card lies half over a neighbour, which shows more plainly where the card does not cover it.
+  // Drawn with cards around it, the card half over a neighbour that shows more plainly where the card does not cover it:
+  // the card, or (when the light is too low to tell which card lies on top) nothing; never the neighbour.
   it.each([
     [
       'background binder',
       1_230_328_835,
       'ex/ex10/42',
       ['swsh/swsh10/193', 'sv/sv02/255', 'bw/bw9/92', 'sv/sv04.5/173', 'xy/xy8/143', 'me/mep/028'],
+      true,
     ],
-  ])('cuts the card, not the neighbour under it: %s (seed %i)', async (condition, seed, path, around) => {
-    const photo = await handheldPhoto(seed, await card(path), await Promise.all(around.map(card)));
-    const found = await cut(photo.jpeg);
-    expect(photo.conditions).toContain(condition);
-    expect(found && cornerError(photo.corners, found.corners)).toBeLessThanOrEqual(TOLERANCE);
-  });
-
-  // In low light the neighbour's edge and border read only faintly, as do the card's: nothing, or the card; never the neighbour.
-  it.each([
     [
       'low light',
       1_786_742_387,
       'sm/sm4/85',
       ['sv/sv04.5/051', 'swsh/swsh12tg/TG01', 'swsh/swsh12.5/138', 'xy/xy5/127', 'xy/xy6/10', 'me/me02.5/086'],
+      false,
     ],
-  ])('says no rather than cut the neighbour under the card: %s (seed %i)', async (condition, seed, path, around) => {
+  ])('cuts the card, not the neighbour under it: %s (seed %i)', async (condition, seed, path, around, surelyCut) => {
     const photo = await handheldPhoto(seed, await card(path), await Promise.all(around.map(card)));
     const found = await cut(photo.jpeg);
     expect(photo.conditions).toEqual(expect.arrayContaining([condition, 'background binder']));
-    if (found) expect(cornerError(photo.corners, found.corners)).toBeLessThanOrEqual(TOLERANCE);
+    if (surelyCut || found) expect(found && cornerError(photo.corners, found.corners)).toBeLessThanOrEqual(TOLERANCE);
   });
 
   // A card cut by the frame, or one a finger hides too much of: nothing, or the right card; never another region.
