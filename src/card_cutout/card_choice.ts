@@ -35,12 +35,6 @@ const RIVAL_ASPECT_TOLERANCE = 0.15;
 /** Least border score: every card face has a border ring that differs from both its sides. */
 const MIN_BORDER = -20;
 /**
- * A card edge this faint needs a border ring plainer than this: both faint at once is as likely
- * a pattern's cells or a neighbour half under the card meant as a card.
- */
-const FAINT_EDGE = 5;
-const FAINT_BORDER = 0;
-/**
  * An outline one border width out with edges along this much of every side, stepping at least
  * this share as strongly as the card's, may be the card's own edge. A plain dark background's
  * grain reads as weak edges all round.
@@ -114,7 +108,7 @@ function asCard(image: RgbaImage, { corners, plainness }: CardEdge): Card | unde
   const least = Math.min(...edges.sides);
   if (least < MIN_SUPPORT || edges.sharpness < MIN_SHARPNESS || edges.sharpness > MAX_SHARPNESS) return undefined;
   const border = borderScore(image, corners);
-  if (border < MIN_BORDER || (border < FAINT_BORDER && plainness < FAINT_EDGE)) return undefined;
+  if (border < MIN_BORDER) return undefined;
   const face = readFace(warpToCard(image, corners, CHECK_WIDTH, CHECK_HEIGHT));
   if (face.frame < (plainness >= PLAIN_EDGE ? MIN_FRAME_PLAIN_EDGE : MIN_FRAME)) return undefined;
   return { corners, whole: least >= WHOLE_EDGES, border, plainness, step: edges.step, upsideDown: face.upsideDown };
