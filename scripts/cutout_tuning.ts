@@ -42,6 +42,8 @@ await writeFile(
       kind: r.c.truth.kind,
       inView: r.c.truth.wholeCardInView,
       conditions: r.c.truth.conditions,
+      // JSON has no Infinity: a photo with no card that was cut anyway would read as not cut.
+      cut: r.error !== null,
       error: r.error,
     })),
   ),
