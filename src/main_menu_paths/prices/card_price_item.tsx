@@ -1,10 +1,10 @@
 import { IonCard, IonIcon, IonItem, IonLabel, IonSkeletonText, IonSpinner } from '@ionic/react';
 import { chevronDown, chevronUp } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useRef, useState } from 'react';
+import type { EarlyRead } from '../../app/early_reads';
 import type { VariantFlag } from '../../database/data/variants';
 import type { PriceRepository } from '../../database/repositories/card_prices_repository';
-import { platform } from '../../platform/platform';
-import { errorText } from '../../app/error_text';
+import { prepareCardPrices, takeCardVariants } from './card_price_reads';
 import type { PriceCard } from './prices_loader';
 import { VariantPriceItem } from './variant_price_item';
 
@@ -14,24 +14,31 @@ export function CardPriceItem({ card, repository }: { card: PriceCard; repositor
   const [variants, setVariants] = useState<VariantFlag[] | null>(null);
   const id = String(card.id);
   const name = String(card.name ?? '');
-  useEffect(() => {
-    if (!open) return;
-    let live = true;
-    repository.getCollectedVariantsForCard(id).then(
-      (v) => live && setVariants(v),
-      (error: unknown) => {
-        platform().log(`Error loading variants: ${errorText(error)}`);
-        if (live) setVariants([]);
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [open, id, repository]);
+  // The read whose variants the unfolded rows show; a later unfold or a fold drops an earlier one.
+  const reading = useRef<EarlyRead<VariantFlag[]> | null>(null);
+  const toggle = () => {
+    if (open) {
+      reading.current = null;
+      setOpen(false);
+      return;
+    }
+    const read = takeCardVariants(repository, id);
+    reading.current = read;
+    setVariants(read.done?.value ?? null);
+    setOpen(true);
+    if (!read.done) void read.promise.then((v) => reading.current === read && setVariants(v));
+  };
 
   return (
     <IonCard className="card-price-item" data-testid="card-price-item">
-      <IonItem button detail={false} lines="none" onClick={() => setOpen((o) => !o)} aria-expanded={open}>
+      <IonItem
+        button
+        detail={false}
+        lines="none"
+        onPointerDown={() => !open && prepareCardPrices(repository, id)}
+        onClick={toggle}
+        aria-expanded={open}
+      >
         {card.imageUrl === undefined ? (
           <div slot="start" className="card-price-picture card-price-picture-waiting" />
         ) : (

@@ -2,10 +2,9 @@ import { IonButton, IonIcon, IonItem, IonLabel, IonSpinner } from '@ionic/react'
 import { analytics, cash, trendingUp } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import type { PriceRepository } from '../../database/repositories/card_prices_repository';
-import { platform } from '../../platform/platform';
 import type { Row } from '../../platform/sqlite/sqlite';
 import { PriceChartDialog } from './price_chart_dialog';
-import { errorText } from '../../app/error_text';
+import { takeVariantHistory } from './card_price_reads';
 import { formatVariantName, shortDate } from './price_rules';
 
 const money = (value: unknown) => Number(value ?? 0).toFixed(2);
@@ -19,21 +18,18 @@ interface VariantPriceItemProps {
 
 /** One owned variant of a card: its newest prices and a button to its price history chart. */
 export function VariantPriceItem({ cardId, variant, cardName, repository }: VariantPriceItemProps) {
-  const [history, setHistory] = useState<Row[] | null>(null);
+  // Props stay fixed for a row's life: the list keys rows by card and variant.
+  const [read] = useState(() => takeVariantHistory(repository, cardId, variant));
+  const [history, setHistory] = useState<Row[] | null>(read.done?.value ?? null);
   const [chartOpen, setChartOpen] = useState(false);
   useEffect(() => {
+    if (read.done) return;
     let live = true;
-    repository.getPriceHistoryForCard(cardId, variant).then(
-      (rows) => live && setHistory(rows),
-      (error: unknown) => {
-        platform().log(`Error loading price history: ${errorText(error)}`);
-        if (live) setHistory([]);
-      },
-    );
+    void read.promise.then((rows) => live && setHistory(rows));
     return () => {
       live = false;
     };
-  }, [cardId, variant, repository]);
+  }, [read]);
 
   if (history === null) {
     return (
