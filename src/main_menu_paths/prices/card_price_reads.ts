@@ -43,3 +43,14 @@ export const takeCardVariants = (repository: PriceRepository, cardId: string): E
 /** One variant's price history, read along with the card's variants when it unfolded. */
 export const takeVariantHistory = (repository: PriceRepository, cardId: string, variant: string): EarlyRead<Row[]> =>
   takeRead(historyKey(cardId, variant), () => readHistory(repository, cardId, variant));
+
+const chartKey = (cardId: string, variant: string) => `price-chart:${cardId}:${variant}`;
+
+/** Begins the chart dialog's own read of a variant's history, on the press of its chart button. */
+export function prepareChartHistory(repository: PriceRepository, cardId: string, variant: string): void {
+  void beginRead(chartKey(cardId, variant), () => repository.getPriceHistoryForCard(cardId, variant));
+}
+
+/** The chart dialog's read of a variant's history, begun by the press when there was one. */
+export const takeChartHistory = (repository: PriceRepository, cardId: string, variant: string): EarlyRead<Row[]> =>
+  takeRead(chartKey(cardId, variant), () => repository.getPriceHistoryForCard(cardId, variant));

@@ -4,6 +4,8 @@ import { useEffect, useState } from 'react';
 import { Line } from 'react-chartjs-2';
 import type { PriceRepository } from '../../database/repositories/card_prices_repository';
 import { platform } from '../../platform/platform';
+import type { Row } from '../../platform/sqlite/sqlite';
+import { takeChartHistory } from './card_price_reads';
 import { chartAreaBorder, monthChartOptions, themeColors } from './chart_theme';
 import { errorText } from '../../app/error_text';
 import { formatVariantName, groupPricesByMonth, rounded2, type MonthPrices } from './price_rules';
@@ -82,13 +84,18 @@ export function PriceChartDialog({ isOpen, cardId, cardName, variant, repository
   useEffect(() => {
     if (!isOpen) return;
     let live = true;
+    const show = (rows: Row[]) => {
+      setEmpty(rows.length === 0);
+      setMonths(groupPricesByMonth(rows, new Date()));
+    };
+    const read = takeChartHistory(repository, cardId, variant);
+    if (read.done) {
+      show(read.done.value);
+      return;
+    }
     setMonths(null);
-    repository.getPriceHistoryForCard(cardId, variant).then(
-      (rows) => {
-        if (!live) return;
-        setEmpty(rows.length === 0);
-        setMonths(groupPricesByMonth(rows, new Date()));
-      },
+    read.promise.then(
+      (rows) => live && show(rows),
       (error: unknown) => {
         platform().log(`Error loading price history: ${errorText(error)}`);
         if (live) {

@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import type { PriceRepository } from '../../database/repositories/card_prices_repository';
 import type { Row } from '../../platform/sqlite/sqlite';
 import { PriceChartDialog } from './price_chart_dialog';
-import { takeVariantHistory } from './card_price_reads';
+import { prepareChartHistory, takeVariantHistory } from './card_price_reads';
 import { formatVariantName, shortDate } from './price_rules';
 
 const money = (value: unknown) => Number(value ?? 0).toFixed(2);
@@ -62,7 +62,13 @@ export function VariantPriceItem({ cardId, variant, cardName, repository }: Vari
         <p>Cardmarket average: {money(newest.cardmarket_market)} € </p>
         <p>Cardmarket low: {money(newest.cardmarket_low)} €</p>
       </IonLabel>
-      <IonButton slot="end" fill="clear" aria-label="Price chart" onClick={() => setChartOpen(true)}>
+      <IonButton
+        slot="end"
+        fill="clear"
+        aria-label="Price chart"
+        onPointerDown={() => prepareChartHistory(repository, cardId, variant)}
+        onClick={() => setChartOpen(true)}
+      >
         <IonIcon slot="icon-only" icon={analytics} aria-hidden="true" />
       </IonButton>
       <PriceChartDialog
