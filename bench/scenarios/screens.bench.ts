@@ -1,6 +1,6 @@
 // Tap to content on the main screens with 10,000 owned cards and 200,000 price rows, at full speed
 // and with the CPU slowed 4×; each app start opens one group of screens, so every first open is
-// the first after a start.
+// the first after a start, in a browser of its own for each CPU rate.
 import type { Page } from 'playwright-core';
 import { launchPhone } from '../../test_support/browser';
 import { openHarness, type Harness } from '../../test_support/harness_page';
@@ -54,10 +54,11 @@ async function measure(page: Page, baseUrl: string, rate: number): Promise<Timin
 
 export default async function screens(ctx: BenchContext) {
   await warmPictures(ctx.server.url, await picturesOf([LIST_SET]));
-  const { context, page } = await launchPhone();
-  try {
-    await seed(page, ctx.server.url);
-    for (const rate of [1, PHONE_CPU_SLOWDOWN]) {
+  for (const rate of [1, PHONE_CPU_SLOWDOWN]) {
+    // A browser of its own for each rate: what the first pass compiled and stored must not make the second one's first opens quicker.
+    const { context, page } = await launchPhone();
+    try {
+      await seed(page, ctx.server.url);
       const where = rate === 1 ? 'full speed' : `CPU ${rate}× slower`;
       for (const [name, times] of Object.entries(await measure(page, ctx.server.url, rate))) {
         const target = rate === 1 ? undefined : '≤ 300 ms';
@@ -65,8 +66,8 @@ export default async function screens(ctx: BenchContext) {
         ctx.report(`${name}, ${where}: median of ${times.length}`, quantile(times, 0.5), 'ms');
         ctx.report(`${name}, ${where}: p95 of ${times.length}`, quantile(times, 0.95), 'ms', target);
       }
+    } finally {
+      await context.close();
     }
-  } finally {
-    await context.close();
   }
 }
