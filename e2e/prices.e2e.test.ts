@@ -140,9 +140,9 @@ describe('prices', () => {
       await home.button('Prices').click();
       let prices = await PricesPage.opened(page);
       await prices.updatePrices.click();
-      await prices.updateSpinner.waitFor();
+      // Two prices from the sandbox can come in before a look at the spinner: the run's end is what counts.
       await prices.updateSpinner.waitFor({ state: 'detached', timeout: 30_000 });
-      await expect.poll(() => prices.total.textContent()).toBe(money(tcgplayer));
+      await expect.poll(() => prices.total.textContent(), { timeout: 30_000 }).toBe(money(tcgplayer));
       const variants = await prices.unfold('Bulbasaur');
       expect(await variants.allTextContents()).toEqual([
         expect.stringContaining(`TCGPlayer average: ${tcgMarket(bulbasaur, 'reverse-holofoil').toFixed(2)} $`),
