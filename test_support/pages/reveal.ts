@@ -7,18 +7,23 @@ import type { Locator, Page } from 'playwright-core';
  */
 export async function reveal(page: Page, screen: string, target: Locator): Promise<Locator> {
   const content = page.locator(`${screen} ion-content`).first();
-  const scroll = (to: 'top' | 'next') =>
+  const scroll = (to: 'top' | 'next' | 'back') =>
     content.evaluate(async (element, to) => {
       const scroller = await (element as HTMLIonContentElement).getScrollElement();
       const before = scroller.scrollTop;
-      scroller.scrollTop = to === 'top' ? 0 : before + scroller.clientHeight * 0.8;
+      const screenful = scroller.clientHeight * 0.8;
+      scroller.scrollTop = to === 'top' ? 0 : before + (to === 'next' ? screenful : -screenful);
       return scroller.scrollTop !== before;
     }, to);
   if ((await target.count()) === 0) await scroll('top');
   // A list of a thousand rows ends well within this many screenfuls or this long a wait.
   const until = Date.now() + 20_000;
   for (let step = 0; step < 400 && Date.now() < until && (await target.count()) === 0; step++) {
-    if (!(await scroll('next'))) await page.waitForTimeout(100);
+    // At the end, a step back: a list that began to follow the scrolling only after it got there sees it move again.
+    if (!(await scroll('next'))) {
+      await page.waitForTimeout(100);
+      await scroll('back');
+    }
     await page.evaluate(() => new Promise(requestAnimationFrame));
   }
   // A row drawn again as the list settles is a new element: the locator finds it again.
