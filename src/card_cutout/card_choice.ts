@@ -11,8 +11,7 @@
 import type { RgbaImage } from '../platform/image_codec/image_codec';
 import { mendToCardEdge, type CardEdge } from './border_mend';
 import { borderScore, readEdges } from './card_check';
-import { readFace } from './card_face';
-import { warpToCard } from './card_warp';
+import { readFaceWithin } from './card_face';
 import { CARD_ASPECT, cardAspectOff, isCardShaped, quadArea, type Point } from './quad_geometry';
 import { outsideBorder, snapToEdges } from './side_search';
 
@@ -62,9 +61,6 @@ const RIVAL_AREA = 0.5;
  * has a corner further out.
  */
 const FRAME_MARGIN = -0.003;
-/** The face is read on a half-size cut-out: plenty for its lines, four times cheaper. */
-const CHECK_WIDTH = 122;
-const CHECK_HEIGHT = 171;
 
 function inPhoto(image: RgbaImage, corners: readonly Point[]): boolean {
   const m = FRAME_MARGIN * Math.max(image.width, image.height);
@@ -109,7 +105,7 @@ function asCard(image: RgbaImage, { corners, plainness }: CardEdge): Card | unde
   if (least < MIN_SUPPORT || edges.sharpness < MIN_SHARPNESS || edges.sharpness > MAX_SHARPNESS) return undefined;
   const border = borderScore(image, corners);
   if (border < MIN_BORDER) return undefined;
-  const face = readFace(warpToCard(image, corners, CHECK_WIDTH, CHECK_HEIGHT));
+  const face = readFaceWithin(image, corners);
   if (face.frame < (plainness >= PLAIN_EDGE ? MIN_FRAME_PLAIN_EDGE : MIN_FRAME)) return undefined;
   return { corners, whole: least >= WHOLE_EDGES, border, plainness, step: edges.step, upsideDown: face.upsideDown };
 }
@@ -182,7 +178,7 @@ function secondCard(image: RgbaImage, card: Point[], rough: Point[][]): boolean 
       apart(q, card) &&
       inPhoto(image, q) &&
       aspectOff(image, q) <= RIVAL_ASPECT_TOLERANCE &&
-      readFace(warpToCard(image, q, CHECK_WIDTH, CHECK_HEIGHT)).frame >= MIN_RIVAL_FRAME,
+      readFaceWithin(image, q).frame >= MIN_RIVAL_FRAME,
   );
 }
 

@@ -2,6 +2,8 @@
 // border, the long straight edges of the name bar and of the artwork's window. A card's back, a
 // patch of the background or a box shows none of these where a face has them.
 import type { RgbaImage } from '../platform/image_codec/image_codec';
+import { warpToCard } from './card_warp';
+import type { Point } from './quad_geometry';
 
 /**
  * Weakest grey step (over two pixels) that marks a line of the inner frame. A shadow across the
@@ -99,3 +101,11 @@ export function readFace(card: RgbaImage): FaceReading {
     turned = read(true);
   return { frame: Math.max(upright, turned), upsideDown: turned > upright };
 }
+
+/** The face is read on a half-size cut-out: plenty for its lines, four times cheaper. */
+const CHECK_WIDTH = 122;
+const CHECK_HEIGHT = 171;
+
+/** The face of the card the outline `corners` would cut out of the photo. */
+export const readFaceWithin = (image: RgbaImage, corners: readonly Point[]): FaceReading =>
+  readFace(warpToCard(image, corners, CHECK_WIDTH, CHECK_HEIGHT));

@@ -3,8 +3,7 @@
 // its border and inner frame read as a card's; anything else stays no card.
 import type { RgbaImage } from '../platform/image_codec/image_codec';
 import { edgeToEdgeBorderScore } from './card_check';
-import { readFace } from './card_face';
-import { warpToCard } from './card_warp';
+import { readFaceWithin } from './card_face';
 import { CARD_ASPECT, type Point } from './quad_geometry';
 
 /** How far the photo's width over height may be from the card's, as a share: a scan's trim is this close. */
@@ -13,8 +12,6 @@ const ASPECT_TOLERANCE = 0.02;
 const MIN_BORDER = 0;
 /** The face's inner frame must show nearly all of its lines: a pattern of straight lines shows them only in part. */
 const MIN_FRAME = 0.98;
-const CHECK_WIDTH = 122;
-const CHECK_HEIGHT = 171;
 
 /** The photo's own corners, top left first as the card reads, when the whole photo is surely a card. */
 export function edgeToEdgeCard(image: RgbaImage): Point[] | undefined {
@@ -26,7 +23,7 @@ export function edgeToEdgeCard(image: RgbaImage): Point[] | undefined {
     { x: 0, y: image.height - 1 },
   ];
   if (edgeToEdgeBorderScore(image, [a, b, c, d]) < MIN_BORDER) return undefined;
-  const face = readFace(warpToCard(image, [a, b, c, d], CHECK_WIDTH, CHECK_HEIGHT));
+  const face = readFaceWithin(image, [a, b, c, d]);
   if (face.frame < MIN_FRAME) return undefined;
   return face.upsideDown ? [c, d, a, b] : [a, b, c, d];
 }
