@@ -45,7 +45,10 @@ const PLAIN_BORDER = 30;
 /** Least share of the face's frame lines that must show, on the card and on a second card. */
 const MIN_FRAME = 0.85;
 const MIN_RIVAL_FRAME = 0.75;
-/** A card edge this plain all round leaves less doubt: a finger or a glare over the window may hide more of its frame lines. */
+/**
+ * A card edge this plain all round leaves less doubt: a finger or a glare over the window may hide
+ * more of its frame lines, or one of them over most of its length, the rest showing whole.
+ */
 const PLAIN_EDGE = 20;
 const MIN_FRAME_PLAIN_EDGE = 0.7;
 /** Along every side of a card, its edge's two steps stand out from the frame's spread of colour. */
@@ -106,7 +109,8 @@ function asCard(image: RgbaImage, { corners, plainness }: CardEdge): Card | unde
   const border = borderScore(image, corners);
   if (border < MIN_BORDER) return undefined;
   const face = readFaceWithin(image, corners);
-  if (face.frame < (plainness >= PLAIN_EDGE ? MIN_FRAME_PLAIN_EDGE : MIN_FRAME)) return undefined;
+  const plainEdge = plainness >= PLAIN_EDGE;
+  if (face.frame < (plainEdge ? MIN_FRAME_PLAIN_EDGE : MIN_FRAME) && !(plainEdge && face.partlyHidden >= MIN_FRAME)) return undefined;
   return { corners, whole: least >= WHOLE_EDGES, border, plainness, step: edges.step, upsideDown: face.upsideDown };
 }
 

@@ -29,37 +29,74 @@ function grey(card: RgbaImage): Float32Array {
   return out;
 }
 
+/** How much of a frame line shows: over its whole length, and beside the one stretch where it is most hidden. */
+interface LineShare {
+  whole: number;
+  beside: number;
+}
+
+/** Longest a line's hidden stretch may be, as a share of its length: past it, what is left is too short to tell a line. */
+const MOST_HIDDEN = 0.6;
+
+/**
+ * A line's share of steps, whole and beside its most hidden stretch (where misses outnumber hits
+ * the most), as a finger reaching in over the card hides one stretch of a line and no more.
+ */
+function lineShare(hits: Uint8Array): LineShare {
+  const n = hits.length;
+  let total = 0,
+    run = 0,
+    runStart = 0,
+    best = 0,
+    bestFrom = 0,
+    bestTo = 0;
+  for (let i = 0; i < n; i++) {
+    const hit = hits[i] ?? 0;
+    total += hit;
+    if (run <= 0) [run, runStart] = [0, i];
+    run += hit ? -1 : 1;
+    if (run > best) [best, bestFrom, bestTo] = [run, runStart, i + 1];
+  }
+  const hidden = bestTo - bestFrom;
+  if (hidden > MOST_HIDDEN * n) return { whole: total / n, beside: total / n };
+  let inside = 0;
+  for (let i = bestFrom; i < bestTo; i++) inside += hits[i] ?? 0;
+  return { whole: total / n, beside: (total - inside) / Math.max(1, n - hidden) };
+}
+
+const better = (a: LineShare, b: LineShare): LineShare => ({ whole: Math.max(a.whole, b.whole), beside: Math.max(a.beside, b.beside) });
+
 /**
  * The best share of a straight line across the cut-out between rows `from` and `to` (shares of the
  * height) and columns 15–85 % that is a step in grey, each column allowed a row either way.
  */
-function rowLine(g: Float32Array, width: number, height: number, from: number, to: number): number {
+function rowLine(g: Float32Array, width: number, height: number, from: number, to: number): LineShare {
   const x0 = Math.round(0.15 * width),
     x1 = Math.round(0.85 * width);
-  let best = 0;
+  const hits = new Uint8Array(x1 - x0);
+  let best: LineShare = { whole: 0, beside: 0 };
   for (let y = Math.max(3, Math.round(from * height)); y <= Math.min(height - 4, Math.round(to * height)); y++) {
-    let hits = 0;
     for (let x = x0; x < x1; x++) {
       const i = y * width + x;
-      if (isLineStep(g, i - width, width) || isLineStep(g, i, width) || isLineStep(g, i + width, width)) hits++;
+      hits[x - x0] = isLineStep(g, i - width, width) || isLineStep(g, i, width) || isLineStep(g, i + width, width) ? 1 : 0;
     }
-    best = Math.max(best, hits / (x1 - x0));
+    best = better(best, lineShare(hits));
   }
   return best;
 }
 
 /** The same for a line down the cut-out between columns `from` and `to`, over rows `top` to `bottom`. */
-function columnLine(g: Float32Array, width: number, from: number, to: number, top: number, bottom: number, height: number): number {
+function columnLine(g: Float32Array, width: number, from: number, to: number, top: number, bottom: number, height: number): LineShare {
   const y0 = Math.round(top * height),
     y1 = Math.round(bottom * height);
-  let best = 0;
+  const hits = new Uint8Array(y1 - y0);
+  let best: LineShare = { whole: 0, beside: 0 };
   for (let x = Math.max(3, Math.round(from * width)); x <= Math.min(width - 4, Math.round(to * width)); x++) {
-    let hits = 0;
     for (let y = y0; y < y1; y++) {
       const i = y * width + x;
-      if (isLineStep(g, i - 1, 1) || isLineStep(g, i, 1) || isLineStep(g, i + 1, 1)) hits++;
+      hits[y - y0] = isLineStep(g, i - 1, 1) || isLineStep(g, i, 1) || isLineStep(g, i + 1, 1) ? 1 : 0;
     }
-    best = Math.max(best, hits / (y1 - y0));
+    best = better(best, lineShare(hits));
   }
   return best;
 }
@@ -67,6 +104,8 @@ function columnLine(g: Float32Array, width: number, from: number, to: number, to
 export interface FaceReading {
   /** The weakest of the frame's lines: how much of it each shows, 0 to 1. */
   frame: number;
+  /** The same with one line read beside the stretch where it is most hidden (a finger reaching in over it). */
+  partlyHidden: number;
   /** Whether the face reads better turned half round: the card lies upside down. */
   upsideDown: boolean;
 }
@@ -93,13 +132,21 @@ export function readFace(card: RgbaImage): FaceReading {
   const read = (turned: boolean) => {
     const rows = (band: readonly [number, number]) => (turned ? [1 - band[1], 1 - band[0]] : band) as [number, number];
     const [top, bottom] = rows(WINDOW_ROWS);
-    const left = columnLine(g, w, ...LEFT_LINE, top, bottom, h),
-      right = columnLine(g, w, ...RIGHT_LINE, top, bottom, h);
-    return Math.min(rowLine(g, w, h, ...rows(TOP_LINE)), rowLine(g, w, h, ...rows(FOOT_LINE)), left, right);
+    const lines = [
+      rowLine(g, w, h, ...rows(TOP_LINE)),
+      rowLine(g, w, h, ...rows(FOOT_LINE)),
+      columnLine(g, w, ...LEFT_LINE, top, bottom, h),
+      columnLine(g, w, ...RIGHT_LINE, top, bottom, h),
+    ];
+    const wholes = lines.map((l) => l.whole);
+    // Only one line may be partly hidden: the others show whole.
+    const partlyHidden = Math.max(...lines.map((l, i) => Math.min(l.beside, ...wholes.filter((_, j) => j !== i))));
+    return { frame: Math.min(...wholes), partlyHidden };
   };
   const upright = read(false),
     turned = read(true);
-  return { frame: Math.max(upright, turned), upsideDown: turned > upright };
+  const upsideDown = turned.frame > upright.frame;
+  return { ...(upsideDown ? turned : upright), frame: Math.max(upright.frame, turned.frame), upsideDown };
 }
 
 /** The face is read on a half-size cut-out: plenty for its lines, four times cheaper. */

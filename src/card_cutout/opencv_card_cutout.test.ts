@@ -27,6 +27,8 @@ describe('the card cut-out on hard photos', () => {
     ['finger over an edge', 107],
     // The finger hides part of the window's frame lines; the card's edge reads plainly all round.
     ['finger over an edge', 254],
+    // The finger reaching in hides most of one side of the window; the other frame lines show whole.
+    ['finger over an edge', 372],
     ['background pattern', 119],
     ['sleeve', 105],
     // Its rough outline runs along the frame's inner edge on some sides: mended onto the card's own edge.

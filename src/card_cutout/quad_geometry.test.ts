@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cardAspectOff, type Point } from './quad_geometry';
+import { cardAspectOff, isCardShaped, type Point } from './quad_geometry';
 
 const PHOTO = 1280;
 
@@ -50,5 +50,26 @@ describe('how far an outline is from a card seen in perspective', () => {
     ['a card sheared into a lozenge', seen(63, 88, 0, 0).map((p, i) => ({ x: p.x + (i < 2 ? 60 : -60), y: p.y }))],
   ])('%s does not', (_, corners) => {
     expect(cardAspectOff(corners, PHOTO)).toBeGreaterThan(0.05);
+  });
+});
+
+describe('what may be a card at all', () => {
+  // Held close through a wide lens, the far side is well under two thirds of the near one.
+  it.each([
+    ['square on', seen(63, 88, 0, 0)],
+    ['held close, tilted 30° about its width', seen(63, 88, 30, 0, 0.6)],
+    ['held close, tilted 30° about its height', seen(63, 88, 0, 30, 0.6)],
+  ])('a card %s is card-shaped', (_, corners) => {
+    expect(isCardShaped(corners, PHOTO * 960)).toBe(true);
+  });
+
+  it.each([
+    ['a card lying on its side', seen(88, 63, 0, 0)],
+    [
+      'a wedge whose far side is under half its near one',
+      seen(63, 88, 0, 0).map((p, i) => (i < 2 ? { x: 400 + (p.x - 400) * 0.45, y: p.y } : p)),
+    ],
+  ])('%s is not', (_, corners) => {
+    expect(isCardShaped(corners, PHOTO * 960)).toBe(false);
   });
 });

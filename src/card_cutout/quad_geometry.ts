@@ -44,10 +44,13 @@ const length = (a: Point, b: Point) => Math.hypot(a.x - b.x, a.y - b.y);
 /** The least share of the photo a card covers: a card a third of the photo's height, turned and tilted, still does. */
 const MIN_AREA = 0.05;
 
+/** Least length of a side against the one across from it: a card held close at 30° of tilt has its far side little more than half its near one. */
+const LEAST_SIDE_RATIO = 0.55;
+
 /**
- * Whether a quadrilateral (in photo pixels) can be a card seen at up to about 25° of tilt:
+ * Whether a quadrilateral (in photo pixels) can be a card seen at up to about 30° of tilt:
  * convex, its opposite sides of similar length, upright with a width to height ratio near 5 : 7,
- * and not too small a part of the photo.
+ * and not too small a part of the photo. Its ratio through the perspective is judged elsewhere.
  */
 export function isCardShaped(quad: Point[], photoArea: number): boolean {
   const [a, b, c, d] = quad as [Point, Point, Point, Point];
@@ -57,7 +60,8 @@ export function isCardShaped(quad: Point[], photoArea: number): boolean {
     right = length(b, c),
     bottom = length(c, d),
     left = length(d, a);
-  if (Math.min(top, bottom) / Math.max(top, bottom) < 0.65 || Math.min(left, right) / Math.max(left, right) < 0.65) return false;
+  if (Math.min(top, bottom) / Math.max(top, bottom) < LEAST_SIDE_RATIO || Math.min(left, right) / Math.max(left, right) < LEAST_SIDE_RATIO)
+    return false;
   // The scanner's guide frame holds the card upright: taller than wide.
   const ratio = (top + bottom) / (left + right);
   const area = Math.abs(turns[0] + turns[2]) / 2;
