@@ -110,7 +110,7 @@ function asCard(image: RgbaImage, { corners, plainness }: CardEdge): Card | unde
   if (border < MIN_BORDER) return undefined;
   const face = readFaceWithin(image, corners);
   const plainEdge = plainness >= PLAIN_EDGE;
-  if (face.frame < (plainEdge ? MIN_FRAME_PLAIN_EDGE : MIN_FRAME) && !(plainEdge && face.partlyHidden >= MIN_FRAME)) return undefined;
+  if (face.frame < (plainEdge ? MIN_FRAME_PLAIN_EDGE : MIN_FRAME) && !(plainEdge && face.partlyHidden() >= MIN_FRAME)) return undefined;
   return { corners, whole: least >= WHOLE_EDGES, border, plainness, step: edges.step, upsideDown: face.upsideDown };
 }
 

@@ -29,74 +29,72 @@ function grey(card: RgbaImage): Float32Array {
   return out;
 }
 
-/** How much of a frame line shows: over its whole length, and beside the one stretch where it is most hidden. */
-interface LineShare {
-  whole: number;
-  beside: number;
-}
+/** How a line's steps are read: its share of positions that step, by one rule or another. */
+type LineRead = (hits: Uint8Array) => number;
+
+const whole: LineRead = (hits) => hits.reduce((sum, hit) => sum + hit, 0) / hits.length;
 
 /** Longest a line's hidden stretch may be, as a share of its length: past it, what is left is too short to tell a line. */
 const MOST_HIDDEN = 0.6;
 
 /**
- * A line's share of steps, whole and beside its most hidden stretch (where misses outnumber hits
- * the most), as a finger reaching in over the card hides one stretch of a line and no more.
+ * A line's share of steps beside the one stretch, up to MOST_HIDDEN of it, that leaves the rest
+ * stepping most: a finger reaching in over the card hides one stretch of a line (its own outline
+ * and nail step here and there inside it) and no more.
  */
-function lineShare(hits: Uint8Array): LineShare {
+const besideHidden: LineRead = (hits) => {
   const n = hits.length;
-  let total = 0,
-    run = 0,
-    runStart = 0,
-    best = 0,
-    bestFrom = 0,
-    bestTo = 0;
-  for (let i = 0; i < n; i++) {
-    const hit = hits[i] ?? 0;
-    total += hit;
-    if (run <= 0) [run, runStart] = [0, i];
-    run += hit ? -1 : 1;
-    if (run > best) [best, bestFrom, bestTo] = [run, runStart, i + 1];
+  const before = new Int32Array(n + 1);
+  for (let i = 0; i < n; i++) before[i + 1] = (before[i] ?? 0) + (hits[i] ?? 0);
+  const total = before[n] ?? 0;
+  let best = total / n;
+  for (let from = 0; from < n; from++) {
+    for (let to = from + 1; to <= Math.min(n, from + MOST_HIDDEN * n); to++)
+      best = Math.max(best, (total - (before[to] ?? 0) + (before[from] ?? 0)) / (n - (to - from)));
   }
-  const hidden = bestTo - bestFrom;
-  if (hidden > MOST_HIDDEN * n) return { whole: total / n, beside: total / n };
-  let inside = 0;
-  for (let i = bestFrom; i < bestTo; i++) inside += hits[i] ?? 0;
-  return { whole: total / n, beside: (total - inside) / Math.max(1, n - hidden) };
-}
-
-const better = (a: LineShare, b: LineShare): LineShare => ({ whole: Math.max(a.whole, b.whole), beside: Math.max(a.beside, b.beside) });
+  return best;
+};
 
 /**
  * The best share of a straight line across the cut-out between rows `from` and `to` (shares of the
  * height) and columns 15–85 % that is a step in grey, each column allowed a row either way.
  */
-function rowLine(g: Float32Array, width: number, height: number, from: number, to: number): LineShare {
+function rowLine(g: Float32Array, width: number, height: number, from: number, to: number, read: LineRead): number {
   const x0 = Math.round(0.15 * width),
     x1 = Math.round(0.85 * width);
   const hits = new Uint8Array(x1 - x0);
-  let best: LineShare = { whole: 0, beside: 0 };
+  let best = 0;
   for (let y = Math.max(3, Math.round(from * height)); y <= Math.min(height - 4, Math.round(to * height)); y++) {
     for (let x = x0; x < x1; x++) {
       const i = y * width + x;
       hits[x - x0] = isLineStep(g, i - width, width) || isLineStep(g, i, width) || isLineStep(g, i + width, width) ? 1 : 0;
     }
-    best = better(best, lineShare(hits));
+    best = Math.max(best, read(hits));
   }
   return best;
 }
 
 /** The same for a line down the cut-out between columns `from` and `to`, over rows `top` to `bottom`. */
-function columnLine(g: Float32Array, width: number, from: number, to: number, top: number, bottom: number, height: number): LineShare {
+function columnLine(
+  g: Float32Array,
+  width: number,
+  height: number,
+  from: number,
+  to: number,
+  top: number,
+  bottom: number,
+  read: LineRead,
+): number {
   const y0 = Math.round(top * height),
     y1 = Math.round(bottom * height);
   const hits = new Uint8Array(y1 - y0);
-  let best: LineShare = { whole: 0, beside: 0 };
+  let best = 0;
   for (let x = Math.max(3, Math.round(from * width)); x <= Math.min(width - 4, Math.round(to * width)); x++) {
     for (let y = y0; y < y1; y++) {
       const i = y * width + x;
       hits[y - y0] = isLineStep(g, i - 1, 1) || isLineStep(g, i, 1) || isLineStep(g, i + 1, 1) ? 1 : 0;
     }
-    best = better(best, lineShare(hits));
+    best = Math.max(best, read(hits));
   }
   return best;
 }
@@ -104,8 +102,8 @@ function columnLine(g: Float32Array, width: number, from: number, to: number, to
 export interface FaceReading {
   /** The weakest of the frame's lines: how much of it each shows, 0 to 1. */
   frame: number;
-  /** The same with one line read beside the stretch where it is most hidden (a finger reaching in over it). */
-  partlyHidden: number;
+  /** The same with its weakest line read beside the stretch where it is most hidden (a finger reaching in over it); read only when asked. */
+  partlyHidden(): number;
   /** Whether the face reads better turned half round: the card lies upside down. */
   upsideDown: boolean;
 }
@@ -129,24 +127,26 @@ export function readFace(card: RgbaImage): FaceReading {
   const g = grey(card),
     w = card.width,
     h = card.height;
-  const read = (turned: boolean) => {
+  // The frame's four lines, read one way, the card upright or turned half round.
+  const lines = (turned: boolean) => {
     const rows = (band: readonly [number, number]) => (turned ? [1 - band[1], 1 - band[0]] : band) as [number, number];
     const [top, bottom] = rows(WINDOW_ROWS);
-    const lines = [
-      rowLine(g, w, h, ...rows(TOP_LINE)),
-      rowLine(g, w, h, ...rows(FOOT_LINE)),
-      columnLine(g, w, ...LEFT_LINE, top, bottom, h),
-      columnLine(g, w, ...RIGHT_LINE, top, bottom, h),
+    return [
+      (read: LineRead) => rowLine(g, w, h, ...rows(TOP_LINE), read),
+      (read: LineRead) => rowLine(g, w, h, ...rows(FOOT_LINE), read),
+      (read: LineRead) => columnLine(g, w, h, ...LEFT_LINE, top, bottom, read),
+      (read: LineRead) => columnLine(g, w, h, ...RIGHT_LINE, top, bottom, read),
     ];
-    const wholes = lines.map((l) => l.whole);
-    // Only one line may be partly hidden: the others show whole.
-    const partlyHidden = Math.max(...lines.map((l, i) => Math.min(l.beside, ...wholes.filter((_, j) => j !== i))));
-    return { frame: Math.min(...wholes), partlyHidden };
   };
-  const upright = read(false),
-    turned = read(true);
-  const upsideDown = turned.frame > upright.frame;
-  return { ...(upsideDown ? turned : upright), frame: Math.max(upright.frame, turned.frame), upsideDown };
+  const upright = lines(false).map((line) => line(whole)),
+    turned = lines(true).map((line) => line(whole));
+  const upsideDown = Math.min(...turned) > Math.min(...upright);
+  const shown = upsideDown ? turned : upright;
+  // Only one line may be partly hidden, the weakest; the others show whole.
+  const weakest = shown.indexOf(Math.min(...shown));
+  const others = shown.filter((_, i) => i !== weakest);
+  const partlyHidden = () => Math.min(lines(upsideDown)[weakest]?.(besideHidden) ?? 0, ...others);
+  return { frame: Math.min(...shown), partlyHidden, upsideDown };
 }
 
 /** The face is read on a half-size cut-out: plenty for its lines, four times cheaper. */
