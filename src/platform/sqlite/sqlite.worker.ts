@@ -4,6 +4,7 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { serveWorker } from '../worker_rpc/worker_rpc';
 import type { Row, SqlValue } from './sqlite';
+import { WriteAheadLog } from './write_ahead_log';
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 type Db = InstanceType<Sqlite3['oo1']['DB']>;
@@ -39,6 +40,7 @@ function guarded<T>(work: () => T): T {
 
 let sqlite3: Sqlite3 | undefined;
 let db: Db | undefined;
+let log: WriteAheadLog | undefined;
 const statements = new Map<string, Stmt>();
 
 function prepared(sql: string): Stmt {
@@ -79,9 +81,11 @@ const handlers = {
     db.exec('PRAGMA locking_mode = EXCLUSIVE');
     db.exec('PRAGMA journal_mode = WAL');
     db.exec('PRAGMA synchronous = NORMAL');
+    log = new WriteAheadLog(sqlite3, db);
+    log.emptyAtOpen();
   },
   run(sql: string, params: SqlValue[]) {
-    return guarded(() => {
+    const result = guarded(() => {
       const rows = step(sql, params);
       const conn = db!;
       return {
@@ -90,11 +94,14 @@ const handlers = {
         lastInsertRowid: Number(sqlite3!.capi.sqlite3_last_insert_rowid(conn.pointer!)),
       };
     });
+    log?.afterRequest();
+    return result;
   },
   runBatch(sql: string, rows: SqlValue[][]) {
     guarded(() => {
       for (const row of rows) step(sql, row);
     });
+    log?.afterRequest();
   },
 };
 
