@@ -40,6 +40,12 @@ const MIN_BORDER = -20;
  */
 const INNER_EDGE_SUPPORT = 0.6;
 const INNER_EDGE_STEP = 0.5;
+/**
+ * An edge one border width out that reads this much sharper than the card's own is a thin line:
+ * a sleeve's rim, with the same colour on both sides of it, not a card's edge stepping off the
+ * background.
+ */
+const THIN_LINE_SHARPER = 1.4;
 /** A border score that leaves no doubt. */
 const PLAIN_BORDER = 30;
 /** Least share of the face's frame lines that must show, on the card and on a second card. */
@@ -89,8 +95,9 @@ interface Card {
   whole: boolean;
   border: number;
   plainness: number;
-  /** The median colour step along its sides. */
+  /** The median colour step along its sides, and how sharp its edge reads. */
   step: number;
+  sharpness: number;
   upsideDown: boolean;
 }
 
@@ -111,7 +118,15 @@ function asCard(image: RgbaImage, { corners, plainness }: CardEdge): Card | unde
   const face = readFaceWithin(image, corners);
   const plainEdge = plainness >= PLAIN_EDGE;
   if (face.frame < (plainEdge ? MIN_FRAME_PLAIN_EDGE : MIN_FRAME) && !(plainEdge && face.partlyHidden() >= MIN_FRAME)) return undefined;
-  return { corners, whole: least >= WHOLE_EDGES, border, plainness, step: edges.step, upsideDown: face.upsideDown };
+  return {
+    corners,
+    whole: least >= WHOLE_EDGES,
+    border,
+    plainness,
+    step: edges.step,
+    sharpness: edges.sharpness,
+    upsideDown: face.upsideDown,
+  };
 }
 
 /** Outlines whose corners all lie within a pixel of each other's are one. */
@@ -146,15 +161,18 @@ const better = (a: Card, b: Card) => Number(b.whole) - Number(a.whole) || b.plai
 
 /**
  * Whether the card's outline may be its border's inner edge: one border width further out, the
- * photo shows an edge along most of every side, not much weaker than the card's own, with a ring
- * inside it as plain as the card's own.
+ * photo shows an edge along most of every side, not much weaker than the card's own and a step
+ * like it rather than a thin line, with a ring inside it as plain as the card's own.
  */
 function mayBeInnerEdge(image: RgbaImage, card: Card): boolean {
   const out = outsideBorder(image, card.corners);
   if (!out || !inPhoto(image, out) || same(out, card.corners)) return false;
   const edges = readEdges(image, out);
   return (
-    Math.min(...edges.sides) >= INNER_EDGE_SUPPORT && edges.step >= INNER_EDGE_STEP * card.step && borderScore(image, out) >= card.border
+    Math.min(...edges.sides) >= INNER_EDGE_SUPPORT &&
+    edges.step >= INNER_EDGE_STEP * card.step &&
+    edges.sharpness <= THIN_LINE_SHARPER * card.sharpness &&
+    borderScore(image, out) >= card.border
   );
 }
 

@@ -56,6 +56,17 @@ describe('the card cut-out on hard photos', () => {
     expect(found && (await nodeImageCodec().decode(found.image))).toMatchObject({ width: 245, height: 342 });
   });
 
+  // Other cards than the usual one, where its drawing does not show the hazard the same way.
+  it.each([
+    // The sleeve's rim one border width out is a thin bright line, not the card's own edge past a border's inner edge.
+    ['sleeve', 1_573_073_270, 'dp/dp6/10'],
+  ])('cuts the card within three hundredths of its diagonal: %s (seed %i, %s)', async (condition, seed, path) => {
+    const photo = await handheldPhoto(seed, await card(path), []);
+    const found = await cut(photo.jpeg);
+    expect(photo.conditions).toContain(condition);
+    expect(found && cornerError(photo.corners, found.corners)).toBeLessThanOrEqual(TOLERANCE);
+  });
+
   // Drawn with cards around it, the card half over a neighbour that shows more plainly where the card does not cover it:
   // the card, or (when the light is too low to tell which card lies on top) nothing; never the neighbour.
   it.each([
