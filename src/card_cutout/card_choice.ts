@@ -43,7 +43,8 @@ const INNER_EDGE_STEP = 0.5;
 /**
  * An edge one border width out that reads this much sharper than the card's own is a thin line:
  * a sleeve's rim, with the same colour on both sides of it, not a card's edge stepping off the
- * background.
+ * background. Only beside a card edge that reads plainly all round: in a fabric's weave, every
+ * edge is a thin line.
  */
 const THIN_LINE_SHARPER = 1.4;
 /** A border score that leaves no doubt. */
@@ -161,8 +162,9 @@ const better = (a: Card, b: Card) => Number(b.whole) - Number(a.whole) || b.plai
 
 /**
  * Whether the card's outline may be its border's inner edge: one border width further out, the
- * photo shows an edge along most of every side, not much weaker than the card's own and a step
- * like it rather than a thin line, with a ring inside it as plain as the card's own.
+ * photo shows an edge along most of every side, not much weaker than the card's own and, beside
+ * a plain card edge, a step like it rather than a thin line, with a ring inside it as plain as the
+ * card's own.
  */
 function mayBeInnerEdge(image: RgbaImage, card: Card): boolean {
   const out = outsideBorder(image, card.corners);
@@ -171,7 +173,7 @@ function mayBeInnerEdge(image: RgbaImage, card: Card): boolean {
   return (
     Math.min(...edges.sides) >= INNER_EDGE_SUPPORT &&
     edges.step >= INNER_EDGE_STEP * card.step &&
-    edges.sharpness <= THIN_LINE_SHARPER * card.sharpness &&
+    (card.plainness < PLAIN_EDGE || edges.sharpness <= THIN_LINE_SHARPER * card.sharpness) &&
     borderScore(image, out) >= card.border
   );
 }

@@ -3,6 +3,8 @@ import { readPictureIndex } from '../../server/sandbox/card_images';
 import { cornerError } from '../../scripts/test_photos/corner_error';
 import { handheldPhoto } from '../../scripts/test_photos/handheld_photos';
 import { hostilePhoto, type HostileKind } from '../../scripts/test_photos/hostile_photos';
+import { BROAD_TABLETOP } from '../../scripts/test_photos/photo_sets';
+import { generateNoCardPhoto } from '../../scripts/test_photos/tabletop_photos';
 import { renderCardPicture } from '../../server/sandbox/card_picture';
 import { expectValue } from '../app/checked_access';
 import type { RgbaImage } from '../platform/image_codec/image_codec';
@@ -126,6 +128,11 @@ describe('the card cut-out on photos with no card to cut', () => {
 
   it.each([7, 8, 9])('gives nothing for a scene without a card (seed %i)', async (seed) => {
     expect(await cut((await handheldPhoto(seed, null, [])).jpeg)).toBeNull();
+  });
+
+  // A fabric's weave of thin stripes, where an outline's edges and one border width out alike run along stripes.
+  it.each([2_080_860_583])('gives nothing for a table without a card (seed %i)', async (seed) => {
+    expect(await cut((await generateNoCardPhoto(seed, BROAD_TABLETOP)).jpeg)).toBeNull();
   });
 
   it.each([
