@@ -34,14 +34,20 @@ export interface EdgeReading {
   sharpness: number;
   /** How strong the edge is: over all positions, the median of the strongest colour step near the side. */
   step: number;
+  /** Positions read, over the four sides, and of those where an edge runs. */
+  read: number;
+  found: number;
 }
 
 /** The short and the long span of the sharpness, as shares of the card's longer side. */
 const SHORT_SPAN = 0.001;
 const LONG_SPAN = 0.012;
 
-export function readEdges(image: RgbaImage, corners: readonly Point[]): EdgeReading {
+/** The outline's edges, read at the positions along its sides that `readAt` takes (all of them unless told). */
+export function readEdges(image: RgbaImage, corners: readonly Point[], readAt: (p: Point) => boolean = () => true): EdgeReading {
   const sides: number[] = [];
+  let read = 0,
+    all = 0;
   const sharpness: number[] = [];
   const steps: number[] = [];
   const longest = Math.max(
@@ -55,7 +61,7 @@ export function readEdges(image: RgbaImage, corners: readonly Point[]): EdgeRead
   for (let side = 0; side < 4; side++) {
     const a = corners[side],
       b = corners[(side + 1) % 4];
-    if (!a || !b) return { sides: [0, 0, 0, 0], sharpness: 0, step: 0 };
+    if (!a || !b) return { sides: [0, 0, 0, 0], sharpness: 0, step: 0, read: 0, found: 0 };
     const length = Math.hypot(b.x - a.x, b.y - a.y);
     const n = { x: -(b.y - a.y) / length, y: (b.x - a.x) / length };
     const across = (at: Point, o: number, half: number) =>
@@ -63,10 +69,13 @@ export function readEdges(image: RgbaImage, corners: readonly Point[]): EdgeRead
         colourAt(image, at.x + n.x * (o - half), at.y + n.y * (o - half)),
         colourAt(image, at.x + n.x * (o + half), at.y + n.y * (o + half)),
       );
-    let found = 0;
+    let found = 0,
+      counted = 0;
     for (let k = 0; k < SIDE_POSITIONS; k++) {
       const t = 0.1 + (0.8 * k) / (SIDE_POSITIONS - 1);
       const at = { x: a.x + (b.x - a.x) * t, y: a.y + (b.y - a.y) * t };
+      if (!readAt(at)) continue;
+      counted++;
       const light = colourAt(image, at.x, at.y).reduce((sum, v) => sum + v, 0) / 3;
       const least = Math.min(SIDE_STEP, Math.max(MIN_SIDE_STEP, SIDE_STEP_SHARE * light));
       let strongest = 0,
@@ -80,9 +89,11 @@ export function readEdges(image: RgbaImage, corners: readonly Point[]): EdgeRead
       found++;
       sharpness.push(across(at, where, short) / Math.max(1, across(at, where, long)));
     }
-    sides.push(found / SIDE_POSITIONS);
+    sides.push(counted ? found / counted : 0);
+    read += counted;
+    all += found;
   }
-  return { sides, sharpness: sharpness.length ? median(sharpness) : 0, step: median(steps) };
+  return { sides, sharpness: sharpness.length ? median(sharpness) : 0, step: median(steps), read, found: all };
 }
 
 /** The border's width on the card pictures, as a share of their width and of their height. */

@@ -6,8 +6,9 @@
 // in its cut-out (less of it when the card's edge reads plainly all round, as a finger over the
 // window hides some). Of those, one with edges whole all round goes first, then the one whose card edge
 // reads plainest. The cut-out says no rather than guess: nothing when no outline is surely a card,
-// nothing when a second card lies beside it (which of them is meant cannot be told), and nothing
-// when a rival outline along other lines reads nearly as plainly.
+// nothing when a second card lies beside it (which of them is meant cannot be told; one it lies
+// well over, as a binder's pocket, is what it lies on), and nothing when a rival outline along
+// other lines reads nearly as plainly.
 import type { RgbaImage } from '../platform/image_codec/image_codec';
 import { mendToCardEdge, type CardEdge } from './border_mend';
 import { borderScore, readEdges } from './card_check';
@@ -65,6 +66,12 @@ const OFF = 0.03;
 const RIVAL_MARGIN = 20;
 /** A second card counts from this share of the card's area. */
 const RIVAL_AREA = 0.5;
+/**
+ * One outline reaches this far into another (a share of the card's size) when a card lies over
+ * it; cards side by side touch at most. Its edge is read at this many positions over the other at least.
+ */
+const OVERLAP = 0.05;
+const MIN_OVERLAP_READS = 6;
 /**
  * How far a corner may lie outside the photo (a share of its longer side): the sides' lines meet
  * a little past a rounded corner, and may overshoot by a pixel or two. A card cut by the frame
@@ -193,13 +200,38 @@ const rivalOutline = (card: Card, cards: Card[]) =>
     (c) => c !== card && c.whole === card.whole && c.plainness >= card.plainness - RIVAL_MARGIN && elsewhere(card.corners, c.corners),
   );
 
-/** Whether a rough outline apart from the card shows a second card of about its size. */
-function secondCard(image: RgbaImage, card: Point[], rough: Point[][]): boolean {
-  const area = quadArea(card);
+/** How deep the point lies inside the convex quadrilateral: its distance to the nearest side, or 0 outside. */
+function depthInside(q: readonly Point[], p: Point): number {
+  if (!inside(q, p)) return 0;
+  return Math.min(
+    ...q.map((a, i) => {
+      const b = q[(i + 1) % q.length] ?? a;
+      return Math.abs((b.x - a.x) * (p.y - a.y) - (b.y - a.y) * (p.x - a.x)) / Math.max(1e-9, Math.hypot(b.x - a.x, b.y - a.y));
+    }),
+  );
+}
+
+/**
+ * Whether the card lies over the other outline, as a card held over a binder's pocket or a pile:
+ * one reaches well into the other, and where they overlap the card's own edge runs on, sharp, as
+ * only the one on top can show it.
+ */
+function liesOver(image: RgbaImage, card: Card, other: readonly Point[]): boolean {
+  const size = Math.sqrt(quadArea(card.corners));
+  const deepest = Math.max(...card.corners.map((p) => depthInside(other, p)), ...other.map((p) => depthInside(card.corners, p)));
+  if (!card.whole || deepest < OVERLAP * size) return false;
+  const over = readEdges(image, card.corners, (p) => inside(other, p));
+  return over.read >= MIN_OVERLAP_READS && over.found >= WHOLE_EDGES * over.read;
+}
+
+/** Whether a rough outline apart from the card shows a second card of about its size, beside it rather than under it. */
+function secondCard(image: RgbaImage, card: Card, rough: Point[][]): boolean {
+  const area = quadArea(card.corners);
   return rough.some(
     (q) =>
       quadArea(q) >= RIVAL_AREA * area &&
-      apart(q, card) &&
+      apart(q, card.corners) &&
+      !liesOver(image, card, q) &&
       inPhoto(image, q) &&
       aspectOff(image, q) <= RIVAL_ASPECT_TOLERANCE &&
       readFaceWithin(image, q).frame >= MIN_RIVAL_FRAME,
@@ -222,13 +254,7 @@ export function chooseCard(image: RgbaImage, rough: Point[][], wholeOnly = false
     if (cards.some((c) => c.whole && c.border >= PLAIN_BORDER)) break;
   }
   const card = cards.sort(better)[0];
-  if (
-    !card ||
-    (wholeOnly && !card.whole) ||
-    rivalOutline(card, cards) ||
-    secondCard(image, card.corners, rough) ||
-    mayBeInnerEdge(image, card)
-  )
+  if (!card || (wholeOnly && !card.whole) || rivalOutline(card, cards) || secondCard(image, card, rough) || mayBeInnerEdge(image, card))
     return undefined;
   const [a, b, c, d] = card.corners as [Point, Point, Point, Point];
   return card.upsideDown ? [c, d, a, b] : card.corners;

@@ -86,6 +86,21 @@ describe('the card cut-out on hard photos', () => {
       ['sv/sv04.5/051', 'swsh/swsh12tg/TG01', 'swsh/swsh12.5/138', 'xy/xy5/127', 'xy/xy6/10', 'me/me02.5/086'],
       false,
     ],
+    // Held over a binder, the card lies well into a pocket's card, which shows as a second card of its size: the card on top is meant.
+    [
+      'background binder',
+      555_230_406,
+      'xy/xy3/83',
+      ['ex/ex4/38', 'sv/sv08.5/133', 'ex/ex1/103', 'tk/tk-xy-b/30', 'ex/ex16/16', 'sm/sm10/185'],
+      true,
+    ],
+    [
+      'background binder',
+      424_634_215,
+      'pl/pl3/134',
+      ['sm/sm11/22', 'bw/bw2/56', 'neo/neo4/38', 'pl/pl1/2', 'swsh/swsh4.5/61', 'sv/sv06.5/089'],
+      true,
+    ],
   ])('cuts the card, not the neighbour under it: %s (seed %i)', async (condition, seed, path, around, surelyCut) => {
     const photo = await handheldPhoto(seed, await card(path), await Promise.all(around.map(card)));
     const found = await cut(photo.jpeg);
