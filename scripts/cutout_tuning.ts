@@ -5,6 +5,7 @@
 // held-back set is for the bench alone. `-- --cards 600` draws a larger tuning set (same seed, same
 // part of the catalogue), so a change is judged on more than a handful of photos per condition;
 // `--seed 4242` draws another one from the same part, to check a change on photos it was not tried on.
+// `--results NAME` writes the per-photo results to NAME.json instead, so several sets can run at once.
 import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { cutOutCard } from '../src/card_cutout/opencv_card_cutout';
@@ -35,7 +36,7 @@ for (const c of cases) {
   });
 }
 await writeFile(
-  join(TUNING_CACHE, 'tuning-results.json'),
+  join(TUNING_CACHE, `${option('--results') ?? 'tuning-results'}.json`),
   JSON.stringify(
     results.map((r, i) => ({
       i,

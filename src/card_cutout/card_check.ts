@@ -2,6 +2,7 @@
 // on the photo all along, and just inside them lies a border ring of one colour all round.
 import type { RgbaImage } from '../platform/image_codec/image_codec';
 import { applyHomography, squareToQuad, type Homography, type Point } from './quad_geometry';
+import { stepsFromLitPlane } from './lit_plane';
 
 /** Positions sampled along each side, and how far across it an edge may lie, in pixels. */
 const SIDE_POSITIONS = 32;
@@ -102,6 +103,19 @@ const BORDER_Y = 10 / 342;
 /** Positions read along each side for the border, clear of the corners. */
 const BORDER_POSITIONS = 16;
 
+/** The point `d` border widths in from side `side` (negative: outside), at `t` along it. */
+function bandPoint(h: Homography, side: number, t: number, d: number): Point {
+  const [u, v] = (
+    [
+      [t, d * BORDER_Y],
+      [1 - d * BORDER_X, t],
+      [1 - t, 1 - d * BORDER_Y],
+      [d * BORDER_X, 1 - t],
+    ] as const
+  )[side] ?? [t, 0];
+  return applyHomography(h, u, v);
+}
+
 /** The mean colour of the photo over a band across one side, from `from` to `to` border widths in (negative: outside). */
 function bandColour(
   image: RgbaImage,
@@ -114,14 +128,7 @@ function bandColour(
 ): [number, number, number] {
   const sum: [number, number, number] = [0, 0, 0];
   for (let i = 0; i < samples; i++) {
-    const d = from + ((to - from) * (i + 0.5)) / samples;
-    const [u, v] = [
-      [t, d * BORDER_Y],
-      [1 - d * BORDER_X, t],
-      [1 - t, 1 - d * BORDER_Y],
-      [d * BORDER_X, 1 - t],
-    ][side] ?? [t, 0];
-    const p = applyHomography(h, u ?? 0, v ?? 0);
+    const p = bandPoint(h, side, t, from + ((to - from) * (i + 0.5)) / samples);
     const [r, g, b] = colourAt(image, p.x, p.y);
     sum[0] += r / samples;
     sum[1] += g / samples;
@@ -139,17 +146,32 @@ function bandColour(
  * the card (the background on both sides of it) read weaker than the card's own edge.
  */
 export const borderScore = (image: RgbaImage, corners: readonly Point[], positions = BORDER_POSITIONS, samples = 4) =>
-  ringScore(image, corners, positions, samples, true);
+  ringScore(image, corners, positions, samples, true, false);
+
+/**
+ * The border score with the ring's spread read against its colour as the light falls across the
+ * card: a lamp to one side shades a border of one colour from light to dark.
+ */
+export const litBorderScore = (image: RgbaImage, corners: readonly Point[]) => ringScore(image, corners, BORDER_POSITIONS, 4, true, true);
 
 /**
  * How plainly a photo that is the card, edge to edge, shows its border: the ring of one colour
  * just inside each edge, differing from what lies past its inner edge. Nothing lies outside it.
  */
-export const edgeToEdgeBorderScore = (image: RgbaImage, corners: readonly Point[]) => ringScore(image, corners, BORDER_POSITIONS, 4, false);
+export const edgeToEdgeBorderScore = (image: RgbaImage, corners: readonly Point[]) =>
+  ringScore(image, corners, BORDER_POSITIONS, 4, false, false);
 
-function ringScore(image: RgbaImage, corners: readonly Point[], positions: number, samples: number, outside: boolean): number {
+function ringScore(
+  image: RgbaImage,
+  corners: readonly Point[],
+  positions: number,
+  samples: number,
+  outside: boolean,
+  lit: boolean,
+): number {
   const h = squareToQuad(corners);
   const rings: [number, number, number][] = [];
+  const places: Point[] = [];
   const sideRings: [number, number, number][] = [];
   let weakest = Infinity;
   for (let side = 0; side < 4; side++) {
@@ -160,6 +182,7 @@ function ringScore(image: RgbaImage, corners: readonly Point[], positions: numbe
       const t = 0.15 + (0.7 * k) / (positions - 1);
       const ring = bandColour(image, h, side, t, 0.2, 0.7, samples);
       mine.push(ring);
+      places.push(bandPoint(h, side, t, 0.45));
       if (outside) outer.push(stepBetween(ring, bandColour(image, h, side, t, -0.7, -0.2, samples)));
       inner.push(stepBetween(ring, bandColour(image, h, side, t, 1.4, 1.9, samples)));
     }
@@ -170,7 +193,8 @@ function ringScore(image: RgbaImage, corners: readonly Point[], positions: numbe
   const ringColour = medianColour(rings);
   // One side's ring of another colour than the rest is not the border: the outline cuts across the card there.
   const odd = Math.max(...sideRings.map((r) => ringMismatch(r, ringColour)));
-  return weakest - median(rings.map((r) => stepBetween(r, ringColour))) - odd;
+  const spread = median(lit ? stepsFromLitPlane(rings, places) : rings.map((r) => stepBetween(r, ringColour)));
+  return weakest - spread - odd;
 }
 
 /** Per channel, the median over the colours. */

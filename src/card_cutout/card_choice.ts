@@ -11,7 +11,7 @@
 // other lines reads nearly as plainly.
 import type { RgbaImage } from '../platform/image_codec/image_codec';
 import { mendToCardEdge, type CardEdge } from './border_mend';
-import { borderScore, readEdges } from './card_check';
+import { borderScore, litBorderScore, readEdges } from './card_check';
 import { readFaceWithin } from './card_face';
 import { CARD_ASPECT, cardAspectOff, isCardShaped, quadArea, type Point } from './quad_geometry';
 import { outsideBorder, snapToEdges } from './side_search';
@@ -122,7 +122,8 @@ function asCard(image: RgbaImage, { corners, plainness }: CardEdge): Card | unde
   const least = Math.min(...edges.sides);
   if (least < MIN_SUPPORT || edges.sharpness < MIN_SHARPNESS || edges.sharpness > MAX_SHARPNESS) return undefined;
   const border = borderScore(image, corners);
-  if (border < MIN_BORDER) return undefined;
+  // Under a lamp to one side the ring's one colour runs from light to dark: read again with that taken out.
+  if (border < MIN_BORDER && litBorderScore(image, corners) < MIN_BORDER) return undefined;
   const face = readFaceWithin(image, corners);
   const plainEdge = plainness >= PLAIN_EDGE;
   if (face.frame < (plainEdge ? MIN_FRAME_PLAIN_EDGE : MIN_FRAME) && !(plainEdge && face.partlyHidden() >= MIN_FRAME)) return undefined;
