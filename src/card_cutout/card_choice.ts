@@ -154,7 +154,7 @@ function distinct<T>(items: (T | undefined)[], cornersOf: (item: T) => readonly 
 const asIs = (q: Point[]) => q;
 
 /** The ways a rough outline may lie on the card's edge, each moved onto the card's own edge where that plainly lies beside it. */
-function fits(image: RgbaImage, rough: Point[]): CardEdge[] {
+export function fits(image: RgbaImage, rough: Point[]): CardEdge[] {
   const snapped = distinct(
     SNAP_STRENGTHS.map((strong) => snapToEdges(image, rough, strong)),
     asIs,

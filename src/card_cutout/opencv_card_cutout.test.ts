@@ -4,7 +4,7 @@ import { cornerError } from '../../scripts/test_photos/corner_error';
 import { handheldPhoto } from '../../scripts/test_photos/handheld_photos';
 import { hostilePhoto, type HostileKind } from '../../scripts/test_photos/hostile_photos';
 import { BROAD_TABLETOP } from '../../scripts/test_photos/photo_sets';
-import { generateNoCardPhoto } from '../../scripts/test_photos/tabletop_photos';
+import { generateNoCardPhoto, generateTestPhoto } from '../../scripts/test_photos/tabletop_photos';
 import { renderCardPicture } from '../../server/sandbox/card_picture';
 import { expectValue } from '../app/checked_access';
 import type { RgbaImage } from '../platform/image_codec/image_codec';
@@ -14,6 +14,8 @@ import { loadNodeOpenCv } from './opencv_loader.node.ts';
 
 const CARD = 'swsh/swsh1/25';
 const OTHER = 'base/base1/4';
+/** A card with a grey border, the colour of paper or marble under some light. */
+const GREY_BORDER = 'sv/sv04/154';
 /** The largest corner error of a right cut-out, as a share of the card's diagonal. */
 const TOLERANCE = 0.03;
 
@@ -64,6 +66,14 @@ describe('the card cut-out on hard photos', () => {
     ['sleeve', 1_573_073_270, 'dp/dp6/10'],
   ])('cuts the card within three hundredths of its diagonal: %s (seed %i, %s)', async (condition, seed, path) => {
     const photo = await handheldPhoto(seed, await card(path), []);
+    const found = await cut(photo.jpeg);
+    expect(photo.conditions).toContain(condition);
+    expect(found && cornerError(photo.corners, found.corners)).toBeLessThanOrEqual(TOLERANCE);
+  });
+
+  // Nothing in the way, but a lamp to one side shades the card's border from light to dark.
+  it.each([['background checks', 2061]])('cuts a card lying under a lamp to one side: %s (seed %i)', async (condition, seed) => {
+    const photo = await generateTestPhoto(seed, await card(GREY_BORDER), BROAD_TABLETOP);
     const found = await cut(photo.jpeg);
     expect(photo.conditions).toContain(condition);
     expect(found && cornerError(photo.corners, found.corners)).toBeLessThanOrEqual(TOLERANCE);
