@@ -98,8 +98,8 @@ export function readEdges(image: RgbaImage, corners: readonly Point[], readAt: (
 }
 
 /** The border's width on the card pictures, as a share of their width and of their height. */
-const BORDER_X = 10 / 245;
-const BORDER_Y = 10 / 342;
+export const BORDER_X = 10 / 245;
+export const BORDER_Y = 10 / 342;
 /** Positions read along each side for the border, clear of the corners. */
 const BORDER_POSITIONS = 16;
 
@@ -135,6 +135,28 @@ function bandColour(
     sum[2] += b / samples;
   }
   return sum;
+}
+
+export interface SideRing {
+  /** The ring's median colour along the side. */
+  colour: [number, number, number];
+  /** The median colour step from the ring to the photo just outside the side. */
+  outer: number;
+}
+
+/** Per side, the ring just inside the outline and how far it steps to what lies just outside it. */
+export function sideRings(image: RgbaImage, corners: readonly Point[]): SideRing[] {
+  const h = squareToQuad(corners);
+  return [0, 1, 2, 3].map((side) => {
+    const ring: [number, number, number][] = [];
+    const outer: number[] = [];
+    for (let k = 0; k < BORDER_POSITIONS; k++) {
+      const t = 0.15 + (0.7 * k) / (BORDER_POSITIONS - 1);
+      ring.push(bandColour(image, h, side, t, 0.2, 0.7, 4));
+      outer.push(stepBetween(ring[k] ?? [0, 0, 0], bandColour(image, h, side, t, -0.7, -0.2, 4)));
+    }
+    return { colour: medianColour(ring), outer: median(outer) };
+  });
 }
 
 /**

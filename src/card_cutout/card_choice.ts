@@ -13,6 +13,7 @@ import type { RgbaImage } from '../platform/image_codec/image_codec';
 import { mendToCardEdge, type CardEdge } from './border_mend';
 import { borderScore, litBorderScore, readEdges } from './card_check';
 import { readFaceWithin } from './card_face';
+import { edgeSupport } from './hidden_edge';
 import { CARD_ASPECT, cardAspectOff, isCardShaped, quadArea, type Point } from './quad_geometry';
 import { outsideBorder, snapToEdges } from './side_search';
 
@@ -120,7 +121,12 @@ function asCard(image: RgbaImage, { corners, plainness }: CardEdge): Card | unde
     return undefined;
   const edges = readEdges(image, corners);
   const least = Math.min(...edges.sides);
-  if (least < MIN_SUPPORT || edges.sharpness < MIN_SHARPNESS || edges.sharpness > MAX_SHARPNESS) return undefined;
+  if (
+    Math.min(...edgeSupport(image, corners, edges.sides)) < MIN_SUPPORT ||
+    edges.sharpness < MIN_SHARPNESS ||
+    edges.sharpness > MAX_SHARPNESS
+  )
+    return undefined;
   const border = borderScore(image, corners);
   // Under a lamp to one side the ring's one colour runs from light to dark: read again with that taken out.
   if (border < MIN_BORDER && litBorderScore(image, corners) < MIN_BORDER) return undefined;

@@ -71,8 +71,14 @@ describe('the card cut-out on hard photos', () => {
     expect(found && cornerError(photo.corners, found.corners)).toBeLessThanOrEqual(TOLERANCE);
   });
 
-  // Nothing in the way, but a lamp to one side shades the card's border from light to dark.
-  it.each([['background checks', 2061]])('cuts a card lying under a lamp to one side: %s (seed %i)', async (condition, seed) => {
+  // Nothing in the way, but a lamp to one side shades the card's border from light to dark, and
+  // where the grey border is the surface's colour its edge shows only as the border's inner edge.
+  it.each([
+    ['background checks', 2061],
+    ['background paper', 2071],
+    ['background paper', 2099],
+    ['background marble', 2199],
+  ])('cuts a card lying under a lamp to one side: %s (seed %i)', async (condition, seed) => {
     const photo = await generateTestPhoto(seed, await card(GREY_BORDER), BROAD_TABLETOP);
     const found = await cut(photo.jpeg);
     expect(photo.conditions).toContain(condition);
