@@ -7,8 +7,8 @@
 // window hides some). Of those, one with edges whole all round goes first, then the one whose card edge
 // reads plainest. The cut-out says no rather than guess: nothing when no outline is surely a card,
 // nothing when a second card lies beside it (which of them is meant cannot be told; one it lies
-// well over, as a binder's pocket, is what it lies on), and nothing when a rival outline along
-// other lines reads nearly as plainly.
+// well over, as a binder's pocket, is what it lies on; a card wholly within it lies over it and
+// is meant), and nothing when a rival outline along other lines reads nearly as plainly.
 import type { RgbaImage } from '../platform/image_codec/image_codec';
 import { mendToCardEdge, type CardEdge } from './border_mend';
 import { borderScore, litBorderScore, readEdges } from './card_check';
@@ -245,23 +245,43 @@ function secondCard(image: RgbaImage, card: Card, rough: Point[][]): boolean {
   );
 }
 
+/** A card held over a binder's pocket may lie wholly within the pocket's card; the border's inner edge holds more than this share of it. */
+const WITHIN_AREA = 0.7;
+
+/**
+ * The plainest card lying wholly within the card, well inside its border's inner edge, that reads
+ * whole: a card face never shows another card inside it, so that one lies over it. `unread` are
+ * the rough outlines not yet laid on the photo.
+ */
+function cardWithin(image: RgbaImage, card: Card, cards: Card[], unread: Point[][]): Card | undefined {
+  const area = quadArea(card.corners);
+  const within = (q: readonly Point[]) => quadArea([...q]) <= WITHIN_AREA * area && q.every((p) => inside(card.corners, p));
+  const more = unread.filter(within).flatMap((q) => fits(image, q).map((f) => asCard(image, f)));
+  return [...cards, ...more].filter((c): c is Card => !!c && c.whole && within(c.corners)).sort(better)[0];
+}
+
 /**
  * The card's corners among the rough outlines, top left first as the card reads; nothing when none
  * is surely the card, nor, when `wholeOnly`, when the one chosen has its edge broken somewhere.
  */
 export function chooseCard(image: RgbaImage, rough: Point[][], wholeOnly = false): Point[] | undefined {
   const cards: Card[] = [];
+  let read = 0;
   for (const q of rough) {
+    read++;
     cards.push(
       ...fits(image, q)
         .map((f) => asCard(image, f))
         .filter((c): c is Card => !!c),
     );
-    // The rough outlines come best first: a card this plain needs no second look.
+    // The rough outlines come best first: a card this plain needs no second look, but for a card lying over it.
     if (cards.some((c) => c.whole && c.border >= PLAIN_BORDER)) break;
   }
-  const card = cards.sort(better)[0];
-  if (!card || (wholeOnly && !card.whole) || rivalOutline(card, cards) || secondCard(image, card, rough) || mayBeInnerEdge(image, card))
+  const under = cards.sort(better)[0];
+  const card = (under && cardWithin(image, under, cards, rough.slice(read))) ?? under;
+  // A card lies on the cards it lies within: they are no rivals.
+  const rivals = cards.filter((c) => c === card || !card?.corners.every((p) => inside(c.corners, p)));
+  if (!card || (wholeOnly && !card.whole) || rivalOutline(card, rivals) || secondCard(image, card, rough) || mayBeInnerEdge(image, card))
     return undefined;
   const [a, b, c, d] = card.corners as [Point, Point, Point, Point];
   return card.upsideDown ? [c, d, a, b] : card.corners;

@@ -16,6 +16,8 @@ const CARD = 'swsh/swsh1/25';
 const OTHER = 'base/base1/4';
 /** A card with a grey border, the colour of paper or marble under some light. */
 const GREY_BORDER = 'sv/sv04/154';
+/** The cards in a binder page's pockets. */
+const BINDER_PAGE = ['swsh/swsh10/193', 'sv/sv02/255', 'bw/bw9/92', 'sv/sv04.5/173', 'xy/xy8/143', 'me/mep/028'];
 /** The largest corner error of a right cut-out, as a share of the card's diagonal. */
 const TOLERANCE = 0.03;
 
@@ -88,13 +90,7 @@ describe('the card cut-out on hard photos', () => {
   // Drawn with cards around it, the card half over a neighbour that shows more plainly where the card does not cover it:
   // the card, or (when the light is too low to tell which card lies on top) nothing; never the neighbour.
   it.each([
-    [
-      'background binder',
-      1_230_328_835,
-      'ex/ex10/42',
-      ['swsh/swsh10/193', 'sv/sv02/255', 'bw/bw9/92', 'sv/sv04.5/173', 'xy/xy8/143', 'me/mep/028'],
-      true,
-    ],
+    ['background binder', 1_230_328_835, 'ex/ex10/42', BINDER_PAGE, true],
     [
       'low light',
       1_786_742_387,
@@ -117,6 +113,8 @@ describe('the card cut-out on hard photos', () => {
       ['sm/sm11/22', 'bw/bw2/56', 'neo/neo4/38', 'pl/pl1/2', 'swsh/swsh4.5/61', 'sv/sv06.5/089'],
       true,
     ],
+    // The card lies wholly within a pocket's card, whose edge reads plainly all round.
+    ['background binder', 1201, CARD, BINDER_PAGE, true],
   ])('cuts the card, not the neighbour under it: %s (seed %i)', async (condition, seed, path, around, surelyCut) => {
     const photo = await handheldPhoto(seed, await card(path), await Promise.all(around.map(card)));
     const found = await cut(photo.jpeg);
