@@ -7,8 +7,8 @@
 // window hides some). Of those, one with edges whole all round goes first, then the one whose card edge
 // reads plainest. The cut-out says no rather than guess: nothing when no outline is surely a card,
 // nothing when a second card lies beside it (which of them is meant cannot be told; one it lies
-// well over, as a binder's pocket, is what it lies on; a card wholly within it lies over it and
-// is meant), and nothing when a rival outline along other lines reads nearly as plainly.
+// well over, as a binder's pocket, is what it lies on; a card within it lies over it and is
+// meant, so a card whose frame is partly hidden waits for the further cues that may find one), and nothing when a rival outline along other lines reads nearly as plainly.
 import type { RgbaImage } from '../platform/image_codec/image_codec';
 import { mendToCardEdge, type CardEdge } from './border_mend';
 import { borderScore, litBorderScore, readEdges } from './card_check';
@@ -108,6 +108,8 @@ interface Card {
   step: number;
   sharpness: number;
   upsideDown: boolean;
+  /** Whether its face's frame shows whole: a card held over it hides some. */
+  framed: boolean;
 }
 
 /** The outline as a card, when it is surely one; the cheap checks first. */
@@ -141,6 +143,7 @@ function asCard(image: RgbaImage, { corners, plainness }: CardEdge): Card | unde
     step: edges.step,
     sharpness: edges.sharpness,
     upsideDown: face.upsideDown,
+    framed: face.frame >= MIN_FRAME,
   };
 }
 
@@ -245,17 +248,20 @@ function secondCard(image: RgbaImage, card: Card, rough: Point[][]): boolean {
   );
 }
 
-/** A card held over a binder's pocket may lie wholly within the pocket's card; the border's inner edge holds more than this share of it. */
+/** A card held over a binder's pocket may lie within the pocket's card; the border's inner edge holds more than this share of it. */
 const WITHIN_AREA = 0.7;
 
+/** Whether the outline lies within the other as a card held over it: well smaller, its centre inside the other. */
+const liesWithin = (q: readonly Point[], other: readonly Point[]) =>
+  quadArea([...q]) <= WITHIN_AREA * quadArea([...other]) && inside(other, centreOf(q));
+
 /**
- * The plainest card lying wholly within the card, well inside its border's inner edge, that reads
- * whole: a card face never shows another card inside it, so that one lies over it. `unread` are
+ * The plainest card lying within the card that reads whole: a card face never shows another card
+ * inside it, and one reaching past its edge with its own edge unbroken lies over it. `unread` are
  * the rough outlines not yet laid on the photo.
  */
 function cardWithin(image: RgbaImage, card: Card, cards: Card[], unread: Point[][]): Card | undefined {
-  const area = quadArea(card.corners);
-  const within = (q: readonly Point[]) => quadArea([...q]) <= WITHIN_AREA * area && q.every((p) => inside(card.corners, p));
+  const within = (q: readonly Point[]) => liesWithin(q, card.corners);
   const more = unread.filter(within).flatMap((q) => fits(image, q).map((f) => asCard(image, f)));
   return [...cards, ...more].filter((c): c is Card => !!c && c.whole && within(c.corners)).sort(better)[0];
 }
@@ -280,8 +286,17 @@ export function chooseCard(image: RgbaImage, rough: Point[][], wholeOnly = false
   const under = cards.sort(better)[0];
   const card = (under && cardWithin(image, under, cards, rough.slice(read))) ?? under;
   // A card lies on the cards it lies within: they are no rivals.
-  const rivals = cards.filter((c) => c === card || !card?.corners.every((p) => inside(c.corners, p)));
-  if (!card || (wholeOnly && !card.whole) || rivalOutline(card, rivals) || secondCard(image, card, rough) || mayBeInnerEdge(image, card))
+  const rivals = cards.filter((c) => !card || !liesWithin(card.corners, c.corners));
+  // A card whose frame is partly hidden, with no card found over it, waits for the further cues: they may find one.
+  const waits = wholeOnly && !!card && card === under && !card.framed;
+  if (
+    !card ||
+    (wholeOnly && !card.whole) ||
+    waits ||
+    rivalOutline(card, rivals) ||
+    secondCard(image, card, rough) ||
+    mayBeInnerEdge(image, card)
+  )
     return undefined;
   const [a, b, c, d] = card.corners as [Point, Point, Point, Point];
   return card.upsideDown ? [c, d, a, b] : card.corners;

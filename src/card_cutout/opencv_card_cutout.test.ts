@@ -115,6 +115,16 @@ describe('the card cut-out on hard photos', () => {
     ],
     // The card lies wholly within a pocket's card, whose edge reads plainly all round.
     ['background binder', 1201, CARD, BINDER_PAGE, true],
+    // Reaching past a pocket card's edge, the card hides some of its frame: only the further cues find the card's outline.
+    [
+      'background binder',
+      80_190,
+      'xy/xy6/63',
+      ['sv/sv09/171', 'xy/xy12/29', 'sv/sv03/094', 'swsh/swsh5/32', 'xy/xyp/XY28', 'me/me05/095'],
+      true,
+    ],
+    // In a sleeve and under glare, the card lies within a pocket's card.
+    ['sleeve', 80_820, 'ex/ex5/73', ['sm/sm4/61', 'bw/bw1/69', 'xy/xy10/1', 'pl/pl2/68', 'me/me03/023', 'sm/sm12/183'], true],
   ])('cuts the card, not the neighbour under it: %s (seed %i)', async (condition, seed, path, around, surelyCut) => {
     const photo = await handheldPhoto(seed, await card(path), await Promise.all(around.map(card)));
     const found = await cut(photo.jpeg);
