@@ -60,6 +60,11 @@ const MIN_RIVAL_FRAME = 0.75;
  */
 const PLAIN_EDGE = 20;
 const MIN_FRAME_PLAIN_EDGE = 0.7;
+/**
+ * A finger reaches in over one side of the card; the other three read whole all along. A card
+ * lying over a corner breaks two, and the one under it must not pass for a card a finger is on.
+ */
+const CLEAR_SIDE = 0.95;
 /** Along every side of a card, its edge's two steps stand out from the frame's spread of colour. */
 const MIN_PLAINNESS = 0;
 /** How far off a cut-out may be, as a share of the card's diagonal, and how much more plainly the card must read than a rival outline that far off. */
@@ -134,7 +139,9 @@ function asCard(image: RgbaImage, { corners, plainness }: CardEdge): Card | unde
   if (border < MIN_BORDER && litBorderScore(image, corners) < MIN_BORDER) return undefined;
   const face = readFaceWithin(image, corners);
   const plainEdge = plainness >= PLAIN_EDGE;
-  if (face.frame < (plainEdge ? MIN_FRAME_PLAIN_EDGE : MIN_FRAME) && !(plainEdge && face.partlyHidden() >= MIN_FRAME)) return undefined;
+  const fingerOnOneSide = () => plainEdge && edges.sides.filter((s) => s < CLEAR_SIDE).length <= 1;
+  if (face.frame < (plainEdge ? MIN_FRAME_PLAIN_EDGE : MIN_FRAME) && !(fingerOnOneSide() && face.partlyHidden() >= MIN_FRAME))
+    return undefined;
   return {
     corners,
     whole: least >= WHOLE_EDGES,

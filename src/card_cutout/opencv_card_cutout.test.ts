@@ -125,6 +125,14 @@ describe('the card cut-out on hard photos', () => {
     ],
     // In a sleeve and under glare, the card lies within a pocket's card.
     ['sleeve', 80_820, 'ex/ex5/73', ['sm/sm4/61', 'bw/bw1/69', 'xy/xy10/1', 'pl/pl2/68', 'me/me03/023', 'sm/sm12/183'], true],
+    // The card lies over a pocket card's corner, hiding most of one of its frame lines as a finger would.
+    [
+      'background binder',
+      921_365_395,
+      'xy/xy12/60',
+      ['sm/sm8/172', 'xy/xy5/137', 'swsh/swsh4/45', 'xy/xy8/27', 'swsh/swshp/SWSH196', 'sm/sma/SV83'],
+      false,
+    ],
   ])('cuts the card, not the neighbour under it: %s (seed %i)', async (condition, seed, path, around, surelyCut) => {
     const photo = await handheldPhoto(seed, await card(path), await Promise.all(around.map(card)));
     const found = await cut(photo.jpeg);
