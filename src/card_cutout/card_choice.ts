@@ -14,7 +14,7 @@ import { mendToCardEdge, type CardEdge } from './border_mend';
 import { borderScore, litBorderScore, readEdges } from './card_check';
 import { readFaceWithin } from './card_face';
 import { edgeSupport } from './hidden_edge';
-import { CARD_ASPECT, cardAspectOff, isCardShaped, quadArea, type Point } from './quad_geometry';
+import { CARD_ASPECT, cardAspectOff, centreOf, depthInside, inside, isCardShaped, quadArea, type Point } from './quad_geometry';
 import { outsideBorder, snapToEdges } from './side_search';
 
 /** The edge of a card's border is often weaker than the border's inner edge: both are tried. */
@@ -88,17 +88,6 @@ const FRAME_MARGIN = -0.003;
 function inPhoto(image: RgbaImage, corners: readonly Point[]): boolean {
   const m = FRAME_MARGIN * Math.max(image.width, image.height);
   return corners.every((p) => p.x >= m && p.y >= m && p.x <= image.width - 1 - m && p.y <= image.height - 1 - m);
-}
-
-const centreOf = (q: readonly Point[]) => ({ x: q.reduce((s, p) => s + p.x, 0) / q.length, y: q.reduce((s, p) => s + p.y, 0) / q.length });
-
-/** Whether the point lies inside the convex quadrilateral. */
-function inside(q: readonly Point[], p: Point): boolean {
-  const turns = q.map((a, i) => {
-    const b = q[(i + 1) % q.length] ?? a;
-    return (b.x - a.x) * (p.y - a.y) - (b.y - a.y) * (p.x - a.x);
-  });
-  return turns.every((t) => t >= 0) || turns.every((t) => t <= 0);
 }
 
 const apart = (a: readonly Point[], b: readonly Point[]) => !inside(a, centreOf(b)) && !inside(b, centreOf(a));
@@ -216,17 +205,6 @@ const rivalOutline = (card: Card, cards: Card[]) =>
   cards.some(
     (c) => c !== card && c.whole === card.whole && c.plainness >= card.plainness - RIVAL_MARGIN && elsewhere(card.corners, c.corners),
   );
-
-/** How deep the point lies inside the convex quadrilateral: its distance to the nearest side, or 0 outside. */
-function depthInside(q: readonly Point[], p: Point): number {
-  if (!inside(q, p)) return 0;
-  return Math.min(
-    ...q.map((a, i) => {
-      const b = q[(i + 1) % q.length] ?? a;
-      return Math.abs((b.x - a.x) * (p.y - a.y) - (b.y - a.y) * (p.x - a.x)) / Math.max(1e-9, Math.hypot(b.x - a.x, b.y - a.y));
-    }),
-  );
-}
 
 /**
  * Whether the card lies over the other outline, as a card held over a binder's pocket or a pile:

@@ -132,3 +132,25 @@ function intersection(a: Point, b: Point, c: Point, d: Point): Point | undefined
   const t = ((c.x - a.x) * (d.y - c.y) - (c.y - a.y) * (d.x - c.x)) / det;
   return { x: a.x + (b.x - a.x) * t, y: a.y + (b.y - a.y) * t };
 }
+
+export const centreOf = (q: readonly Point[]): Point => ({
+  x: q.reduce((s, p) => s + p.x, 0) / q.length,
+  y: q.reduce((s, p) => s + p.y, 0) / q.length,
+});
+
+/** Whether the point lies inside the convex quadrilateral. */
+export function inside(q: readonly Point[], p: Point): boolean {
+  const turns = q.map((a, i) => cross(a, q[(i + 1) % q.length] ?? a, p));
+  return turns.every((t) => t >= 0) || turns.every((t) => t <= 0);
+}
+
+/** How deep the point lies inside the convex quadrilateral: its distance to the nearest side, or 0 outside. */
+export function depthInside(q: readonly Point[], p: Point): number {
+  if (!inside(q, p)) return 0;
+  return Math.min(
+    ...q.map((a, i) => {
+      const b = q[(i + 1) % q.length] ?? a;
+      return Math.abs(cross(a, b, p)) / Math.max(1e-9, Math.hypot(b.x - a.x, b.y - a.y));
+    }),
+  );
+}
