@@ -2,6 +2,7 @@
 // on the photo all along, and just inside them lies a border ring of one colour all round.
 import type { RgbaImage } from '../platform/image_codec/image_codec';
 import { applyHomography, squareToQuad, type Homography, type Point } from './quad_geometry';
+import { median, medianColour, stepBetween } from './colour_steps';
 import { stepsFromLitPlane } from './lit_plane';
 
 /** Positions sampled along each side, and how far across it an edge may lie, in pixels. */
@@ -19,11 +20,6 @@ function colourAt(image: RgbaImage, x: number, y: number): [number, number, numb
     d = image.data;
   return [d[i] ?? 0, d[i + 1] ?? 0, d[i + 2] ?? 0];
 }
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1] ?? 0;
-
-const stepBetween = (a: readonly number[], b: readonly number[]) =>
-  Math.hypot((a[0] ?? 0) - (b[0] ?? 0), (a[1] ?? 0) - (b[1] ?? 0), (a[2] ?? 0) - (b[2] ?? 0));
 
 export interface EdgeReading {
   /** Per side (top, right, bottom, left), the share of positions where an edge runs along it. */
@@ -218,13 +214,6 @@ function ringScore(
   const spread = median(lit ? stepsFromLitPlane(rings, places) : rings.map((r) => stepBetween(r, ringColour)));
   return weakest - spread - odd;
 }
-
-/** Per channel, the median over the colours. */
-const medianColour = (colours: readonly (readonly [number, number, number])[]): [number, number, number] => [
-  median(colours.map((c) => c[0])),
-  median(colours.map((c) => c[1])),
-  median(colours.map((c) => c[2])),
-];
 
 /**
  * How far two ring colours are from being one border under uneven light: light scales the three

@@ -2,6 +2,7 @@
 // border's inner edge, one border width in and as straight, tells where that side runs.
 import type { RgbaImage } from '../platform/image_codec/image_codec';
 import { BORDER_X, BORDER_Y, readEdges, sideRings } from './card_check';
+import { MOST_SHADE } from './lit_plane';
 import { applyHomography, squareToQuad, type Point } from './quad_geometry';
 
 /** A side has its own edge along this share of it, or the border's inner edge along this one. */
@@ -17,8 +18,6 @@ const MATCHED_RING = 30;
  * border's inner edge one further: a second edge that far in along this much of it says so.
  */
 const SECOND_EDGE = 0.9;
-/** The border is one colour all round: a lamp to one side makes it at most this much lighter on one side than on another. */
-const MOST_SHADE = 1.8;
 /** How far the proportions of red, green and blue of one border may stray between its sides. */
 const MOST_HUE = 0.06;
 

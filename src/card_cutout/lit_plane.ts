@@ -1,13 +1,12 @@
 // A surface of one colour under uneven light: a lamp to one side shades it about evenly from
 // light to dark over a stretch as small as a card, scaling its three channels alike.
+import { medianColour, stepBetween } from './colour_steps';
 import type { Point } from './quad_geometry';
 
 type Colour = readonly [number, number, number];
 
 /** How much lighter a lamp to one side may leave a card's light side than its dark one. */
-const MOST_SHADE = 1.8;
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1] ?? 0;
+export const MOST_SHADE = 1.8;
 
 /**
  * How far each colour lies from the surface's one colour as lit where it lies: the light is a
@@ -47,6 +46,6 @@ export function stepsFromLitPlane(colours: readonly Colour[], places: readonly P
     const k = mean / Math.max(1, mean + share * (slope[i] ?? 0));
     return [c[0] * k, c[1] * k, c[2] * k] as const;
   });
-  const centre = [0, 1, 2].map((ch) => median(even.map((c) => c[ch] ?? 0)));
-  return even.map((c) => Math.hypot(c[0] - (centre[0] ?? 0), c[1] - (centre[1] ?? 0), c[2] - (centre[2] ?? 0)));
+  const centre = medianColour(even);
+  return even.map((c) => stepBetween(c, centre));
 }
