@@ -4,10 +4,7 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { serveWorker } from '../worker_rpc/worker_rpc';
 import type { Row, SqlValue } from './sqlite';
-import { WriteAheadLog } from './write_ahead_log';
-
-type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
-type Db = InstanceType<Sqlite3['oo1']['DB']>;
+import { WriteAheadLog, type Db, type Sqlite3 } from './write_ahead_log';
 type Stmt = ReturnType<Db['prepare']>;
 
 // The pool's file writes fail with the browser's quota error, which SQLite only sees as an I/O

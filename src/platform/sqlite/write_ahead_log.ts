@@ -6,8 +6,9 @@
 // 33 MB import, that was a card sheet's first save waiting for 8,000 page copies.
 import type sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 
-type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
-type Db = InstanceType<Sqlite3['oo1']['DB']>;
+/** The SQLite module in the worker, and a connection of it. */
+export type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
+export type Db = InstanceType<Sqlite3['oo1']['DB']>;
 
 /** SQLite's own threshold for copying the log into the database after a commit. */
 const LARGE_TRANSACTION_PAGES = 1000;
